@@ -1,0 +1,11 @@
+// The address the app itself was loaded from, e.g. "http://127.0.0.1:8080".
+export function appOrigin(): string {
+  return globalThis.location?.origin ?? ''
+}
+
+/** The app page's own address without its hash, for resolving relative links. */
+export function appAddress(): string {
+  const href = globalThis.location?.href ?? ''
+  const hash = href.indexOf('#')
+  return hash < 0 ? href : href.slice(0, hash)
+}

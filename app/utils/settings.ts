@@ -1,0 +1,27 @@
+import { appOrigin } from '@/platform/origin'
+
+// Build-time settings (Vite env, see README "Settings"). An empty API or image base
+// means the page's own origin, read at run time, so the built app works wherever the
+// stand-in server serves it.
+
+function trimSlash(text: string): string {
+  return text.replace(/\/+$/, '')
+}
+
+export function apiBase(): string {
+  return trimSlash(import.meta.env.VITE_API_BASE || appOrigin())
+}
+
+export function imgBase(): string {
+  return trimSlash(import.meta.env.VITE_IMG_BASE || appOrigin())
+}
+
+/** Every API call goes to the API base followed by `/index.php` and the endpoint path. */
+export function apiAddress(path: string): string {
+  return `${apiBase()}/index.php${path}`
+}
+
+/** The upload address takes no `/index.php`. */
+export function uploadAddress(): string {
+  return `${apiBase()}/addons/shopro/index/upload`
+}

@@ -1,0 +1,18 @@
+import type { Plugin } from 'postcss'
+
+// Screen sizes are written in rpx (1/750 of the app column). The column is at most
+// 480 CSS px wide, so rpx cannot be a plain vw multiple: every `Nrpx` becomes a
+// multiple of the `--rpx` custom property that app/styles/base.css defines.
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+
+export function rpxPlugin(): Plugin {
+  return {
+    postcssPlugin: 'brantevo-rpx',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) {
+        decl.value = decl.value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
+      }
+    },
+  }
+}
+rpxPlugin.postcss = true as const
