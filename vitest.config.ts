@@ -12,6 +12,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    reporters: ['default', 'json'],
+    outputFile: { json: '.test-results/unit.json' },
     restoreMocks: true,
     unstubGlobals: true,
     server: { deps: { inline: ['vant'] } },

@@ -1,0 +1,34 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+// Adds up the JSON reports that the test runs leave in .test-results/ and prints the
+// closing line CI reads. A failed `npm test` that no report explains (the type check or
+// the lint stopped it) counts as one failure, so the line never reads as a clean run.
+
+interface VitestJson {
+  numPassedTests?: number
+  numFailedTests?: number
+  numPendingTests?: number
+  numTodoTests?: number
+}
+
+const dir = '.test-results'
+const exitStatus = Number(process.argv[2] ?? 0)
+let passed = 0
+let failed = 0
+let skipped = 0
+if (existsSync(dir)) {
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
+    try {
+      const report = JSON.parse(readFileSync(join(dir, name), 'utf8')) as VitestJson
+      passed += report.numPassedTests ?? 0
+      failed += report.numFailedTests ?? 0
+      skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0)
+    } catch {
+      failed += 1 // an unreadable report is a broken run
+    }
+  }
+}
+if (exitStatus !== 0 && failed === 0) failed = 1
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
+process.exit(failed > 0 ? 1 : 0)
