@@ -1,0 +1,86 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { LEVELS, levelBadgeSvg, levelPanelSvg } from './levels.ts'
+
+/** One picture the app or the stand-in server ships, and how to draw it. */
+export interface ArtTarget {
+  /** Output path from the repository root. */
+  out: string
+  /** Pixel size of the PNG (the SVG is scaled to this width; its aspect must give this height). */
+  width: number
+  height: number
+  /** Where the drawing lives, for the render log. */
+  from: string
+  /** Byte size the file should stay under. */
+  budget: number
+  svg: () => string
+}
+
+const ART_DIR = fileURLToPath(new URL('.', import.meta.url))
+const APP = 'app/static/imgs'
+const SEED = 'server/seed/uploads'
+
+const TAB_ICON = 3 * 1024
+const FULL_SCREEN = 120 * 1024
+const PICTURE = 30 * 1024
+// Soft full-width gradients band visibly in a 256-colour palette, so they stay true colour.
+const GRADIENT_BAND = 40 * 1024
+
+function fromFile(source: string, out: string, width: number, height: number, budget = PICTURE): ArtTarget {
+  return {
+    out,
+    width,
+    height,
+    from: `scripts/art/${source}`,
+    budget,
+    svg: () => readFileSync(`${ART_DIR}${source}`, 'utf8'),
+  }
+}
+
+const tabIcons = ['home', 'shop', 'team', 'my'].flatMap((name) => [
+  fromFile(`tabbar/${name}.svg`, `${APP}/tabbar/${name}.png`, 66, 66, TAB_ICON),
+  fromFile(`tabbar/${name}-1.svg`, `${APP}/tabbar/${name}-1.png`, 66, 66, TAB_ICON),
+])
+
+const levelPictures = LEVELS.flatMap((level): ArtTarget[] => [
+  {
+    out: `${SEED}/seed/level/panel-${level}.png`,
+    width: 690,
+    height: 300,
+    from: `scripts/art/levels.ts (panel, level ${level})`,
+    budget: PICTURE,
+    svg: () => levelPanelSvg(level),
+  },
+  {
+    out: `${SEED}/seed/level/badge-${level}.png`,
+    width: 160,
+    height: 160,
+    from: `scripts/art/levels.ts (badge, level ${level})`,
+    budget: PICTURE,
+    svg: () => levelBadgeSvg(level),
+  },
+])
+
+export const ART_TARGETS: ArtTarget[] = [
+  ...tabIcons,
+  fromFile('tabbar/middleButton.svg', `${APP}/tabbar/middleButton.png`, 150, 150),
+  fromFile('guide/once1.svg', `${APP}/guide/once1.png`, 750, 1624, FULL_SCREEN),
+  fromFile('guide/once2.svg', `${APP}/guide/once2.png`, 750, 1624, FULL_SCREEN),
+  fromFile('guide/once3.svg', `${APP}/guide/once3.png`, 750, 1624, FULL_SCREEN),
+  fromFile('common/logo.svg', `${APP}/common/logo.png`, 320, 320),
+  fromFile('empty/with_no_data.svg', `${APP}/with_no_data.png`, 800, 600),
+  fromFile('empty/no-data.svg', `${APP}/no-data.png`, 800, 600),
+  fromFile('empty/my-empty.svg', `${APP}/my/empty.png`, 800, 600),
+  fromFile('header/home_bg.svg', `${APP}/home_bg.png`, 750, 420, GRADIENT_BAND),
+  fromFile('header/home_bg1.svg', `${APP}/home_bg1.png`, 750, 420, GRADIENT_BAND),
+  fromFile('header/my-top-back.svg', `${APP}/my/top-back.png`, 750, 460),
+  fromFile('banner.svg', `${APP}/banner.png`, 1380, 400),
+  fromFile('avatar.svg', `${APP}/my/avatar.png`, 240, 240),
+  fromFile('stats/reduction.svg', `${SEED}/20221011/174ae08561865a673c6bcf4c74df0d97.png`, 160, 160),
+  fromFile('stats/guard.svg', `${SEED}/20221011/c83cd955b6417abf00993665f51a6fbb.png`, 160, 160),
+  fromFile('stats/contribution.svg', `${SEED}/20221011/eb7f4533aabfb41556d0d1f26c88048b.png`, 160, 160),
+  fromFile('category/phone-battery.svg', `${SEED}/seed/category/phone-battery.png`, 660, 400),
+  fromFile('category/3c-battery.svg', `${SEED}/seed/category/3c-battery.png`, 660, 400),
+  fromFile('category/power-battery.svg', `${SEED}/seed/category/power-battery.png`, 660, 400),
+  ...levelPictures,
+]
