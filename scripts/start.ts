@@ -24,4 +24,5 @@ if (stale) {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-await import('../server/main.ts')
+const { main } = await import('../server/main.ts')
+await main()

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import type { CreateAppOptions } from '../../app.ts'
+import type { PendingUpdate } from '../../context.ts'
+import { startTestServer, type TestServer } from '../../test-kit.ts'
+
+const TEXT = '/api/Config_controller/getTextConfig'
+const UPDATE = '/api/Config_controller/isUpdate'
+
+let server: TestServer | undefined
+async function open(options: CreateAppOptions = {}): Promise<TestServer> {
+  server = await startTestServer(options)
+  return server
+}
+afterEach(async () => {
+  await server?.close()
+  server = undefined
+})
+
+describe('getTextConfig', () => {
+  it('answers the open status as a number, 1 by default', async () => {
+    const s = await open()
+    expect((await s.call(TEXT, { name: 'open_status' })).body).toEqual({ code: 1, msg: expect.any(String), data: 1 })
+  })
+
+  it('answers the open status set for the app', async () => {
+    const s = await open({ openStatus: 0 })
+    expect((await s.call(TEXT, { name: 'open_status' })).body.data).toBe(0)
+  })
+
+  it.each([
+    ['package_agreement', '购买须知'],
+    ['join_appoint', '加盟约定'],
+    ['station_intro', '邀请'],
+  ])('answers the text of %s', async (name, phrase) => {
+    const s = await open()
+    const res = await s.call<string>(TEXT, { name }, { method: 'GET' })
+    expect(res.body.code).toBe(1)
+    expect(res.body.data).toContain(phrase)
+  })
+
+  it('answers the news video as a path in the image storage', async () => {
+    const s = await open()
+    const res = await s.call<string>(TEXT, { name: 'information_video' })
+    expect(res.body.data).toMatch(/^\/uploads\/.+\.mp4$/)
+  })
+
+  it('refuses an unknown name', async () => {
+    const s = await open()
+    const res = await s.call(TEXT, { name: 'no_such_setting' })
+    expect(res.body).toEqual({ code: 0, msg: '配置不存在', data: null })
+  })
+})
+
+describe('appUpdate', () => {
+  const pending: PendingUpdate = {
+    version_code: 120,
+    new_version: '1.2.0',
+    update_intro: '<p>更快的回收预约</p>',
+    url: 'https://download.brantevo.test/brantevo-1.2.0.apk',
+  }
+
+  it('reports no update without a pending one', async () => {
+    const s = await open()
+    const res = await s.call(UPDATE, { version: 100 })
+    expect(res.body).toEqual({ code: 1, msg: expect.any(String), data: { is_update: false } })
+  })
+
+  it.each([
+    [100, true],
+    ['119', true],
+    [120, false],
+    [121, false],
+  ])('with an update to 120 pending, installed %j → is_update %s', async (version, expected) => {
+    const s = await open({ pendingUpdate: pending })
+    const res = await s.call<Record<string, unknown>>(UPDATE, { version, isUpdate: 1 })
+    expect(res.body.code).toBe(1)
+    if (expected) {
+      expect(res.body.data).toEqual({
+        is_update: true,
+        new_version: '1.2.0',
+        update_intro: '<p>更快的回收预约</p>',
+        url: pending.url,
+      })
+    } else expect(res.body.data).toEqual({ is_update: false })
+  })
+
+  it('asks a resolver with the installed version code', async () => {
+    const asked: number[] = []
+    const s = await open({
+      pendingUpdate: (installed) => {
+        asked.push(installed)
+        return installed < 50 ? pending : null
+      },
+    })
+    expect((await s.call<{ is_update: boolean }>(UPDATE, { version: 10 })).body.data.is_update).toBe(true)
+    expect((await s.call<{ is_update: boolean }>(UPDATE, { version: 60 })).body.data.is_update).toBe(false)
+    expect(asked).toEqual([10, 60])
+  })
+
+  it.each([
+    [{}, '版本号不能为空'],
+    [{ version: 'v1.0' }, '版本号格式不正确'],
+    [{ version: -1 }, '版本号超出范围'],
+  ])('refuses %j', async (fields, msg) => {
+    const s = await open()
+    expect((await s.call(UPDATE, fields)).body).toEqual({ code: 0, msg, data: null })
+  })
+})
+
+describe('getPlatformTel', () => {
+  it('answers the customer-service number as text, signed out', async () => {
+    const s = await open()
+    const res = await s.call(TEXT.replace('getTextConfig', 'getPlatformTel'))
+    expect(res.body).toEqual({ code: 1, msg: expect.any(String), data: '4008800123' })
+  })
+})

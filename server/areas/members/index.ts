@@ -1,0 +1,6 @@
+import type { Area } from '../area.ts'
+import { migrations } from './migration.ts'
+import { memberRoutes } from './routes.ts'
+import { seedMembers } from './seed.ts'
+
+export const membersArea: Area = { name: 'members', migrations, routes: memberRoutes, seed: seedMembers }

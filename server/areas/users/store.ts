@@ -1,0 +1,108 @@
+import { randomInt } from 'node:crypto'
+import { unixSeconds, type Db } from '../../db.ts'
+import { maskMobile } from './mask.ts'
+
+export interface UserRow {
+  id: number
+  mobile: string
+  password_hash: string
+  username: string
+  avatar: string
+  bio: string
+  level: number
+  score: number
+  invite_code: string
+  inviter_id: number | null
+  is_notice_goods: number
+  otc_password_hash: string | null
+  status: number
+  created_at: number
+  updated_at: number
+}
+
+/** The user record the client stores as `userInfo` (the token is added at sign-in only). */
+export interface UserRecord {
+  id: number
+  username: string
+  avatar: string
+  bio: string
+  mobile: string
+  mobile_desc: string
+  level: number
+  invite_code: string
+  is_notice_goods: number
+  is_otc_password: number
+}
+
+export function userRecord(row: UserRow): UserRecord {
+  return {
+    id: row.id,
+    username: row.username,
+    avatar: row.avatar,
+    bio: row.bio,
+    mobile: maskMobile(row.mobile),
+    mobile_desc: row.mobile,
+    level: row.level,
+    invite_code: row.invite_code,
+    is_notice_goods: row.is_notice_goods ? 1 : 0,
+    is_otc_password: row.otc_password_hash ? 1 : 0,
+  }
+}
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id)
+}
+
+export function findActiveUserByMobile(db: Db, mobile: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ? AND status = 1').get(mobile)
+}
+
+// Without 0/O and 1/I, so a code read aloud or copied by hand stays right.
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+export function newInviteCode(db: Db): string {
+  const taken = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE invite_code = ?')
+  for (;;) {
+    let code = ''
+    for (let i = 0; i < 6; i++) code += INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)]
+    if (!taken.get(code)) return code
+  }
+}
+
+export interface NewUser {
+  mobile: string
+  passwordHash: string
+  username: string
+  avatar?: string
+  bio?: string
+  level?: number
+  score?: number
+  inviterId?: number | null
+  isNoticeGoods?: boolean
+  createdAt: Date
+}
+
+export function insertUser(db: Db, user: NewUser): number {
+  const at = unixSeconds(user.createdAt)
+  const result = db
+    .prepare(
+      `INSERT INTO users (mobile, password_hash, username, avatar, bio, level, score, invite_code,
+         inviter_id, is_notice_goods, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user.mobile,
+      user.passwordHash,
+      user.username,
+      user.avatar ?? '',
+      user.bio ?? '',
+      user.level ?? 1,
+      user.score ?? 0,
+      newInviteCode(db),
+      user.inviterId ?? null,
+      user.isNoticeGoods ? 1 : 0,
+      at,
+      at,
+    )
+  return Number(result.lastInsertRowid)
+}

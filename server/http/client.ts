@@ -1,0 +1,37 @@
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join, sep } from 'node:path'
+
+// The built client at `/`. Vite names the files under assets/ by their content hash,
+// so those are cached for a year; everything else (index.html first) is revalidated
+// on every load, so a new build reaches phones at once.
+
+const YEAR_SECONDS = 31536000
+
+export const NOT_BUILT_TEXT =
+  'Brantevo: the client is not built yet. Run `npm run build` (or `npm start`), then reload this page.\n'
+
+export async function registerClient(app: FastifyInstance, clientDir: string): Promise<void> {
+  if (!existsSync(join(clientDir, 'index.html'))) {
+    app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT))
+    return
+  }
+  const assetsDir = join(clientDir, 'assets') + sep
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: '/',
+    decorateReply: false,
+    index: ['index.html'],
+    list: false,
+    redirect: false,
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      res.setHeader(
+        'Cache-Control',
+        path.startsWith(assetsDir) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache',
+      )
+    },
+  })
+}

@@ -1,0 +1,50 @@
+// The one Content-Security-Policy of the server, sent with every reply. Add a source
+// here, with the reason beside it, when a feature needs one.
+
+export interface CspOptions {
+  /** Origin of the image storage when it is not this server (full picture addresses). */
+  imageBase?: string
+}
+
+function originOf(address: string | undefined): string | null {
+  if (!address) return null
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+export function buildCsp(options: CspOptions = {}): string {
+  const imageBase = originOf(options.imageBase)
+  const directives: Record<string, string[]> = {
+    // Everything not named below comes from this server only.
+    'default-src': ["'self'"],
+    // The app's own code only: no inline scripts, no eval, no third-party scripts.
+    'script-src': ["'self'"],
+    // Vue's transitions and Vant's components set inline styles.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // blob: and data: pictures are what the cropper and the share poster draw;
+    // the image storage may live on its own origin.
+    'img-src': ["'self'", 'blob:', 'data:', ...(imageBase ? [imageBase] : [])],
+    // The news video is played from the image storage.
+    'media-src': ["'self'", 'blob:', ...(imageBase ? [imageBase] : [])],
+    // Vant's icon font is embedded in its CSS as a data: address.
+    'font-src': ["'self'", 'data:'],
+    // API calls go to this server; uploads re-read picked pictures from blob:/data: addresses.
+    'connect-src': ["'self'", 'blob:', 'data:'],
+    // Partner merchants' pages open in the in-app web view; which partners exist is
+    // server data, so any web page may be framed for now.
+    'frame-src': ["'self'", 'http:', 'https:'],
+    // Our pages (the app, the agreements) may be framed by the app itself only.
+    'frame-ancestors': ["'self'"],
+    // No plugins, and no <base> or form posts that could send data elsewhere.
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  }
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ')
+}

@@ -1,0 +1,95 @@
+import { refuse } from './envelope.ts'
+
+// Readers for request fields. Clients are lenient senders: numbers arrive as numbers
+// or as numeric text ("1"), absent values as missing keys or empty text. Every reader
+// either returns a clean value or throws a refusal whose message names the field in
+// Chinese, so a handler never sees a value it did not ask for.
+
+export type Fields = Record<string, unknown>
+
+interface Common {
+  /** The field's name as users read it, used in the refusal messages. */
+  label: string
+}
+
+export interface IntOptions extends Common {
+  min?: number
+  max?: number
+}
+
+export interface TextOptions extends Common {
+  minLength?: number
+  maxLength?: number
+  pattern?: RegExp
+  /** Shown when `pattern` does not match; defaults to "<label>格式不正确". */
+  patternMsg?: string
+  /** Keep surrounding white space (passwords); other texts are trimmed. */
+  raw?: boolean
+}
+
+const INT_TEXT = /^[+-]?\d{1,20}$/
+
+function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+}
+
+function readInt(value: unknown, opts: IntOptions): number {
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string' && INT_TEXT.test(value.trim())) n = Number(value.trim())
+  else throw refuse(`${opts.label}格式不正确`)
+  if (!Number.isSafeInteger(n)) {
+    throw refuse(Number.isInteger(n) ? `${opts.label}超出范围` : `${opts.label}格式不正确`)
+  }
+  if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) {
+    throw refuse(`${opts.label}超出范围`)
+  }
+  return n
+}
+
+/** A required integer. */
+export function intField(fields: Fields, name: string, opts: IntOptions): number {
+  const value = fields[name]
+  if (isAbsent(value)) throw refuse(`${opts.label}不能为空`)
+  return readInt(value, opts)
+}
+
+/** An integer that may be absent (missing, null or empty text). */
+export function optionalIntField(fields: Fields, name: string, opts: IntOptions): number | undefined {
+  const value = fields[name]
+  return isAbsent(value) ? undefined : readInt(value, opts)
+}
+
+function readText(value: unknown, opts: TextOptions): string {
+  let text: string
+  if (typeof value === 'string') text = opts.raw ? value : value.trim()
+  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value)
+  else throw refuse(`${opts.label}格式不正确`)
+  const length = [...text].length
+  if (opts.minLength !== undefined && length < opts.minLength) throw refuse(`${opts.label}长度不足`)
+  if (opts.maxLength !== undefined && length > opts.maxLength) throw refuse(`${opts.label}过长`)
+  if (opts.pattern && !opts.pattern.test(text)) throw refuse(opts.patternMsg ?? `${opts.label}格式不正确`)
+  return text
+}
+
+/** A required, non-empty text (numbers are taken as their decimal text). */
+export function textField(fields: Fields, name: string, opts: TextOptions): string {
+  const value = fields[name]
+  if (isAbsent(value)) throw refuse(`${opts.label}不能为空`)
+  return readText(value, opts)
+}
+
+/** A text that may be absent; absent gives the empty text. */
+export function optionalTextField(fields: Fields, name: string, opts: TextOptions): string {
+  const value = fields[name]
+  return isAbsent(value) ? '' : readText(value, opts)
+}
+
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+/** A mainland-China mobile number. */
+export function mobileField(fields: Fields, name: string): string {
+  const value = fields[name]
+  if (isAbsent(value)) throw refuse('手机号不能为空')
+  return readText(value, { label: '手机号', pattern: MOBILE_PATTERN, patternMsg: '手机号码格式不正确' })
+}

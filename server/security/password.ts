@@ -1,0 +1,62 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+
+// Passwords are stored as "scrypt$N$r$p$<salt>$<hash>" (base64 salt and hash), so the
+// cost can be raised later without breaking stored hashes.
+
+const PARAMS = { N: 16384, r: 8, p: 1 }
+const KEY_LENGTH = 64
+const SALT_BYTES = 16
+
+function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)))
+  })
+}
+
+function format(salt: Buffer, key: Buffer): string {
+  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+interface Parsed {
+  options: ScryptOptions
+  salt: Buffer
+  key: Buffer
+}
+
+function parse(stored: string): Parsed | null {
+  const parts = stored.split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null
+  const [N, r, p] = parts.slice(1, 4).map(Number)
+  if (![N, r, p].every((n) => Number.isSafeInteger(n) && n > 0)) return null
+  const salt = Buffer.from(parts[4], 'base64')
+  const key = Buffer.from(parts[5], 'base64')
+  if (salt.length === 0 || key.length === 0) return null
+  return { options: { N, r, p, maxmem: 128 * N * r * 2 }, salt, key }
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_BYTES)
+  return format(salt, await derive(password, salt, PARAMS))
+}
+
+/** For seeding and the admin command, which run inside synchronous transactions. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(SALT_BYTES)
+  return format(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, PARAMS))
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parse(stored)
+  if (!parsed) return false
+  const key = await derive(password, parsed.salt, { ...parsed.options })
+  return key.length === parsed.key.length && timingSafeEqual(key, parsed.key)
+}
+
+// A hash of nobody's password: checked when an account is unknown, so a sign-in for a
+// missing number costs the same time as one with a wrong password.
+const DECOY = hashPasswordSync(randomBytes(12).toString('hex'))
+
+export async function verifyDecoy(password: string): Promise<false> {
+  await verifyPassword(password, DECOY)
+  return false
+}
