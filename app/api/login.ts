@@ -1,0 +1,13 @@
+// Account: sign-in, registration, password reset.
+
+import { myRequest } from './client'
+import type { LoginReply, RequestFields } from './types'
+
+export const closeAccount = (data?: RequestFields) => myRequest<unknown>('/api/User/closeAccount', data)
+export const login = (data?: RequestFields) => myRequest<LoginReply>('/api/User/login', data)
+export const logout = (data?: RequestFields) => myRequest<unknown>('/api/User/logout', data)
+export const oauthLogin = (data?: RequestFields) => myRequest<unknown>('/api/User/oauthLogin', data)
+export const otherlogin = (data?: RequestFields) => myRequest<unknown>('/api/User/mobilelogin', data)
+export const register = (data?: RequestFields) => myRequest<unknown>('/api/User/register', data)
+export const resetpwd = (data?: RequestFields) => myRequest<unknown>('/api/User/resetpwd', data)
+export const sendCode = (data?: RequestFields) => myRequest<unknown>('/addons/shopro/sms/send', data)
