@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick } from 'vue'
+import { useServiceCall } from './service-call'
+
+const api = vi.hoisted(() => ({ getPlatformTel: vi.fn() }))
+vi.mock('@/api/user', () => ({ getPlatformTel: api.getPlatformTel }))
+
+describe('useServiceCall', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('asks for the service number once at set-up, empties the number, then sets it 100 ms later', async () => {
+    api.getPlatformTel.mockResolvedValue({ code: 1, msg: '', data: '4008001234' })
+    const call = useServiceCall()
+    call.workerTel.value = '4008001234' // as if an earlier reply had set it
+    await nextTick()
+    await Promise.resolve()
+    expect(api.getPlatformTel).toHaveBeenCalledTimes(1)
+    expect(api.getPlatformTel).toHaveBeenCalledWith()
+    expect(call.workerTel.value).toBe('')
+    vi.advanceTimersByTime(99)
+    expect(call.workerTel.value).toBe('')
+    vi.advanceTimersByTime(1)
+    expect(call.workerTel.value).toBe('4008001234')
+  })
+
+  it.each([
+    { data: 4008001234, shown: '4008001234' },
+    { data: null, shown: '' },
+    { data: { tel: '1' }, shown: '' },
+  ])('shows $data from the server as "$shown"', async ({ data, shown }) => {
+    api.getPlatformTel.mockResolvedValue({ code: 1, msg: '', data })
+    const call = useServiceCall()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(call.workerTel.value).toBe(shown)
+  })
+
+  it('opens and closes the call popup', () => {
+    api.getPlatformTel.mockReturnValue(new Promise(() => undefined))
+    const call = useServiceCall()
+    expect(call.callShow.value).toBe(false)
+    call.openCall()
+    expect(call.callShow.value).toBe(true)
+    call.closeCall()
+    expect(call.callShow.value).toBe(false)
+  })
+
+  it('writes nothing once its scope has ended', async () => {
+    api.getPlatformTel.mockResolvedValue({ code: 1, msg: '', data: '4008001234' })
+    const scope = effectScope()
+    const call = scope.run(() => useServiceCall())!
+    await Promise.resolve()
+    await Promise.resolve()
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(call.workerTel.value).toBe('')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
