@@ -1,0 +1,125 @@
+import { createApp, type App as VueApp, type Component } from 'vue'
+import '@/styles/base.css'
+import { navigateBack, reLaunch, type NavigationResult } from './navigation'
+import { installBrowserHistory, type BackKeyOutcome } from './navigation/browser-history'
+import { parseAddress, resolveRoute, type PageQuery } from './navigation/query'
+import { configureNavigation, currentPage, recordOf, resetNavigation, stackEntries } from './navigation/session'
+import PhoneRoot from './PhoneRoot.vue'
+import { setQuitHandler } from './runtime'
+import { configureTabBar } from './tabbar'
+import type { AssetResolver, PageRecord, TabBarConfig, WindowStyle } from './types'
+import { resetUi } from './ui'
+
+// The app process: launch, foreground and background, and the start-up that mounts
+// the platform. Foreground and background follow the document becoming visible or
+// hidden; the first start counts as launch, then show.
+
+export type { AssetResolver, PageModule, PageRecord, TabBarConfig, TabBarItem, TabBarMidButton, TabItemTap, WindowStyle } from './types'
+
+export interface LaunchOptions {
+  /** The launch page's route, without the leading slash. */
+  path: string
+  query: PageQuery
+}
+
+const launchHandlers = new Set<(options: LaunchOptions) => void>()
+const showHandlers = new Set<() => void>()
+const hideHandlers = new Set<() => void>()
+
+function subscribe<T>(set: Set<T>, fn: T): () => void {
+  set.add(fn)
+  return () => set.delete(fn)
+}
+
+export const onAppLaunch = (fn: (options: LaunchOptions) => void) => subscribe(launchHandlers, fn)
+export const onAppShow = (fn: () => void) => subscribe(showHandlers, fn)
+export const onAppHide = (fn: () => void) => subscribe(hideHandlers, fn)
+
+function emit<A extends unknown[]>(set: Set<(...args: A) => void>, ...args: A): void {
+  for (const fn of [...set]) {
+    try {
+      fn(...args)
+    } catch (error) {
+      setTimeout(() => {
+        throw error
+      })
+    }
+  }
+}
+
+export interface StartOptions {
+  el: string | Element
+  pages: PageRecord[]
+  /** The first page, e.g. `/pages/init/index`; opened at every start, whatever the address says. */
+  launchPath: string
+  tabBar?: TabBarConfig
+  /** Maps `static/...` picture paths to bundled URLs. */
+  resolveAsset?: AssetResolver
+  /** The app object (App.vue): rendered first, register onAppLaunch/onAppShow in its setup. */
+  appComponent?: Component
+  windowStyle?: WindowStyle
+  /** Installs plugins or global components on the Vue app before it mounts. */
+  install?: (app: VueApp) => void
+}
+
+export interface PhoneApp {
+  app: VueApp
+  /** Settles when the launch page is on screen. */
+  launched: Promise<NavigationResult>
+  /** Unmounts the app and removes its listeners. */
+  stop: () => void
+}
+
+function backKey(): BackKeyOutcome {
+  if (currentPage()?.backPress()) return 'handled'
+  const entries = stackEntries()
+  const top = entries[entries.length - 1]
+  if (!top || recordOf(top.route)?.isQuit) return 'quit'
+  void navigateBack()
+  return 'handled'
+}
+
+export function startPhoneApp(options: StartOptions): PhoneApp {
+  resetUi()
+  configureNavigation(options.pages)
+  configureTabBar(options.tabBar ?? null, options.resolveAsset)
+
+  const app = createApp(PhoneRoot, { appComponent: options.appComponent, windowStyle: options.windowStyle })
+  options.install?.(app)
+  app.mount(options.el)
+
+  const stopHistory = installBrowserHistory({ onBackKey: backKey })
+  let foreground = true
+  const onVisibility = () => {
+    const visible = document.visibilityState !== 'hidden'
+    if (visible === foreground) return
+    foreground = visible
+    if (visible) {
+      emit(showHandlers)
+      currentPage()?.show()
+    } else {
+      currentPage()?.hide()
+      emit(hideHandlers)
+    }
+  }
+  document.addEventListener('visibilitychange', onVisibility)
+
+  let stopped = false
+  const stop = () => {
+    if (stopped) return
+    stopped = true
+    setQuitHandler(null)
+    document.removeEventListener('visibilitychange', onVisibility)
+    stopHistory()
+    app.unmount()
+    resetNavigation()
+    resetUi()
+  }
+  setQuitHandler(stop)
+
+  const { path, query } = parseAddress(options.launchPath)
+  emit(launchHandlers, { path: resolveRoute(path, null), query })
+  emit(showHandlers)
+  const launched = reLaunch({ url: options.launchPath, animationType: 'none' })
+  return { app, launched, stop }
+}
