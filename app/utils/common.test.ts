@@ -1,12 +1,34 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { setClipboardData } from '@/platform/clipboard'
+import { requestPayment } from '@/platform/payment'
+import { share } from '@/platform/share'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { $ } from './common'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => new Promise(() => undefined)) }))
+vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn() }))
+vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }))
+vi.mock('@/platform/share', () => ({ share: vi.fn() }))
 
 beforeEach(() => {
   vi.mocked(showToast).mockReset()
+  vi.mocked(hideLoading).mockReset()
+  vi.mocked(showModal).mockClear()
+  vi.mocked(requestPayment).mockReset()
+  vi.mocked(share).mockReset()
+  localStorage.clear()
 })
+
+/** Whether the promise settled within a few turns of the event loop. */
+async function settles(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  )
+  await new Promise((resolve) => setTimeout(resolve, 10))
+  return settled
+}
 
 describe('page toolkit toasts and loading', () => {
   it.each([
@@ -23,4 +45,100 @@ describe('page toolkit toasts and loading', () => {
     expect(showLoading).toHaveBeenCalledExactlyOnceWith({ title: '上传中' })
     expect(hideLoading).toHaveBeenCalledOnce()
   })
+})
+
+describe('delStorage', () => {
+  it('removes the key at once', () => {
+    localStorage.setItem('token', '"abc"')
+    expect($.delStorage('token')).toBe(true)
+    expect(localStorage.getItem('token')).toBeNull()
+  })
+
+  it('returns false when the storage throws', () => {
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError')
+    })
+    expect($.delStorage('token')).toBe(false)
+  })
+})
+
+describe('copyText', () => {
+  it('puts the text on the clipboard and toasts "复制成功"', async () => {
+    vi.mocked(setClipboardData).mockResolvedValue(true)
+    await expect($.copyText('INV8842')).resolves.toBe(true)
+    expect(setClipboardData).toHaveBeenCalledWith('INV8842')
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: '复制成功', icon: 'none', position: 'bottom' }))
+  })
+
+  it('claims nothing when the browser refused the copy', async () => {
+    vi.mocked(setClipboardData).mockResolvedValue(false)
+    await expect($.copyText('INV8842')).resolves.toBe(false)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('payMent', () => {
+  it.each([
+    ['alipay', 'alipay'],
+    ['wechat', 'wxpay'],
+  ])('%s pays through %s with the order text unchanged and completes with the parsed result', async (kind, provider) => {
+    const orderText = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22G1%22%7D&sign=a+b/c='
+    vi.mocked(requestPayment).mockResolvedValue({ rawdata: '{"resultStatus":"9000","result":"{}"}' })
+    await expect($.payMent(kind, orderText)).resolves.toEqual({ resultStatus: '9000', result: '{}' })
+    expect(requestPayment).toHaveBeenCalledExactlyOnceWith({ provider, orderInfo: orderText })
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('completes with the raw text when the result is not JSON', async () => {
+    vi.mocked(requestPayment).mockResolvedValue({ rawdata: 'resultStatus=9000' })
+    await expect($.payMent('alipay', 'order')).resolves.toBe('resultStatus=9000')
+  })
+
+  it('toasts "支付失败" and never completes when the payment fails or is cancelled', async () => {
+    vi.mocked(requestPayment).mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })
+    const paying = $.payMent('alipay', 'order')
+    expect(await settles(paying)).toBe(false)
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: '支付失败' }))
+  })
+
+  it.each(['', 'unionpay', 'toString'])('does nothing and never completes for the kind "%s"', async (kind) => {
+    expect(await settles($.payMent(kind, 'order'))).toBe(false)
+    expect(requestPayment).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('WeChat shares', () => {
+  it.each([
+    ['ShareWXSceneSession', 'WXSceneSession'],
+    ['ShareWXSenceTimeline', 'WXSceneTimeline'],
+  ] as const)('%s shares a web page to %s by default and hides the loading indicator', async (operation, scene) => {
+    vi.mocked(share).mockResolvedValue()
+    await expect($[operation]({ title: '邀请', href: 'https://example.test/i?c=1' })).resolves.toBe(true)
+    expect(share).toHaveBeenLastCalledWith({ provider: 'weixin', type: 0, scene, title: '邀请', href: 'https://example.test/i?c=1' })
+    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it("lets the caller's fields replace the defaults", async () => {
+    vi.mocked(share).mockResolvedValue()
+    await $.ShareWXSceneSession({ type: 2, title: '', summary: '', imageUrl: 'https://img.test/p.png', scene: 'WXSceneFavorite', provider: undefined })
+    expect(share).toHaveBeenLastCalledWith({ provider: 'weixin', type: 2, scene: 'WXSceneFavorite', title: '', summary: '', imageUrl: 'https://img.test/p.png' })
+  })
+
+  it.each([
+    ['the failure message', { errMsg: 'share:fail not available in this browser' }, 'share:fail not available in this browser'],
+    ['an error message', new Error('offline'), 'offline'],
+    ['"分享失败" without a message', { errMsg: '' }, '分享失败'],
+    ['"分享失败" for a bare rejection', undefined, '分享失败'],
+  ])('a failed share hides the loading indicator and alerts %s', async (_case, failure, content) => {
+    vi.mocked(share).mockRejectedValue(failure)
+    await expect($.ShareWXSenceTimeline({ type: 2, imageUrl: 'https://img.test/p.png' })).resolves.toBe(false)
+    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(showModal).toHaveBeenCalledExactlyOnceWith({ title: '提示', content, showCancel: false, confirmText: '确定' })
+  })
+})
+
+it('formats phone numbers for display', () => {
+  expect($.validateMobile('13800138000')).toBe('138-0013-8000')
 })

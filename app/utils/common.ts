@@ -1,4 +1,9 @@
-import { hideLoading as hideIndicator, showLoading as showIndicator, showToast } from '@/platform/ui'
+import { setClipboardData } from '@/platform/clipboard'
+import { requestPayment, type PaymentProvider } from '@/platform/payment'
+import { share, type ShareOptions } from '@/platform/share'
+import { removeStorageSync } from '@/platform/storage'
+import { hideLoading as hideIndicator, showLoading as showIndicator, showModal as showAlert, showToast } from '@/platform/ui'
+import { validateMobile } from './phone-format'
 
 // The page toolkit `$`: the phone's common services with the app's fixed texts,
 // positions and durations. A toast takes the loading indicator's place, so a failure
@@ -24,11 +29,108 @@ export function hideLoading(): void {
   hideIndicator()
 }
 
+/** Removes the key at once; false when the storage refused. Callers may ignore the result. */
+export function delStorage(key: string): boolean {
+  try {
+    removeStorageSync(key)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Copies the text and toasts "复制成功"; a copy the browser refused shows nothing. */
+export async function copyText(text: string): Promise<boolean> {
+  const copied = await setClipboardData(text)
+  if (copied) msg('复制成功')
+  return copied
+}
+
+const PAYMENT_PROVIDERS: Readonly<Record<string, PaymentProvider>> = { alipay: 'alipay', wechat: 'wxpay' }
+
+// Settles never: a failed or unknown payment leaves the caller where it was.
+const never = <T>() => new Promise<T>(() => undefined)
+
+function parseResult(raw: string): unknown {
+  try {
+    return JSON.parse(raw) as unknown
+  } catch {
+    return raw // paid all the same: hand the caller the text it could not read
+  }
+}
+
+/**
+ * Pays with the phone's payment service of `kind` ("alipay" or "wechat"), handing it the
+ * server's order text unchanged. Completes with the parsed result of a successful
+ * payment; a failed or cancelled one toasts "支付失败" and never completes, nor does
+ * any other kind.
+ */
+export function payMent(kind: string, orderText: string): Promise<unknown> {
+  const provider = Object.hasOwn(PAYMENT_PROVIDERS, kind) ? PAYMENT_PROVIDERS[kind] : undefined
+  if (!provider) return never()
+  return requestPayment({ provider, orderInfo: orderText }).then(
+    (result) => parseResult(result.rawdata),
+    () => {
+      msg('支付失败')
+      return never()
+    },
+  )
+}
+
+export type WxShareOptions = Partial<ShareOptions>
+
+const SHARE_DEFAULTS = { provider: 'weixin', type: 0 } as const
+
+function failureText(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const message = 'errMsg' in error ? error.errMsg : 'message' in error ? error.message : undefined
+    if (typeof message === 'string' && message) return message
+  }
+  return '分享失败'
+}
+
+// The caller's fields replace the defaults; a field left undefined keeps its default.
+function shareRequest(scene: string, options: WxShareOptions): ShareOptions {
+  const request: ShareOptions = { ...SHARE_DEFAULTS, scene }
+  for (const [key, value] of Object.entries(options)) {
+    if (value !== undefined) Object.assign(request, { [key]: value })
+  }
+  return request
+}
+
+async function shareToWx(scene: string, options: WxShareOptions): Promise<boolean> {
+  try {
+    await share(shareRequest(scene, options))
+    hideLoading()
+    return true
+  } catch (error) {
+    hideLoading()
+    void showAlert({ title: '提示', content: failureText(error), showCancel: false, confirmText: '确定' })
+    return false
+  }
+}
+
+/** Shares to a WeChat chat: a web page by default, overlaid by `options`. */
+export function ShareWXSceneSession(options: WxShareOptions = {}): Promise<boolean> {
+  return shareToWx('WXSceneSession', options)
+}
+
+/** Shares to WeChat Moments: a web page by default, overlaid by `options`. */
+export function ShareWXSenceTimeline(options: WxShareOptions = {}): Promise<boolean> {
+  return shareToWx('WXSceneTimeline', options)
+}
+
 export const $ = {
   msg,
   successToast,
   showLoading,
   hideLoading,
+  validateMobile,
+  delStorage,
+  copyText,
+  payMent,
+  ShareWXSceneSession,
+  ShareWXSenceTimeline,
 }
 
 export type PageToolkit = typeof $

@@ -1,0 +1,20 @@
+import { previewImage } from '@/platform/image-preview'
+import { imgBase } from './settings'
+
+// Picture paths from the server are relative to the image storage.
+
+/** The picture's address: image base + path, joined as plain text. A missing or non-text path counts as empty. */
+export function getImgUrl(path: unknown): string {
+  return imgBase() + (typeof path === 'string' ? path : '')
+}
+
+/**
+ * Opens the full-screen preview. A single text is already an address (or a packaged
+ * picture) and is shown as it is; a list holds server paths, shown through `getImgUrl`
+ * from `index` on. The caller's list is never changed.
+ */
+export function preview(urlOrList: string | readonly unknown[], index = 0): Promise<void> {
+  if (typeof urlOrList === 'string') return previewImage({ urls: [urlOrList], current: 0 })
+  if (!Array.isArray(urlOrList)) return Promise.resolve()
+  return previewImage({ urls: urlOrList.map((path) => getImgUrl(path)), current: index })
+}
