@@ -1,4 +1,9 @@
 import type { PageRecord, TabBarConfig } from '@/platform/app'
+import { TAB_ICONS, TAB_LABEL_COLOR } from '@/shell/tab-bar-taps'
+// The first screen (launch page → mall tab with the recycling home) ships in the entry
+// chunk; every other page is a lazily loaded chunk of its own.
+import InitPage from './pages/init/index.vue'
+import ShopPage from './pages/shop/shop.vue'
 
 // The app configuration, the page registry (in registration order) and the tab bar.
 // Nothing else in the app lists routes: the platform receives these at start-up.
@@ -15,7 +20,7 @@ export const appConfig = {
 } as const
 
 export const pages: PageRecord[] = [
-  { path: '/pages/init/index', title: '', isQuit: true, navigationStyle: 'custom', load: () => import('./pages/init/index.vue') },
+  { path: '/pages/init/index', title: '', isQuit: true, navigationStyle: 'custom', load: () => Promise.resolve(InitPage) },
   { path: '/pages/guide/index', title: '', navigationStyle: 'custom', load: () => import('./pages/guide/index.vue') },
   { path: '/pages/login/index', title: '登录', navigationStyle: 'custom', load: () => import('./pages/login/index.vue') },
   { path: '/pages/login/other', title: 'Verdaholm', navigationStyle: 'custom', load: () => import('./pages/login/other.vue') },
@@ -38,7 +43,7 @@ export const pages: PageRecord[] = [
   { path: '/pages/my/my', title: '个人中心', isTabBar: true, isQuit: true, enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/my.vue') },
   { path: '/pages/team/level', title: '成长规则', navigationStyle: 'custom', load: () => import('./pages/team/level.vue') },
   { path: '/pages/team/team', title: '碳.资讯', isTabBar: true, isQuit: true, enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/team/team.vue') },
-  { path: '/pages/shop/shop', title: '碳.商城', isTabBar: true, isQuit: true, enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/shop/shop.vue') },
+  { path: '/pages/shop/shop', title: '碳.商城', isTabBar: true, isQuit: true, enablePullDownRefresh: true, navigationStyle: 'custom', load: () => Promise.resolve(ShopPage) },
   { path: '/pages/appointment/index', title: '预约回收', navigationStyle: 'custom', load: () => import('./pages/appointment/index.vue') },
   { path: '/pages/home/index', title: 'Brantevo', navigationStyle: 'custom', load: () => import('./pages/home/index.vue') },
   { path: '/pages/my/setting/update', title: '编辑信息', navigationStyle: 'custom', load: () => import('./pages/my/setting/update.vue') },
@@ -71,9 +76,9 @@ export const pages: PageRecord[] = [
 ]
 
 export const tabBar: TabBarConfig = {
-  color: '#aaa',
+  color: TAB_LABEL_COLOR,
   // No item looks selected until the user taps one (the shell switches this to #007aff).
-  selectedColor: '#aaa',
+  selectedColor: TAB_LABEL_COLOR,
   backgroundColor: '#fff',
   borderStyle: 'white',
   height: 50,
@@ -81,10 +86,10 @@ export const tabBar: TabBarConfig = {
   iconWidth: 22,
   spacing: 0,
   list: [
-    { pagePath: 'pages/vip/vip', text: '合作', iconPath: 'static/imgs/tabbar/home.png', selectedIconPath: 'static/imgs/tabbar/home-1.png' },
-    { pagePath: 'pages/shop/shop', text: '碳·商城', iconPath: 'static/imgs/tabbar/shop.png', selectedIconPath: 'static/imgs/tabbar/shop-1.png' },
-    { pagePath: 'pages/team/team', text: '碳·资讯', iconPath: 'static/imgs/tabbar/team.png', selectedIconPath: 'static/imgs/tabbar/team-1.png' },
-    { pagePath: 'pages/my/my', text: '我的', iconPath: 'static/imgs/tabbar/my.png', selectedIconPath: 'static/imgs/tabbar/my-1.png' },
+    { pagePath: 'pages/vip/vip', text: '合作', ...TAB_ICONS[0] },
+    { pagePath: 'pages/shop/shop', text: '碳·商城', ...TAB_ICONS[1] },
+    { pagePath: 'pages/team/team', text: '碳·资讯', ...TAB_ICONS[2] },
+    { pagePath: 'pages/my/my', text: '我的', ...TAB_ICONS[3] },
   ],
   midButton: {
     width: 80,

@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { appUpdate, getCategoryList, getStatisticsData } from '@/api/config'
+import { getIndexBanner, getInformationList } from '@/api/team'
+import type { ApiResponse } from '@/api/types'
+import { navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import HomePage from './home-page.vue'
+import { useHomeData } from './home-page/home-data'
+
+vi.mock('@/api/config', () => ({ getCategoryList: vi.fn(), appUpdate: vi.fn(), getStatisticsData: vi.fn() }))
+vi.mock('@/api/team', () => ({ getIndexBanner: vi.fn(), getInformationList: vi.fn() }))
+vi.mock('@/platform/runtime', () => ({ getVersionCode: () => 105 }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+type Reply = Promise<ApiResponse<never>>
+const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as Reply
+const toasted = () => new Promise(() => undefined) as Reply
+
+const PHONE = { id: 1, pid: 0, name: '废旧手机电池', type: 1, image: '/seed/category/phone-battery.png', is_express: 0, extend_price: '' }
+const POWER = { id: 9, pid: 0, name: '动力电池', type: 1, image: '/seed/category/power-battery.png', is_express: 1, extend_price: '' }
+const STATS = [{ name: 'reduction', title: '累计减排', image: '/s.png', num: '12.5kg' }]
+
+const sent: string[] = []
+function record<F extends (...args: never[]) => unknown>(fn: F, name: string, reply: () => Reply): void {
+  vi.mocked(fn).mockImplementation(((data?: unknown) => {
+    sent.push(data === undefined ? name : `${name} ${JSON.stringify(data)}`)
+    return reply()
+  }) as unknown as F)
+}
+
+function answer(replies: Partial<Record<'categories' | 'update' | 'statistics' | 'banners' | 'notices', () => Reply>> = {}): void {
+  record(getCategoryList, 'getCategoryList', replies.categories ?? toasted)
+  record(appUpdate, 'appUpdate', replies.update ?? toasted)
+  record(getStatisticsData, 'getStatisticsData', replies.statistics ?? toasted)
+  record(getIndexBanner, 'getIndexBanner', replies.banners ?? toasted)
+  record(getInformationList, 'getInformationList', replies.notices ?? toasted)
+}
+
+const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown
+
+async function mountHome() {
+  const wrapper = mount(HomePage)
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  sent.length = 0
+  vi.clearAllMocks()
+  answer()
+})
+
+describe('creating the recycling home', () => {
+  it('loads categories, version, statistics, banners and the notice, in that order', async () => {
+    await mountHome()
+    expect(sent).toEqual([
+      'getCategoryList {"type":1,"pid":0}',
+      'appUpdate {"version":105}',
+      'getStatisticsData',
+      'getIndexBanner {"type":2}',
+      'getInformationList {"status_id":8}',
+    ])
+  })
+
+  it('shows the three statistics placeholders with empty values until the reply replaces them whole', async () => {
+    let release: (reply: ApiResponse<never>) => void = () => undefined
+    answer({ statistics: () => new Promise<ApiResponse<never>>((done) => (release = done)) })
+    const wrapper = await mountHome()
+    expect(wrapper.findAll('.cell-title').map((c) => c.text())).toEqual(['累计减排', '累计环保卫士', '累计贡献值'])
+    expect(wrapper.findAll('.cell-num').map((c) => c.text())).toEqual(['', '', ''])
+    release({ code: 1, msg: '', data: STATS as never })
+    await flushPromises()
+    expect(wrapper.findAll('.cell-num').map((c) => c.text())).toEqual(['12.5kg'])
+  })
+
+  it('keeps the placeholders when the statistics reply is not a list', async () => {
+    answer({ statistics: () => ok({ oops: true }) })
+    const wrapper = await mountHome()
+    expect(wrapper.findAll('.cell-title')).toHaveLength(3)
+  })
+
+  it('shows one tile per stored category, its picture through the image base', async () => {
+    localStorage.setItem('typeList', JSON.stringify([PHONE, POWER]))
+    const wrapper = await mountHome()
+    expect(sent.some((s) => s.startsWith('getCategoryList'))).toBe(false)
+    const pictures = wrapper.findAll('.tile-picture').map((img) => img.attributes('src'))
+    expect(pictures).toHaveLength(2)
+    expect(pictures[0]).toMatch(/^https?:\/\/[^/]+\/seed\/category\/phone-battery\.png$/)
+    expect(pictures[1]).toMatch(/^https?:\/\/[^/]+\/seed\/category\/power-battery\.png$/)
+  })
+})
+
+describe('getClassifyList', () => {
+  it('takes the stored list first and then calls no callback', async () => {
+    localStorage.setItem('typeList', JSON.stringify([PHONE]))
+    const wrapper = await mountHome()
+    const done = vi.fn()
+    ;(wrapper.vm as unknown as { getClassifyList: (cb?: () => void) => void }).getClassifyList(done)
+    await flushPromises()
+    expect(done).not.toHaveBeenCalled()
+    expect(vi.mocked(getCategoryList)).not.toHaveBeenCalled()
+  })
+
+  it('without a stored list asks the server, stores a non-empty reply and then calls back', async () => {
+    answer({ categories: () => ok([PHONE]) })
+    const wrapper = await mountHome()
+    localStorage.removeItem('typeList')
+    const done = vi.fn()
+    ;(wrapper.vm as unknown as { getClassifyList: (cb?: () => void) => void }).getClassifyList(done)
+    await flushPromises()
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(stored('typeList')).toEqual([PHONE])
+    expect(wrapper.findAll('.tile')).toHaveLength(1)
+  })
+
+  it('leaves storage and tiles alone on an empty reply', async () => {
+    answer({ categories: () => ok([]) })
+    const wrapper = await mountHome()
+    expect(localStorage.getItem('typeList')).toBeNull()
+    expect(wrapper.findAll('.tile')).toHaveLength(0)
+  })
+})
+
+describe('getData', () => {
+  it('reloads banners, the notice and the statistics only', async () => {
+    const wrapper = await mountHome()
+    sent.length = 0
+    ;(wrapper.vm as unknown as { getData: (mode: number) => void }).getData(2)
+    expect(sent).toEqual(['getIndexBanner {"type":2}', 'getInformationList {"status_id":8}', 'getStatisticsData'])
+  })
+})
+
+describe('the home data', () => {
+  it.each([
+    ['is_update true', { is_update: true, new_version: '2.0.0', update_intro: '<p>新</p>', url: '/a.apk' }, true],
+    ['is_update 1', { is_update: 1, new_version: '2.0.0', update_intro: '', url: '' }, true],
+    ['is_update false', { is_update: false }, false],
+    ['no data', null, false],
+  ])('keeps the version reply only when an update is pending (%s)', async (_name, data, kept) => {
+    answer({ update: () => ok(data) })
+    const home = useHomeData()
+    home.initHomePage()
+    await flushPromises()
+    expect(home.versionData.value).toEqual(kept ? data : null)
+  })
+
+  it('keeps the first notice, and none for an empty list', async () => {
+    const home = useHomeData()
+    answer({ notices: () => ok({ data: [{ id: 3, title: '春节停收通知' }, { id: 2, title: '旧' }], total: 2 }) })
+    home.getData(2)
+    await flushPromises()
+    expect(home.remindInfo.value?.title).toBe('春节停收通知')
+    answer({ notices: () => ok({ data: [], total: 0 }) })
+    home.getData(2)
+    await flushPromises()
+    expect(home.remindInfo.value).toBeNull()
+  })
+})
+
+describe('a tap on a category tile', () => {
+  it('opens the appointment for a bookable category with its id, name and express flag', async () => {
+    localStorage.setItem('typeList', JSON.stringify([PHONE, POWER]))
+    const wrapper = await mountHome()
+    await wrapper.findAll('.tile')[0].trigger('click')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith({
+      url: `/pages/appointment/index?id=1&name=${encodeURIComponent('废旧手机电池')}&is_express=0`,
+      animationType: 'slide-in-right',
+      animationDuration: 150,
+    })
+  })
+
+  it('only says "待开放" for any other category', async () => {
+    localStorage.setItem('typeList', JSON.stringify([PHONE, POWER]))
+    const wrapper = await mountHome()
+    await wrapper.findAll('.tile')[1].trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '待开放' }))
+  })
+})

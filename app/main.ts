@@ -1,0 +1,52 @@
+import { defineAsyncComponent, type App as VueApp } from 'vue'
+import App from './App.vue'
+import Topbar from './components/topbar.vue'
+import { appConfig, pages, tabBar } from './pages'
+import { startPhoneApp } from './platform/app'
+import { installModalStore } from './shell/modal-store'
+import { installPageBehaviour } from './shell/page'
+
+// Start-up wiring: the shared page behaviour for every page, the modal store, the
+// components any page may use without importing them, then the platform with the
+// registry and the app object.
+
+// The dialog brings Vant's popup with it: load it when a page first draws one, not
+// with the first screen.
+const DAlert = defineAsyncComponent(() => import('./components/d-alert.vue'))
+
+// `<topbar>` and `<d-alert>` work on any page without an import.
+declare module 'vue' {
+  interface GlobalComponents {
+    Topbar: typeof Topbar
+    DAlert: typeof import('./components/d-alert.vue')['default']
+  }
+}
+
+const pictures = import.meta.glob<string>('./static/imgs/**/*.png', { eager: true, query: '?url', import: 'default' })
+
+/** `static/imgs/x.png` (with or without a leading slash) → its bundled URL. */
+function resolveAsset(path: string): string | undefined {
+  return pictures[`./${path.replace(/^\/+/, '')}`]
+}
+
+function install(app: VueApp): void {
+  installPageBehaviour()
+  installModalStore(app)
+  app.component('Topbar', Topbar)
+  app.component('DAlert', DAlert)
+}
+
+startPhoneApp({
+  el: '#app',
+  pages,
+  launchPath: appConfig.firstPage,
+  tabBar,
+  resolveAsset,
+  appComponent: App,
+  windowStyle: {
+    navigationBarTextStyle: appConfig.navigationBarTextStyle,
+    navigationBarBackgroundColor: appConfig.navigationBarBackgroundColor,
+    backgroundColor: appConfig.backgroundColor,
+  },
+  install,
+})

@@ -1,0 +1,32 @@
+import { appUpdate } from '@/api/config'
+import type { AppVersionInfo } from '@/api/types'
+import { reLaunch } from '@/platform/navigation'
+import { getVersionCode } from '@/platform/runtime'
+import { setStorageSync } from '@/platform/storage'
+
+// The update check of every app show. A pending update relaunches the app on the mall
+// tab, whose recycling home shows the version popup; since it runs on every show, an
+// app that returns with the update still pending lands there again.
+
+export const MALL_WITH_HOME = '/pages/shop/shop?homePage=1'
+
+/** The reply's data when it says an update must be installed. */
+export function pendingUpdate(data: unknown): AppVersionInfo | null {
+  if (typeof data !== 'object' || data === null) return null
+  return (data as Partial<AppVersionInfo>).is_update ? (data as AppVersionInfo) : null
+}
+
+export function checkForUpdate(): Promise<void> {
+  return appUpdate({ version: getVersionCode() }).then(
+    (reply) => {
+      if (pendingUpdate(reply.data)) {
+        setStorageSync('exerciseShow', true)
+        void reLaunch({ url: MALL_WITH_HOME })
+      } else {
+        setStorageSync('exerciseShow', false)
+      }
+    },
+    // a failed check leaves `exerciseShow` as it was
+    () => undefined,
+  )
+}
