@@ -25,6 +25,8 @@ const FULL_SCREEN = 120 * 1024
 const PICTURE = 30 * 1024
 // Soft full-width gradients band visibly in a 256-colour palette, so they stay true colour.
 const GRADIENT_BAND = 40 * 1024
+// Carousel banners (690×300 on screen) and the activity popup: large pictures, shown big.
+const SEED_BANNER = 60 * 1024
 
 function fromFile(source: string, out: string, width: number, height: number, budget = PICTURE): ArtTarget {
   return {
@@ -61,6 +63,14 @@ const levelPictures = LEVELS.flatMap((level): ArtTarget[] => [
   },
 ])
 
+// The home and news carousels, the pictures of the seeded articles and their author.
+const seedBanners = ['home-1', 'home-2', 'home-3', 'news-1', 'news-2', 'news-3'].map((name) =>
+  fromFile(`banners/${name}.svg`, `${SEED}/seed/banner/${name}.png`, 1380, 600, SEED_BANNER),
+)
+const articlePictures = ['article-1', 'article-2'].map((name) =>
+  fromFile(`banners/${name}.svg`, `${SEED}/seed/banner/${name}.png`, 360, 480),
+)
+
 export const ART_TARGETS: ArtTarget[] = [
   ...tabIcons,
   fromFile('tabbar/middleButton.svg', `${APP}/tabbar/middleButton.png`, 150, 150),
@@ -83,4 +93,8 @@ export const ART_TARGETS: ArtTarget[] = [
   fromFile('category/3c-battery.svg', `${SEED}/seed/category/3c-battery.png`, 660, 400),
   fromFile('category/power-battery.svg', `${SEED}/seed/category/power-battery.png`, 660, 400),
   ...levelPictures,
+  ...seedBanners,
+  ...articlePictures,
+  fromFile('common/logo.svg', `${SEED}/seed/banner/editor.png`, 160, 160),
+  fromFile('activity/goods-notice.svg', `${SEED}/seed/activity/goods-notice.png`, 600, 800, SEED_BANNER),
 ]

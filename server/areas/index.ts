@@ -2,12 +2,14 @@ import type { Migration } from '../db.ts'
 import type { Area } from './area.ts'
 import { catalogArea } from './catalog/index.ts'
 import { configArea } from './config/index.ts'
+import { contentArea } from './content/index.ts'
 import { membersArea } from './members/index.ts'
 import { usersArea } from './users/index.ts'
 
-// Every area of the server, in dependency order: an area's migrations may refer to the
-// tables of the areas before it (members → users). A new area is one more entry here.
-export const AREAS: readonly Area[] = [usersArea, configArea, catalogArea, membersArea]
+// Every area of the server, in dependency order: an area's migrations and seed may refer
+// to the tables of the areas before it (members → users; content → users, config). A new
+// area is one more entry here.
+export const AREAS: readonly Area[] = [usersArea, configArea, catalogArea, membersArea, contentArea]
 
 export function allMigrations(areas: readonly Area[] = AREAS): Migration[] {
   return areas.flatMap((a) => a.migrations)

@@ -52,6 +52,43 @@ describe('getTextConfig', () => {
   })
 })
 
+describe('getJsonConfig', () => {
+  const JSON_CONFIG = '/api/Config_controller/getJsonConfig'
+
+  it.each([
+    [{ publicOrigin: 'https://img.brantevo.test/' }, 'https://img.brantevo.test'],
+    [{}, 'http://localhost:80'],
+  ])('answers the goods notice with a full picture address (%j)', async (options, origin) => {
+    const s = await open(options)
+    const res = await s.call<{ goods_image: string; url: string }>(JSON_CONFIG, { name: 'goods_notice_info' })
+    expect(res.body.code).toBe(1)
+    expect(res.body.data).toEqual({
+      goods_image: `${origin}/uploads/seed/activity/goods-notice.png`,
+      url: '/pages/shop/detail/detail?id=1',
+    })
+  })
+
+  it('answers the platform receiving address as seeded', async () => {
+    const s = await open()
+    const res = await s.call<Record<string, string>>(JSON_CONFIG, { name: 'platform_consignee_info' })
+    expect(res.body.data).toEqual({
+      address: '浙江省杭州市余杭区绿源路88号Brantevo回收分拣中心',
+      name: 'Brantevo回收中心',
+      tel: '4008800123',
+    })
+  })
+
+  it.each([
+    [{ name: 'no_such_setting' }, '配置不存在'],
+    [{ name: '__proto__' }, '配置不存在'],
+    [{ name: 'goods notice' }, '配置名称格式不正确'],
+    [{}, '配置名称不能为空'],
+  ])('refuses %j', async (fields, msg) => {
+    const s = await open()
+    expect((await s.call(JSON_CONFIG, fields)).body).toEqual({ code: 0, msg, data: null })
+  })
+})
+
 describe('appUpdate', () => {
   const pending: PendingUpdate = {
     version_code: 120,

@@ -2,8 +2,25 @@ import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
 import { intField, textField } from '../../http/fields.ts'
-import { latestAppVersion, PLATFORM_TEL, readTextConfig } from './store.ts'
+import { latestAppVersion, PLATFORM_TEL, readJsonConfig, readTextConfig } from './store.ts'
 import { checkForUpdate } from './update-check.ts'
+
+// Fields of JSON configurations that the client uses as complete addresses. They are
+// stored as paths in the image storage, so a change of origin needs no data change.
+const FULL_ADDRESS_FIELDS: ReadonlyMap<string, readonly string[]> = new Map([['goods_notice_info', ['goods_image']]])
+
+function withFullAddresses(name: string, value: unknown, origin: string): unknown {
+  const fields = FULL_ADDRESS_FIELDS.get(name)
+  if (!fields || value === null || typeof value !== 'object' || Array.isArray(value)) return value
+  const out: Record<string, unknown> = { ...value }
+  for (const field of fields) {
+    const path = out[field]
+    if (typeof path === 'string' && path.startsWith('/')) out[field] = origin + path
+  }
+  return out
+}
+
+const CONFIG_NAME = { label: '配置名称', maxLength: 64, pattern: /^[A-Za-z0-9_]+$/ }
 
 export function configRoutes(api: ApiRouter, ctx: AppContext): void {
   const { db } = ctx
@@ -12,14 +29,20 @@ export function configRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     path: '/api/Config_controller/getTextConfig',
     handler({ fields }) {
-      const name = textField(fields, 'name', {
-        label: '配置名称',
-        maxLength: 64,
-        pattern: /^[A-Za-z0-9_]+$/,
-      })
-      const value = readTextConfig(db, name)
+      const value = readTextConfig(db, textField(fields, 'name', CONFIG_NAME))
       if (value === undefined) throw refuse('配置不存在', 404)
       return ok(value)
+    },
+  })
+
+  api({
+    method: 'read',
+    path: '/api/Config_controller/getJsonConfig',
+    handler({ fields, req }) {
+      const name = textField(fields, 'name', CONFIG_NAME)
+      const value = readJsonConfig(db, name)
+      if (value === undefined) throw refuse('配置不存在', 404)
+      return ok(withFullAddresses(name, value, ctx.originOf(req)))
     },
   })
 

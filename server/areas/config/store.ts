@@ -30,6 +30,12 @@ export function setOpenStatus(db: Db, status: number): void {
   writeTextConfig(db, OPEN_STATUS, status, 'number')
 }
 
+/** A JSON configuration (an object or a list), or undefined when there is none of that name. */
+export function readJsonConfig(db: Db, name: string): unknown {
+  const row = db.prepare<[string], { value: string }>('SELECT value FROM json_configs WHERE name = ?').get(name)
+  return row ? (JSON.parse(row.value) as unknown) : undefined
+}
+
 export function writeJsonConfig(db: Db, name: string, value: Record<string, unknown>): void {
   db.prepare(
     `INSERT INTO json_configs (name, value) VALUES (?, ?)

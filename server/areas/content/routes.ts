@@ -1,0 +1,122 @@
+import type { AppContext } from '../../context.ts'
+import type { ApiRouter } from '../../http/api.ts'
+import { ok, paged, refuse } from '../../http/envelope.ts'
+import { intField, optionalIntField, optionalTextField } from '../../http/fields.ts'
+import { statisticItems } from './statistics.ts'
+import {
+  clearNoticeGoods,
+  countRead,
+  findInformation,
+  listBanners,
+  listInformation,
+  serviceFigures,
+  type InformationRow,
+} from './store.ts'
+
+/** One article or notice as the client reads it (`InformationItem`). */
+export interface InformationItem {
+  id: number
+  status_id: number
+  title: string
+  introduce: string
+  content: string
+  author: string
+  author_image: string
+  image: string
+  image_position: number
+  read_num: number
+  /** Publication time, shown as sent: "YYYY-MM-DD HH:mm" in the server's local time. */
+  createtime: string
+}
+
+const ID = { label: '资讯编号', min: 1, max: 2147483647 }
+export const MAX_PAGE_SIZE = 50
+export const DEFAULT_PAGE_SIZE = 10
+
+function two(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+function dateTime(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+function informationItem(row: InformationRow): InformationItem {
+  return {
+    id: row.id,
+    status_id: row.status_id,
+    title: row.title,
+    introduce: row.introduce,
+    content: row.content,
+    author: row.author,
+    author_image: row.author_image,
+    image: row.image,
+    image_position: row.image_position,
+    read_num: row.read_num,
+    createtime: dateTime(row.created_at),
+  }
+}
+
+export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
+  const { db } = ctx
+
+  api({
+    method: 'read',
+    path: '/api/Recycle_order_controller/getStatisticsData',
+    handler() {
+      return ok(statisticItems(serviceFigures(db)))
+    },
+  })
+
+  api({
+    method: 'read',
+    path: '/api/Banner_controller/getIndexBanner',
+    handler({ fields }) {
+      const type = intField(fields, 'type', { label: '轮播图类型', min: 1, max: 2147483647 })
+      return ok(listBanners(db, type))
+    },
+  })
+
+  api({
+    method: 'read',
+    path: '/api/information/list',
+    handler({ fields }) {
+      const page = optionalIntField(fields, 'page', { label: '页码', min: 1, max: 1000000 }) ?? 1
+      const size =
+        optionalIntField(fields, 'size', { label: '每页条数', min: 1, max: MAX_PAGE_SIZE }) ?? DEFAULT_PAGE_SIZE
+      const statusId = optionalIntField(fields, 'status_id', { label: '资讯分类', min: 1, max: 2147483647 })
+      const keyWords = optionalTextField(fields, 'key_words', { label: '搜索内容', maxLength: 50 })
+      const { rows, total } = listInformation(db, { statusId, keyWords, page, size })
+      return ok(paged(rows.map(informationItem), total))
+    },
+  })
+
+  api({
+    method: 'read',
+    path: '/api/information/info',
+    handler({ fields }) {
+      const row = findInformation(db, intField(fields, 'id', ID))
+      if (!row) throw refuse('资讯不存在', 404)
+      return ok(informationItem(row))
+    },
+  })
+
+  api({
+    method: 'POST',
+    path: '/api/information/addReadNum',
+    handler({ fields }) {
+      if (!countRead(db, intField(fields, 'id', ID))) throw refuse('资讯不存在', 404)
+      return ok(null)
+    },
+  })
+
+  api({
+    method: 'POST',
+    path: '/api/User/editNoticeGoods',
+    handler({ requireUser }) {
+      clearNoticeGoods(db, requireUser(), ctx.clock())
+      return ok(null)
+    },
+  })
+}
