@@ -6,6 +6,6 @@ import type { SmsSender } from './context.ts'
  */
 export const consoleSmsSender: SmsSender = {
   send(mobile, code) {
-    console.log(`[sms] 验证码 ${code} 已发送至 ${mobile}`)
+    console.log(`SMS code for ${mobile}: ${code}`)
   },
 }

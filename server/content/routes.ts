@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify'
+import { API_PREFIX } from '../http/api.ts'
+import { ok } from '../http/envelope.ts'
 import { agreementPage } from './agreement-page.ts'
-import { privacyAgreement, serviceAgreement } from './agreements.ts'
+import { agreementText, privacyAgreement, serviceAgreement } from './agreements.ts'
 
-/** The agreement pages the sign-in page opens in the web view. */
+/**
+ * The agreement pages the sign-in page opens in the web view, and the same texts as
+ * the agreement operations answer them (signed out; GET and POST, harmless reads).
+ */
 export function registerAgreementPages(app: FastifyInstance): void {
   const pages = {
     '/privacyAgreement.html': agreementPage(privacyAgreement),
@@ -12,5 +17,16 @@ export function registerAgreementPages(app: FastifyInstance): void {
     app.get(path, (_req, reply) =>
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html),
     )
+  }
+  const texts = {
+    '/api/Config_controller/getPrivacyAgreement': agreementText(privacyAgreement),
+    '/api/Config_controller/getServiceAgreement': agreementText(serviceAgreement),
+  }
+  for (const [path, text] of Object.entries(texts)) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: API_PREFIX + path,
+      handler: (_req, reply) => reply.type('application/json; charset=utf-8').send(ok(text)),
+    })
   }
 }

@@ -42,7 +42,8 @@ describe('sign-in and the session token', () => {
     ['an unknown number', { mobile: '13900139000', password: DEMO.password }, '手机号或密码错误'],
     ['no number', { password: DEMO.password }, '手机号不能为空'],
     ['a malformed number', { mobile: '1380013', password: DEMO.password }, '手机号码格式不正确'],
-    ['no password', { mobile: DEMO.mobile }, '密码不能为空'],
+    ['an empty password', { mobile: DEMO.mobile, password: '' }, '密码不能为空'],
+    ['a number alone (the one-tap road, with no carrier proof)', { mobile: DEMO.mobile, type: 1 }, '本机号码一键登录暂不可用，请使用密码登录'],
     ['an endless password', { mobile: DEMO.mobile, password: 'a1'.repeat(100) }, '密码过长'],
   ])('refuses %s', async (_case, fields, msg) => {
     const res = await server.call('/api/User/login', fields)

@@ -1,11 +1,31 @@
 import type { AppContext } from '../../context.ts'
+import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
-import { textField, MOBILE_PATTERN } from '../../http/fields.ts'
-import { verifyDecoy, verifyPassword } from '../../security/password.ts'
-import { issueToken, revokeToken } from '../../security/sessions.ts'
+import { mobileField, optionalTextField, textField, MOBILE_PATTERN, type Fields } from '../../http/fields.ts'
+import { hashPassword, verifyDecoy, verifyPassword } from '../../security/password.ts'
+import { issueToken, revokeAllTokens, revokeToken } from '../../security/sessions.ts'
 import { clearFailures, isLockedOut, recordFailure, WINDOW_MINUTES } from './login-limit.ts'
-import { findActiveUserByMobile, findUserById, userRecord } from './store.ts'
+import { checkCode, issueCode, useCode, withdrawCode } from './sms-codes.ts'
+import { findActiveUserByMobile, findUserById, findUserByMobile, findUserByInviteCode, insertUser, userRecord } from './store.ts'
+
+/** 8 to 20 ASCII letters or digits, neither all digits nor all letters: the app's own rule. */
+export const PASSWORD_PATTERN = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{8,20}$/
+
+export const ONE_TAP_REFUSED_MSG = '本机号码一键登录暂不可用，请使用密码登录'
+
+/** A new password with its repetition, checked as the app checks it. */
+function newPassword(fields: Fields): string {
+  const password = textField(fields, 'password', { label: '密码', maxLength: 64, raw: true })
+  if (!PASSWORD_PATTERN.test(password)) throw refuse('密码不符合规则，请重新设置密码')
+  const again = optionalTextField(fields, 'password_re', { label: '确认密码', maxLength: 64, raw: true })
+  if (again !== password) throw refuse('两次密码输入不一样')
+  return password
+}
+
+function captchaOf(fields: Fields): string {
+  return textField(fields, 'captcha', { label: '验证码', maxLength: 16 })
+}
 
 export function userRoutes(api: ApiRouter, ctx: AppContext): void {
   const { db } = ctx
@@ -14,6 +34,9 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     path: '/api/User/login',
     async handler({ fields }) {
+      // The one-tap road sends the number alone. Without a carrier proof this server can
+      // check, signing in on a bare number would open any account to anyone.
+      if (fields.password === undefined && fields.mobile !== undefined) throw refuse(ONE_TAP_REFUSED_MSG, 403)
       // The sign-in page sends `mobile`; `account` is the same number under its other name.
       const mobile = textField(fields, fields.mobile !== undefined ? 'mobile' : 'account', {
         label: '手机号',
@@ -32,6 +55,78 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
       clearFailures(db, mobile)
       const token = issueToken(db, user.id, now)
       return ok({ userinfo: { ...userRecord(user), token } }, '登录成功')
+    },
+  })
+
+  api({
+    method: 'POST',
+    path: '/addons/shopro/sms/send',
+    async handler({ fields }) {
+      const mobile = mobileField(fields, 'mobile')
+      const code = issueCode(db, mobile, ctx.clock())
+      try {
+        ctx.smsSender.send(mobile, code)
+      } catch {
+        withdrawCode(db, mobile)
+        throw refuse('验证码发送失败，请稍后再试', 502)
+      }
+      return ok(null, '验证码已发送')
+    },
+  })
+
+  api({
+    method: 'POST',
+    path: '/api/User/register',
+    async handler({ fields }) {
+      const mobile = mobileField(fields, 'mobile')
+      const password = newPassword(fields)
+      const captcha = captchaOf(fields)
+      const inviteCode = optionalTextField(fields, 'invitation_code', { label: '邀请码', maxLength: 16 }).toUpperCase()
+      if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
+      const inviter = inviteCode ? findUserByInviteCode(db, inviteCode) : undefined
+      if (inviteCode && !inviter) throw refuse('邀请码不存在')
+      const now = ctx.clock()
+      const codeId = checkCode(db, mobile, captcha, now)
+      const passwordHash = await hashPassword(password)
+      const userId = db.transaction(() => {
+        // checked again inside the write: two registrations may have raced past the first look
+        if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
+        useCode(db, codeId, now)
+        return insertUser(db, {
+          mobile,
+          passwordHash,
+          username: `用户${mobile.slice(-4)}`,
+          inviterId: inviter?.id ?? null,
+          createdAt: now,
+        })
+      })()
+      const user = findUserById(db, userId)
+      if (!user) throw refuse('注册失败，请稍后再试', 500)
+      const token = issueToken(db, user.id, now)
+      return ok({ userinfo: { ...userRecord(user), token } }, '注册成功')
+    },
+  })
+
+  api({
+    method: 'POST',
+    path: '/api/User/resetpwd',
+    async handler({ fields }) {
+      const mobile = mobileField(fields, 'mobile')
+      const captcha = captchaOf(fields)
+      const password = newPassword(fields)
+      const user = findActiveUserByMobile(db, mobile)
+      if (!user) throw refuse('该手机号未注册')
+      const now = ctx.clock()
+      const codeId = checkCode(db, mobile, captcha, now)
+      const passwordHash = await hashPassword(password)
+      db.transaction(() => {
+        useCode(db, codeId, now)
+        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, unixSeconds(now), user.id)
+        // every device signed in with the old password has to sign in again
+        revokeAllTokens(db, user.id)
+        clearFailures(db, mobile)
+      })()
+      return ok(null, '密码修改成功')
     },
   })
 

@@ -57,6 +57,15 @@ export function findActiveUserByMobile(db: Db, mobile: string): UserRow | undefi
   return db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ? AND status = 1').get(mobile)
 }
 
+/** Any account on the number, closed ones included (a number holds one account). */
+export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile)
+}
+
+export function findUserByInviteCode(db: Db, code: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE invite_code = ? AND status = 1').get(code)
+}
+
 // Without 0/O and 1/I, so a code read aloud or copied by hand stays right.
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { myRequest } from '@/api/client'
+import { reLaunch, redirectTo } from '@/platform/navigation'
+import { installOneTapService } from '@/platform/one-tap'
+import { showToast } from '@/platform/ui'
+import { $store, resetStore } from '@/shell/store'
+import OneTap from './index.vue'
+
+vi.mock('@/api/client', async (original) => ({ ...(await original<object>()), myRequest: vi.fn() }))
+vi.mock('@/platform/navigation', () => {
+  const done = () => Promise.resolve({ ok: true })
+  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
+})
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn({}) }))
+
+const USER = { token: 'a'.repeat(64), username: '用户5678', mobile: '139****5678', mobile_desc: '13912345678' }
+let restore: (() => void) | null = null
+
+function carrierGives(phoneNumber: string): void {
+  restore = installOneTapService({
+    preLogin: () => Promise.resolve(),
+    openAuthPage: () => Promise.resolve({ access_token: 'carrier', openid: 'o1' }),
+    closeAuthPage: () => undefined,
+    callFunction: () => Promise.resolve({ phoneNumber }),
+  })
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  resetStore()
+})
+afterEach(() => {
+  restore?.()
+  restore = null
+})
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
+
+describe('the one-tap sign-in page', () => {
+  it('leads to the password sign-in in a browser, where the pre-check fails', async () => {
+    mount(OneTap)
+    await flushPromises()
+    expect(redirectTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/login/other' }))
+    expect(myRequest).not.toHaveBeenCalled()
+  })
+
+  it('signs in with the verified number as the password sign-in does and opens the member tab', async () => {
+    carrierGives('13912345678')
+    vi.mocked(myRequest).mockResolvedValue({ code: 1, msg: '登录成功', data: { userinfo: USER } })
+    mount(OneTap)
+    await flushPromises()
+    expect(myRequest).toHaveBeenCalledWith('/api/User/login', { mobile: '13912345678' }, 'POST', false)
+    expect(JSON.parse(localStorage.getItem('token') ?? 'null')).toBe(USER.token)
+    expect(JSON.parse(localStorage.getItem('hasLogin') ?? 'null')).toBe(true)
+    expect($store.userInfo).toEqual(USER)
+    expect(reLaunch).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/vip/vip' }))
+  })
+
+  it('shows the refusal and leads to the password sign-in when the server refuses the number', async () => {
+    carrierGives('13912345678')
+    vi.mocked(myRequest).mockRejectedValue('本机号码一键登录暂不可用，请使用密码登录')
+    mount(OneTap)
+    await flushPromises()
+    expect(toasts()).toEqual(['本机号码一键登录暂不可用，请使用密码登录'])
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(redirectTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/login/other' }))
+  })
+})

@@ -1,0 +1,33 @@
+import type { Ref } from 'vue'
+import { sendCode } from '@/api/login'
+import { $ } from '@/utils/common'
+import { useSmsCountdown } from '@/shell/sms-countdown'
+import { codeRequestProblem } from './checks'
+
+// The SMS-code button of the account pages: its text and its tap.
+
+export const COUNTDOWN_SECONDS = 60
+
+export function useSmsCode(mobile: Readonly<Ref<string>>, seconds = COUNTDOWN_SECONDS) {
+  const countdown = useSmsCountdown(seconds)
+
+  function getCode(): void {
+    const problem = codeRequestProblem(mobile.value, countdown.running.value)
+    if (problem) {
+      $.msg(problem)
+      return
+    }
+    $.showLoading('正在发送验证码')
+    // a refusal shows the server's message in the indicator's place and never settles here
+    sendCode({ mobile: mobile.value }).then(
+      () => {
+        $.hideLoading()
+        $.msg('验证码已发送')
+        countdown.start()
+      },
+      () => $.hideLoading(),
+    )
+  }
+
+  return { tips: countdown.tips, getCode }
+}

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { resetpwd } from '@/api/login'
+import { reLaunch } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import ChangePass from './changePass.vue'
+
+vi.mock('@/api/login', () => ({ resetpwd: vi.fn(), sendCode: vi.fn() }))
+vi.mock('@/platform/navigation', () => {
+  const done = () => Promise.resolve({ ok: true })
+  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
+})
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn({}) }))
+
+let wrapper: VueWrapper
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  localStorage.clear()
+  localStorage.setItem('userInfo', JSON.stringify({ mobile: '138****8000', mobile_desc: '13800138000' }))
+  localStorage.setItem('exerciseFlag', JSON.stringify(true))
+  localStorage.setItem('hasLogin', JSON.stringify(true))
+  wrapper = mount(ChangePass, { attachTo: document.body })
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
+
+describe('the change-password page', () => {
+  it('shows the full stored number, not editable, under its title', () => {
+    expect(wrapper.text()).toContain('修改登录密码')
+    expect(wrapper.get('.mobile').text()).toBe('13800138000')
+    expect(wrapper.find('input.mobile').exists()).toBe(false)
+  })
+
+  it('refuses differing passwords with "两次密码输入不一样"', async () => {
+    await wrapper.get('input.captcha').setValue('123456')
+    await wrapper.get('input.password').setValue('abcd1234')
+    await wrapper.get('input.password-re').setValue('abcd12345')
+    await wrapper.get('.save').trigger('click')
+    expect(toasts()).toEqual(['两次密码输入不一样'])
+    expect(resetpwd).not.toHaveBeenCalled()
+  })
+
+  it('toasts the server message, then 1000 ms later forgets exerciseFlag and relaunches the sign-in page', async () => {
+    vi.mocked(resetpwd).mockReturnValue(Promise.resolve({ code: 1, msg: '密码修改成功', data: null }) as never)
+    await wrapper.get('input.captcha').setValue('123456')
+    await wrapper.get('input.password').setValue('abcd1234')
+    await wrapper.get('input.password-re').setValue('abcd1234')
+    await wrapper.get('.save').trigger('click')
+    await flushPromises()
+    expect(resetpwd).toHaveBeenCalledWith({ mobile: '13800138000', captcha: '123456', password: 'abcd1234', password_re: 'abcd1234' })
+    expect(toasts()).toEqual(['密码修改成功'])
+    vi.advanceTimersByTime(999)
+    expect(localStorage.getItem('exerciseFlag')).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(localStorage.getItem('exerciseFlag')).toBeNull()
+    expect(localStorage.getItem('hasLogin')).toBe('true')
+    expect(reLaunch).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/login/other' }))
+  })
+})

@@ -1,0 +1,96 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import { unixSeconds, type Db } from '../../db.ts'
+import { refuse } from '../../http/envelope.ts'
+
+// SMS codes for registration and password resets. A code is 6 random digits, stored
+// hashed, valid for CODE_TTL_SECONDS, used once, and dead after MAX_WRONG_TRIES wrong
+// guesses. Sending is limited per number: one per SEND_GAP_SECONDS and DAILY_CAP a day.
+
+export const CODE_TTL_SECONDS = 5 * 60
+export const MAX_WRONG_TRIES = 5
+export const SEND_GAP_SECONDS = 60
+export const DAILY_CAP = 10
+const DAY_SECONDS = 24 * 60 * 60
+// sendCode does not say what the code is for; any account operation may use it
+const PURPOSE = 'account'
+
+export const WRONG_CODE_MSG = '验证码错误'
+export const DEAD_CODE_MSG = '验证码已失效，请重新获取'
+
+interface CodeRow {
+  id: number
+  code_hash: string
+  attempts: number
+  expires_at: number
+  used_at: number | null
+}
+
+function hashCode(code: string): string {
+  return createHash('sha256').update(code).digest('hex')
+}
+
+function sameHash(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex')
+  const y = Buffer.from(b, 'hex')
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** Makes a new code for `mobile` and records it; refuses when the number's send limits are reached. */
+export function issueCode(db: Db, mobile: string, now: Date): string {
+  const at = unixSeconds(now)
+  const recent = db
+    .prepare<[string, string, number], { n: number; last: number | null }>(
+      'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM sms_codes WHERE mobile = ? AND purpose = ? AND created_at > ?',
+    )
+    .get(mobile, PURPOSE, at - DAY_SECONDS)
+  if (recent?.last != null && at - recent.last < SEND_GAP_SECONDS) {
+    throw refuse(`发送过于频繁，请${SEND_GAP_SECONDS - (at - recent.last)}秒后再试`, 429)
+  }
+  if ((recent?.n ?? 0) >= DAILY_CAP) throw refuse('今日验证码发送次数已达上限，请明天再试', 429)
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  // a new code replaces the older ones still open
+  db.prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL').run(at, mobile, PURPOSE)
+  db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    mobile,
+    PURPOSE,
+    hashCode(code),
+    at,
+    at + CODE_TTL_SECONDS,
+  )
+  return code
+}
+
+/** Takes back the newest code of `mobile`, after its delivery failed, so the number may ask again. */
+export function withdrawCode(db: Db, mobile: string): void {
+  db.prepare(
+    'DELETE FROM sms_codes WHERE id = (SELECT id FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1)',
+  ).run(mobile, PURPOSE)
+}
+
+function openCode(db: Db, mobile: string, at: number): CodeRow | undefined {
+  return db
+    .prepare<[string, string], CodeRow>(
+      'SELECT id, code_hash, attempts, expires_at, used_at FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    )
+    .all(mobile, PURPOSE)
+    .find((row) => row.used_at === null && row.expires_at > at && row.attempts < MAX_WRONG_TRIES)
+}
+
+/**
+ * Checks `code` against the number's open code without using it up; a wrong guess
+ * counts against the code. Throws the refusal the user sees.
+ */
+export function checkCode(db: Db, mobile: string, code: string, now: Date): number {
+  const row = openCode(db, mobile, unixSeconds(now))
+  if (!row) throw refuse(DEAD_CODE_MSG)
+  if (!/^\d{6}$/.test(code) || !sameHash(hashCode(code), row.code_hash)) {
+    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+    throw refuse(row.attempts + 1 >= MAX_WRONG_TRIES ? DEAD_CODE_MSG : WRONG_CODE_MSG)
+  }
+  return row.id
+}
+
+/** Marks a checked code as used; a code serves one operation only. */
+export function useCode(db: Db, id: number, now: Date): void {
+  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(unixSeconds(now), id)
+}
