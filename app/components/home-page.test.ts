@@ -1,16 +1,21 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { appUpdate, getCategoryList, getStatisticsData } from '@/api/config'
 import { getIndexBanner, getInformationList } from '@/api/team'
 import type { ApiResponse } from '@/api/types'
 import { navigateTo } from '@/platform/navigation'
+import { configureNavigation, resetNavigation } from '@/platform/navigation/session'
+import { quit } from '@/platform/runtime'
+import { hideTabBar, showTabBar } from '@/platform/tabbar'
 import { showToast } from '@/platform/ui'
 import HomePage from './home-page.vue'
 import { useHomeData } from './home-page/home-data'
 
 vi.mock('@/api/config', () => ({ getCategoryList: vi.fn(), appUpdate: vi.fn(), getStatisticsData: vi.fn() }))
 vi.mock('@/api/team', () => ({ getIndexBanner: vi.fn(), getInformationList: vi.fn() }))
-vi.mock('@/platform/runtime', () => ({ getVersionCode: () => 105 }))
+vi.mock('@/platform/runtime', () => ({ getVersionCode: () => 105, quit: vi.fn(), openPackage: vi.fn() }))
+vi.mock('@/platform/tabbar', () => ({ hideTabBar: vi.fn(), showTabBar: vi.fn() }))
+vi.mock('@/platform/network', () => ({ downloadFile: vi.fn(() => Promise.reject(new Error('offline'))) }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -42,9 +47,19 @@ const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') 
 
 async function mountHome() {
   const wrapper = mount(HomePage)
-  await flushPromises()
+  await settle()
   return wrapper
 }
+
+// lets the lazily loaded popup arrive
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await vi.dynamicImportSettled()
+  }
+}
+
+const push = (url: string) => ({ url, animationType: 'slide-in-right', animationDuration: 150 })
 
 beforeEach(() => {
   localStorage.clear()
@@ -178,5 +193,100 @@ describe('a tap on a category tile', () => {
     await wrapper.findAll('.tile')[1].trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '待开放' }))
+  })
+})
+
+describe('the banners, the notice row and the fixed picture', () => {
+  const BANNERS = [
+    { image: '/seed/banner/home-1.png', url: '/pages/appointment/index' },
+    { image: '/seed/banner/home-2.png', url: 'javascript:alert(document.cookie)' },
+    { image: '/seed/banner/home-3.png', url: 'https://evil.example/pages/appointment/index' },
+  ]
+
+  beforeEach(() => configureNavigation([{ path: '/pages/appointment/index', title: '', navigationStyle: 'custom', load: () => Promise.resolve({}) }]))
+  afterEach(() => resetNavigation())
+
+  it('shows one slide per banner, its picture through the image base', async () => {
+    answer({ banners: () => ok(BANNERS) })
+    const wrapper = await mountHome()
+    const pictures = wrapper.findAll('.banner-picture').map((img) => img.attributes('src'))
+    expect(pictures).toHaveLength(3)
+    expect(pictures[0]).toMatch(/^https?:\/\/[^/]+\/seed\/banner\/home-1\.png$/)
+  })
+
+  it.each([
+    ['a registered page is pushed', 0, true],
+    ['a javascript: link opens nothing', 1, false],
+    ['an outside address opens nothing', 2, false],
+  ])('a tap on a banner: %s', async (_case, index, opened) => {
+    answer({ banners: () => ok(BANNERS) })
+    const wrapper = await mountHome()
+    await wrapper.findAll('.banner')[index].trigger('click')
+    await flushPromises()
+    if (opened) expect(navigateTo).toHaveBeenCalledExactlyOnceWith(push('/pages/appointment/index'))
+    else expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('shows the first notice and "详情" opens the notice board', async () => {
+    answer({ notices: () => ok({ data: [{ id: 3, title: '春节期间暂停上门回收' }], total: 1 }) })
+    const wrapper = await mountHome()
+    expect(wrapper.find('.notice-text').text()).toBe('春节期间暂停上门回收')
+    await wrapper.find('.notice-detail').trigger('click')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith(push('/pages/team/remind_detail'))
+  })
+
+  it('leaves the notice row empty for an empty list', async () => {
+    answer({ notices: () => ok({ data: [], total: 0 }) })
+    const wrapper = await mountHome()
+    expect(wrapper.find('.notice-text').exists()).toBe(false)
+    expect(wrapper.find('.notice-label').text()).toBe('公告：')
+  })
+
+  it('the fixed picture opens the appointment with no query', async () => {
+    const wrapper = await mountHome()
+    await wrapper.find('.appointment').trigger('click')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith(push('/pages/appointment/index'))
+  })
+})
+
+describe('the update popup on the home', () => {
+  const UPDATE = { is_update: true, new_version: '2.1.0', update_intro: '<p>更快</p>', url: '/downloads/brantevo.apk' }
+
+  it.each([
+    ['is_update false', { is_update: false, new_version: '2.1.0' }],
+    ['no data', null],
+    ['data that is not a record', 'yes'],
+  ])('does not show for %s and leaves the tab bar alone', async (_case, data) => {
+    answer({ update: () => ok(data) })
+    const wrapper = await mountHome()
+    expect(wrapper.find('.update-mask').exists()).toBe(false)
+    expect(hideTabBar).not.toHaveBeenCalled()
+  })
+
+  it('shows over a hidden tab bar when an update is pending', async () => {
+    answer({ update: () => ok(UPDATE) })
+    const wrapper = await mountHome()
+    expect(wrapper.find('.update-version').text()).toBe('v2.1.0')
+    expect(wrapper.find('.update-title').text()).toBe('版本更新提醒')
+    expect(hideTabBar).toHaveBeenCalledOnce()
+  })
+
+  it('a failed download closes the popup and shows the tab bar again', async () => {
+    answer({ update: () => ok(UPDATE) })
+    const wrapper = await mountHome()
+    await wrapper.find('.update-button').trigger('click')
+    await settle()
+    expect(wrapper.find('.update-mask').exists()).toBe(false)
+    expect(showTabBar).toHaveBeenCalledOnce()
+    expect(quit).not.toHaveBeenCalled()
+  })
+
+  it('the close picture closes the popup, shows the tab bar and quits the app', async () => {
+    answer({ update: () => ok(UPDATE) })
+    const wrapper = await mountHome()
+    await wrapper.find('.update-close').trigger('click')
+    expect(wrapper.find('.update-mask').exists()).toBe(false)
+    expect(showTabBar).toHaveBeenCalledOnce()
+    expect(quit).toHaveBeenCalledOnce()
   })
 })

@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openWorld, type World } from './harness'
+
+// The recycling home against the stand-in server: its blocks, the middle button on every
+// tab, a tile, the activity popup for the demo user, and the forced-update popup.
+
+let world: World | null = null
+
+afterEach(async () => {
+  await world?.close()
+  world = null
+})
+
+const TABS = ['合作', '碳·商城', '碳·资讯', '我的']
+const visibleHome = (page: Page) => page.locator('.home-page:visible')
+
+async function start(w: World, signedIn = false): Promise<Page> {
+  const { page, context, url } = w
+  let session: { token: string; user: unknown } | null = null
+  if (signedIn) {
+    const reply = await fetch(`${url}/index.php/api/User/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800138000', password: 'brantevo2026' }),
+    })
+    const body = (await reply.json()) as { code: number; data: { userinfo: { token: string } } }
+    expect(body.code).toBe(1)
+    session = { token: body.data.userinfo.token, user: body.data.userinfo }
+  }
+  await context.addInitScript((s) => {
+    localStorage.setItem('isFirst', '"true"')
+    if (s) {
+      localStorage.setItem('token', JSON.stringify(s.token))
+      localStorage.setItem('hasLogin', 'true')
+      localStorage.setItem('userInfo', JSON.stringify(s.user))
+    }
+  }, session)
+  await page.goto(`${url}/`)
+  await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
+  // a relaunch may still be sliding the page before out
+  await expect.poll(() => visibleHome(page).count()).toBe(1)
+  return page
+}
+
+async function homeIsAlive(page: Page): Promise<void> {
+  const home = visibleHome(page)
+  await expect.poll(() => home.locator('.tile').count()).toBeGreaterThan(1)
+  await expect.poll(() => home.locator('.banner-picture').count()).toBe(3)
+  await expect.poll(() => home.locator('.cell-num').allTextContents()).toEqual([expect.stringMatching(/\d/), expect.stringMatching(/\d/), expect.stringMatching(/\d/)])
+}
+
+describe('the recycling home', () => {
+  it('shows tiles, banners, figures and the notice from the server, on every tab', async () => {
+    world = await openWorld()
+    const page = await start(world)
+    await homeIsAlive(page)
+    const home = visibleHome(page)
+    await expect.poll(() => home.locator('.notice-text').textContent()).toMatch(/\S/)
+    await home.locator('.tile-picture').last().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: '.test-results/home.png' })
+
+    for (const tab of TABS) {
+      await page.locator('.tab-bar__item', { hasText: tab }).tap()
+      await visibleHome(page).waitFor({ state: 'hidden' })
+      await page.getByRole('button', { name: 'Brantevo' }).tap()
+      await visibleHome(page).waitFor()
+      await homeIsAlive(page)
+    }
+  })
+
+  it('a tile sends a signed-out user to the sign-in page', async () => {
+    world = await openWorld()
+    const page = await start(world)
+    await visibleHome(page).getByRole('button', { name: '废旧手机电池' }).tap()
+    await page.waitForURL(/#\/pages\/login\/other/)
+  })
+
+  it('signed in, a tile opens the appointment, and the activity popup shows once for the demo user', async () => {
+    world = await openWorld()
+    const page = await start(world, true)
+    const popup = page.locator('.exercise-mask:visible')
+    await popup.waitFor()
+    await popup.locator('img').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
+    await page.screenshot({ path: '.test-results/activity-popup.png' })
+    await popup.getByRole('button', { name: '关闭' }).tap()
+    await popup.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => localStorage.getItem('exerciseFlag'))).toBe('true')
+
+    // another tab does not bring it back in this run
+    await page.locator('.tab-bar__item', { hasText: '合作' }).tap()
+    await page.waitForURL(/#\/pages\/vip\/vip/)
+    await page.waitForTimeout(500)
+    await expect(page.locator('.exercise-mask:visible').count()).resolves.toBe(0)
+
+    await page.getByRole('button', { name: 'Brantevo' }).tap()
+    await visibleHome(page).getByRole('button', { name: '废旧手机电池' }).tap()
+    await page.waitForURL(/#\/pages\/appointment\/index\?id=\d+&name=/)
+  })
+})
+
+describe('a pending update', () => {
+  it('shows the popup over a hidden tab bar and downloads the package with its progress', async () => {
+    world = await openWorld({
+      pendingUpdate: {
+        version_code: 999,
+        new_version: '2.0.0',
+        update_intro: '<p>1. 优化回收预约流程</p><p>2. 提升加载速度</p><img src="x" onerror="document.title=\'pwned\'">',
+        // any file the server serves stands in for the package
+        url: '/uploads/seed/banner/home-1.png',
+      },
+    })
+    const page = await start(world)
+    const popup = page.locator('.update-mask:visible')
+    await popup.waitFor()
+    await expect(popup.locator('.update-version').textContent()).resolves.toBe('v2.0.0')
+    await expect.poll(() => page.locator('.tab-bar:visible').count()).toBe(0)
+    await page.screenshot({ path: '.test-results/update-popup.png' })
+    expect(await page.title()).not.toBe('pwned')
+
+    const download = page.waitForEvent('download')
+    await popup.getByRole('button', { name: '立即更新' }).tap()
+    await popup.getByRole('progressbar').waitFor()
+    await download
+    await expect.poll(() => popup.locator('.update-progress-text').textContent()).toBe('100%')
+    // the bar eases to its width
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: '.test-results/update-progress.png' })
+  })
+
+  it('the close picture quits the app to a plain closed screen', async () => {
+    world = await openWorld({ pendingUpdate: { version_code: 999, new_version: '2.0.0', update_intro: '<p>新</p>', url: '/uploads/seed/banner/home-1.png' } })
+    const page = await start(world)
+    await page.locator('.update-mask:visible').getByRole('button', { name: '关闭' }).tap()
+    await page.getByText('应用已退出').waitFor()
+  })
+})
