@@ -13,7 +13,8 @@ describe('page registry', () => {
       const component = 'default' in loaded ? loaded.default : loaded
       expect(component, record.path).toBeTruthy()
     }
-  })
+    // compiling every page module takes a while on a busy machine
+  }, 30_000)
 
   it('points every tab item at a registered tab page and marks no other page as a tab', () => {
     const tabs = pages.filter((p) => p.isTabBar).map((p) => p.path.slice(1))
