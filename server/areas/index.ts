@@ -1,4 +1,5 @@
 import type { Migration } from '../db.ts'
+import { addressesArea } from './addresses/index.ts'
 import type { Area } from './area.ts'
 import { catalogArea } from './catalog/index.ts'
 import { configArea } from './config/index.ts'
@@ -7,9 +8,9 @@ import { membersArea } from './members/index.ts'
 import { usersArea } from './users/index.ts'
 
 // Every area of the server, in dependency order: an area's migrations and seed may refer
-// to the tables of the areas before it (members → users; content → users, config). A new
-// area is one more entry here.
-export const AREAS: readonly Area[] = [usersArea, configArea, catalogArea, membersArea, contentArea]
+// to the tables of the areas before it (members → users; content → users, config;
+// addresses → users). A new area is one more entry here.
+export const AREAS: readonly Area[] = [usersArea, configArea, catalogArea, membersArea, contentArea, addressesArea]
 
 export function allMigrations(areas: readonly Area[] = AREAS): Migration[] {
   return areas.flatMap((a) => a.migrations)

@@ -1,0 +1,6 @@
+export { chooseImage, MAX_PICK } from './image-picker'
+export type { ChooseImageOptions, ImageSizeType, ImageSource, PickedImage, PickerError } from './image-picker'
+export { getImageInfo } from './image-info'
+export type { ImageInfo } from './image-info'
+export { exportCanvasRegion, outputSize, sourceRect } from './canvas-export'
+export type { CanvasExportOptions, ExportedPicture, ExportFileType, Rect } from './canvas-export'

@@ -1,0 +1,6 @@
+import type { Area } from '../area.ts'
+import { migrations } from './migration.ts'
+import { addressRoutes } from './routes.ts'
+import { seedAddresses } from './seed.ts'
+
+export const addressesArea: Area = { name: 'addresses', migrations, routes: addressRoutes, seed: seedAddresses }
