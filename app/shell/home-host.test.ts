@@ -23,7 +23,7 @@ const HOSTS: Array<[string, string]> = [
   ['/pages/vip/vip', 'V店'],
   ['/pages/shop/shop', '碳.商城'],
   ['/pages/team/team', '碳.资讯'],
-  ['/pages/my/my', '个人中心'],
+  ['/pages/my/my', '立即登录'],
   ['/pages/life/index', '生活+'],
 ]
 

@@ -57,4 +57,12 @@ export const migrations: Migration[] = [
       `)
     },
   },
+  {
+    // A closed account gives its number back: the number moves here and `mobile` gets a
+    // tombstone, so the number can register a new account.
+    id: 'users/002-closed-mobile',
+    up(db) {
+      db.exec('ALTER TABLE users ADD COLUMN closed_mobile TEXT')
+    },
+  },
 ]

@@ -5,6 +5,7 @@ import { ok, refuse } from '../../http/envelope.ts'
 import { mobileField, optionalTextField, textField, MOBILE_PATTERN, type Fields } from '../../http/fields.ts'
 import { hashPassword, verifyDecoy, verifyPassword } from '../../security/password.ts'
 import { issueToken, revokeAllTokens, revokeToken } from '../../security/sessions.ts'
+import { accountRoutes } from './account-routes.ts'
 import { clearFailures, isLockedOut, recordFailure, WINDOW_MINUTES } from './login-limit.ts'
 import { checkCode, issueCode, useCode, withdrawCode } from './sms-codes.ts'
 import { findActiveUserByMobile, findUserById, findUserByMobile, findUserByInviteCode, insertUser, userRecord } from './store.ts'
@@ -157,4 +158,6 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
       return ok(userRecord(user))
     },
   })
+
+  accountRoutes(api, ctx)
 }

@@ -16,6 +16,8 @@ export interface UserRow {
   is_notice_goods: number
   otc_password_hash: string | null
   status: number
+  /** The number a closed account had; `mobile` then holds a tombstone. */
+  closed_mobile: string | null
   created_at: number
   updated_at: number
 }
@@ -57,7 +59,7 @@ export function findActiveUserByMobile(db: Db, mobile: string): UserRow | undefi
   return db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ? AND status = 1').get(mobile)
 }
 
-/** Any account on the number, closed ones included (a number holds one account). */
+/** The account on the number; a closed account has given its number back and is not found. */
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
   return db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?').get(mobile)
 }

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { getInfo, profile } from '@/api/user'
+import { switchTab } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import Update from './update.vue'
+
+vi.mock('@/api/user', () => ({ getInfo: vi.fn(), profile: vi.fn() }))
+vi.mock('@/platform/navigation', () => {
+  const done = () => Promise.resolve({ ok: true })
+  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
+})
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn({}) }))
+
+const chooseImage = vi.fn()
+const CropperStub = defineComponent({
+  name: 'ImageCropper',
+  emits: ['getImg'],
+  setup(_props, { expose }) {
+    expose({ chooseImage })
+    return () => null
+  },
+})
+
+const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const USER = { username: '小绿', avatar: '/uploads/20260301/old.png', bio: '旧签名', mobile: '138****8000' }
+const FRESH = { ...USER, username: '服务器的', bio: '服务器签名' }
+
+let wrapper: VueWrapper
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  localStorage.clear()
+  localStorage.setItem('userInfo', JSON.stringify(USER))
+  vi.mocked(profile).mockReturnValue(reply(null))
+  vi.mocked(getInfo).mockReturnValue(reply(FRESH))
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
+
+async function expectSavedAndBackToMine(): Promise<void> {
+  await flushPromises()
+  expect(toasts()).toEqual(['保存成功'])
+  // the server's record, not the edited copy
+  expect(JSON.parse(localStorage.getItem('userInfo') ?? '{}')).toEqual(FRESH)
+  vi.advanceTimersByTime(999)
+  expect(switchTab).not.toHaveBeenCalled()
+  vi.advanceTimersByTime(1)
+  expect(vi.mocked(switchTab).mock.calls.map(([o]) => o.url)).toEqual(['/pages/my/my'])
+}
+
+describe('the profile screen', () => {
+  beforeEach(() => {
+    wrapper = mount(Update, { global: { stubs: { ImageCropper: CropperStub } } })
+  })
+
+  it('picks the avatar through the cropper and shows the stored path at once, saving nothing yet', async () => {
+    await wrapper.get('.avatar-row').trigger('click')
+    expect(chooseImage).toHaveBeenCalledTimes(1)
+    wrapper.findComponent(CropperStub).vm.$emit('getImg', '/uploads/20260302/new.png')
+    await flushPromises()
+    expect(wrapper.get('img.avatar').attributes('src')).toMatch(/\/uploads\/20260302\/new\.png$/)
+    expect(profile).not.toHaveBeenCalled()
+  })
+
+  it('sends all three fields, stores the fresh record and switches to the mine tab 1 s later', async () => {
+    wrapper.findComponent(CropperStub).vm.$emit('getImg', '/uploads/20260302/new.png')
+    await wrapper.get('input.nickname').setValue('环保小卫士甲')
+    await wrapper.get('.save').trigger('click')
+    expect(profile).toHaveBeenCalledWith({ username: '环保小卫士甲', avatar: '/uploads/20260302/new.png', bio: '旧签名' })
+    await expectSavedAndBackToMine()
+  })
+
+  it.each([
+    ['', '请输入昵称'],
+    ['一二三四五六七', '昵称长度不可超过6位'],
+    // two UTF-16 units each
+    ['😀😀😀😀', '昵称长度不可超过6位'],
+  ])('refuses the nickname "%s" with "%s" and sends nothing', async (name, message) => {
+    await wrapper.get('input.nickname').setValue(name)
+    await wrapper.get('.save').trigger('click')
+    expect(toasts()).toEqual([message])
+    expect(profile).not.toHaveBeenCalled()
+  })
+
+  it('sends one profile for two taps within 3 s, and another after', async () => {
+    await wrapper.get('.save').trigger('click')
+    await wrapper.get('.save').trigger('click')
+    expect(profile).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(3000)
+    await wrapper.get('.save').trigger('click')
+    expect(profile).toHaveBeenCalledTimes(2)
+  })
+
+  it('stores nothing and stays when the server refuses', async () => {
+    vi.mocked(profile).mockReturnValue(new Promise(() => undefined) as never)
+    await wrapper.get('input.nickname').setValue('新名字')
+    await wrapper.get('.save').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    expect(JSON.parse(localStorage.getItem('userInfo') ?? '{}')).toEqual(USER)
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+})
