@@ -35,10 +35,17 @@ function stored(page: Page, key: string): Promise<unknown> {
 
 const enter = (page: Page) => page.getByRole('button', { name: '立即体验' })
 
-async function finishGuide(page: Page): Promise<void> {
+async function guideReady(page: Page): Promise<void> {
   await page.waitForURL(/#\/pages\/guide\/index/)
-  await swipeHorizontally(page, 'next')
-  await swipeHorizontally(page, 'next')
+  // the pager takes gestures once its pictures are laid out
+  await page.locator('.guide-page img').first().waitFor()
+  await page.waitForTimeout(300)
+}
+
+async function finishGuide(page: Page): Promise<void> {
+  await guideReady(page)
+  // a busy machine may drop a gesture; a person would simply swipe again
+  for (let i = 0; i < 5 && !(await enter(page).isVisible()); i++) await swipeHorizontally(page, 'next')
   await enter(page).tap()
   await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
 }
@@ -47,7 +54,7 @@ describe('first start', () => {
   it('shows the guide, offers the way in only on the third picture, and lands on the mall with the home', async () => {
     const { page, url } = world
     await page.goto(`${url}/`)
-    await page.waitForURL(/#\/pages\/guide\/index/)
+    await guideReady(page)
     await expect(enter(page).count()).resolves.toBe(0)
 
     await swipeHorizontally(page, 'next')

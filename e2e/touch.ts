@@ -21,4 +21,6 @@ export async function swipeHorizontally(page: Page, direction: 'next' | 'previou
   const y = height / 2
   const [a, b] = direction === 'next' ? [width * 0.85, width * 0.1] : [width * 0.15, width * 0.9]
   await swipe(page, { x: a, y }, { x: b, y })
+  // a gesture during the pager's slide is ignored, as on a phone: let it settle first
+  await page.waitForTimeout(600)
 }
