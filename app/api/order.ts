@@ -1,7 +1,7 @@
 // Recycling orders and goods orders.
 
 import { myRequest } from './client'
-import type { Paged, RequestFields } from './types'
+import type { ExpressRecycleOrder, OrderIdQuery, OrderListQuery, Paged, RequestFields } from './types'
 
 export const backOrderList = (data?: RequestFields) => myRequest<Paged<unknown>>('/api/User/recycleRrderList', data)
 export const create = (data?: RequestFields) => myRequest<unknown>('/api/Recycle_order_controller/recycleReserved', data)
@@ -15,6 +15,6 @@ export const orderConfirm = (data?: RequestFields) => myRequest<unknown>('/addon
 export const orderDetail = (data?: RequestFields) => myRequest<unknown>('/api/Recycle_order_controller/orderDetail', data)
 export const prepay = (data?: RequestFields) => myRequest<unknown>('/addons/shopro/pay/prepay2', data)
 export const recycleOrderDelete = (data?: RequestFields) => myRequest<unknown>('/api/Recycle_order_controller/recycleOrderDelete', data)
-export const teamOrderCancel = (data?: RequestFields) => myRequest<unknown>('/api/Recycle_order_controller/teamOrderCancel', data)
-export const teamOrderDetail = (data?: RequestFields) => myRequest<unknown>('/api/Recycle_order_controller/teamOrderDetail', data, 'GET')
-export const teamOrderList = (data?: RequestFields) => myRequest<Paged<unknown>>('/api/Recycle_order_controller/teamOrderList', data)
+export const teamOrderCancel = (data?: OrderIdQuery) => myRequest<unknown>('/api/Recycle_order_controller/teamOrderCancel', data)
+export const teamOrderDetail = (data?: OrderIdQuery) => myRequest<ExpressRecycleOrder>('/api/Recycle_order_controller/teamOrderDetail', data, 'GET')
+export const teamOrderList = (data?: OrderListQuery) => myRequest<Paged<ExpressRecycleOrder>>('/api/Recycle_order_controller/teamOrderList', data)

@@ -136,3 +136,79 @@ export type TextConfigName = 'open_status' | 'package_agreement' | 'join_appoint
 export type TextConfigQuery = {
   name: TextConfigName
 }
+
+/** One courier company of `getCourierCompany`; the appointment page adds "其他" without a code. */
+export interface CourierCompany {
+  name: string
+  code?: string
+}
+
+/** The platform's receiving address (`getJsonConfig` "platform_consignee_info"). */
+export interface PlatformConsigneeInfo {
+  address: string
+  name: string
+  tel: string
+}
+
+/** An express recycling order: old phones sent by courier. */
+export interface ExpressRecycleOrder {
+  id: number
+  order_sn: string
+  /** 0 submitted, 1 received and under inspection, 2 completed, 3 rejected; others finished. */
+  status: number
+  status_desc: string
+  phone_model: string
+  /** Purchase month, Unix seconds. */
+  buy_time: number
+  num: number
+  express_name: string
+  /** Empty for a courier typed by hand. */
+  express_code: string
+  express_no: string
+  battery_images: string[]
+  createtime: string
+  score: number | string
+  refuse_reason: string
+}
+
+/** `reserved`: a new express recycling, or a change of the order `id`. */
+export type ReservedQuery = {
+  id: number | ''
+  phone_model: string
+  buy_time: number
+  num: string | number
+  express_name: string
+  express_no: string
+  express_code: string
+  /** Photo paths joined with ",". */
+  battery_images: string
+}
+
+/** `teamOrderList` / `backOrderList`: 2 asks for unfinished orders, 1 for finished ones. */
+export type OrderListQuery = {
+  status: 1 | 2
+  page: number
+  size: number
+}
+
+export type OrderIdQuery = {
+  id: number
+}
+
+/** One step of a waybill's tracking. */
+export interface ExpressStep {
+  time: string
+  context: string
+}
+
+/** `data` of `getExpressInfo`. */
+export interface ExpressTrack {
+  /** 0–8 or 14; see the logistics page's table. */
+  state: number
+  data: ExpressStep[]
+}
+
+export type ExpressInfoQuery = {
+  num: string
+  phone: string
+}

@@ -1,7 +1,7 @@
 // The user, addresses and wallet.
 
 import { myRequest } from './client'
-import type { LoginState, Paged, RequestFields, UserInfo } from './types'
+import type { ExpressInfoQuery, ExpressTrack, LoginState, Paged, RequestFields, UserInfo } from './types'
 
 export const addressDel = (data?: RequestFields) => myRequest<unknown>('/api/User_address_controller/delAddress', data)
 export const addressList = (data?: RequestFields) => myRequest<unknown>('/api/User_address_controller/getUserAddress', data)
@@ -15,7 +15,7 @@ export const bankInfo = (data?: RequestFields) => myRequest<unknown>('/addons/sh
 export const closeAccount = (data?: RequestFields) => myRequest<unknown>('/api/User/closeAccount', data)
 export const delBank = (data?: RequestFields) => myRequest<unknown>('/addons/shopro/user_bank/delect', data)
 export const getEWMcode = (data?: RequestFields) => myRequest<unknown>('/api/User/shareData', data)
-export const getExpressInfo = (data?: RequestFields) => myRequest<unknown>('/api/express_controller/getExpressInfo', data)
+export const getExpressInfo = (data?: ExpressInfoQuery) => myRequest<ExpressTrack>('/api/express_controller/getExpressInfo', data)
 export const getInfo = (data?: RequestFields) => myRequest<UserInfo>('/api/User/getUserInfo', data)
 export const getMyTeam = (data?: RequestFields) => myRequest<unknown>('/api/User/team', data)
 export const getPaymentType = (data?: RequestFields) => myRequest<unknown>('/api/User/getPaymentType', data, 'GET')
