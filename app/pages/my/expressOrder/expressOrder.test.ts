@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { teamOrderCancel, teamOrderList } from '@/api/order'
+import { setClipboardData } from '@/platform/clipboard'
+import { previewImage } from '@/platform/image-preview'
+import { navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { $modalStore } from '@/shell/modal-store'
+import { MAIN_COLOR, NORMAL_COLOR, PRICE_COLOR } from './order-look'
+import ExpressOrder from './expressOrder.vue'
+
+const hooks = vi.hoisted(() => ({
+  show: [] as Array<() => void>,
+  bottom: [] as Array<() => void>,
+  methods: new Map<string, (mode: number) => unknown>(),
+}))
+vi.mock('@/platform/page', async (original) => ({
+  ...(await original<object>()),
+  onShow: (fn: () => void) => hooks.show.push(fn),
+  onReachBottom: (fn: () => void) => hooks.bottom.push(fn),
+  providePageMethod: (key: { name: string }, fn: (mode: number) => unknown) => hooks.methods.set(key.name, fn),
+  stopPullDownRefresh: vi.fn(),
+}))
+vi.mock('@/api/order', () => ({ teamOrderList: vi.fn(), teamOrderCancel: vi.fn() }))
+vi.mock('@/platform/image-preview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/platform/tabbar', () => ({ showTabBarMask: vi.fn(), hideTabBarMask: vi.fn() }))
+vi.mock('@/platform/navigation', () => {
+  const done = () => Promise.resolve({ ok: true })
+  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
+})
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+
+const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const order = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  order_sn: `EX${id}`,
+  status: 0,
+  status_desc: '待收货',
+  battery_images: ['/uploads/a.png'],
+  express_no: `SF${id}`,
+  express_name: '顺丰速运',
+  createtime: '2026-12-01 10:00',
+  score: 12,
+  refuse_reason: '',
+  ...fields,
+})
+const pageOf = (first: number, count: number, total: number) => ({ data: Array.from({ length: count }, (_, i) => order(first + i)), total })
+
+let wrapper: VueWrapper
+async function open(...replies: unknown[]): Promise<void> {
+  for (const data of replies) vi.mocked(teamOrderList).mockReturnValueOnce(reply(data))
+  wrapper = mount(ExpressOrder, { attachTo: document.body })
+  await show()
+}
+async function show(): Promise<void> {
+  hooks.show.forEach((fn) => fn())
+  await flushPromises()
+}
+const asked = () => vi.mocked(teamOrderList).mock.calls.map(([q]) => q)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+const color = (el: Element | undefined) => (el as HTMLElement | undefined)?.style.color ?? ''
+const rgb = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
+  return `rgb(${r}, ${g}, ${b})`
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  hooks.show.length = 0
+  hooks.bottom.length = 0
+  hooks.methods.clear()
+  vi.mocked(teamOrderList).mockReturnValue(reply({ data: [], total: 0 }))
+})
+afterEach(() => {
+  $modalStore.commit('hideModal')
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+describe('an express order card', () => {
+  it.each([
+    [0, '预估', MAIN_COLOR, NORMAL_COLOR, false, true],
+    [1, '预估', MAIN_COLOR, NORMAL_COLOR, false, false],
+    [2, '实收', MAIN_COLOR, PRICE_COLOR, false, false],
+    [3, '实收', PRICE_COLOR, NORMAL_COLOR, true, false],
+    [7, '实收', MAIN_COLOR, PRICE_COLOR, false, false],
+  ])('in state %i reads "%s贡献值：" with its colours, reason and buttons', async (status, word, stateColor, scoreColor, reason, buttons) => {
+    await open({ data: [order(5, { status, score: '36', refuse_reason: '电池鼓包' })], total: 1 })
+    const card = wrapper.get('.order-card')
+    expect(card.get('.head').text()).toContain('订单号：EX5')
+    expect(color(card.get('.state').element)).toBe(rgb(stateColor))
+    expect(card.get('.score').text()).toBe(`${word}贡献值：36`)
+    expect(color(card.get('.score .value').element)).toBe(rgb(scoreColor))
+    expect(card.find('.reason').exists()).toBe(reason)
+    if (reason) {
+      expect(card.get('.reason').text()).toBe('驳回原因：电池鼓包')
+      expect(color(card.get('.reason .value').element)).toBe(rgb(PRICE_COLOR))
+    }
+    expect(card.findAll('.actions button').map((b) => b.text())).toEqual(buttons ? ['取消订单', '修改订单'] : [])
+  })
+
+  it('shows four of six pictures and previews all six from the tapped one', async () => {
+    const six = ['/p/1.png', '/p/2.png', '/p/3.png', '/p/4.png', '/p/5.png', '/p/6.png']
+    await open({ data: [order(1, { battery_images: six })], total: 1 })
+    const thumbs = wrapper.findAll('.thumb')
+    expect(thumbs).toHaveLength(4)
+    await thumbs[1]?.trigger('click')
+    const [options] = vi.mocked(previewImage).mock.calls[0] ?? []
+    expect(options?.current).toBe(1)
+    expect(options?.urls.map((url) => url.replace(/^.*(\/p\/)/, '$1'))).toEqual(six)
+  })
+
+  it('renders a garbled record without breaking: no picture list, numbers as text, missing fields', async () => {
+    await open({ data: [{ id: '9', status: '3', battery_images: 'x.png', score: null }, 'junk'], total: 2 })
+    const cards = wrapper.findAll('.order-card')
+    expect(cards).toHaveLength(2)
+    expect(cards[0]?.findAll('.thumb')).toHaveLength(0)
+    expect(cards[0]?.get('.score').text()).toBe('实收贡献值：')
+    expect(cards[0]?.find('.reason').exists()).toBe(true)
+    expect(cards[1]?.find('.actions').exists()).toBe(false)
+  })
+
+  it('copies the waybill number with the copy toast', async () => {
+    await open({ data: [order(4)], total: 1 })
+    await wrapper.get('.copy').trigger('click')
+    await flushPromises()
+    expect(setClipboardData).toHaveBeenCalledWith('SF4')
+    expect(toasts()).toEqual(['复制成功'])
+  })
+})
+
+describe('the express orders list', () => {
+  it('asks the unfinished orders first and the finished ones after a tab switch, from page 1', async () => {
+    await open(pageOf(1, 10, 15))
+    await wrapper.findAll('[role="tab"]')[1]?.trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual([
+      { status: 2, page: 1, size: 10 },
+      { status: 1, page: 1, size: 10 },
+    ])
+  })
+
+  it('loads the next page at the bottom and starts again from page 1 on the next show', async () => {
+    await open(pageOf(1, 10, 15), pageOf(11, 5, 15), pageOf(1, 10, 15))
+    hooks.bottom.forEach((fn) => fn())
+    await flushPromises()
+    expect(wrapper.findAll('.order-card')).toHaveLength(15)
+    expect(wrapper.get('.load-more').text()).toBe('已经到底啦~')
+    await show()
+    expect(asked().map((q) => q?.page)).toEqual([1, 2, 1])
+    expect(wrapper.findAll('.order-card')).toHaveLength(10)
+  })
+
+  it('toasts "刷新成功" only once the pull-down reload has answered', async () => {
+    await open(pageOf(1, 3, 3))
+    let answer: (value: unknown) => void = () => undefined
+    vi.mocked(teamOrderList).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never)
+    void hooks.methods.get('getData')?.(2)
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    answer({ code: 1, msg: '', data: pageOf(1, 2, 2) })
+    await flushPromises()
+    expect(toasts()).toEqual(['刷新成功'])
+    expect(asked().map((q) => q?.page)).toEqual([1, 1])
+  })
+
+  it('shows the empty picture and no footer for an empty list', async () => {
+    await open({ data: [], total: 0 })
+    expect(wrapper.find('.empty').exists()).toBe(true)
+    expect(wrapper.find('.load-more').exists()).toBe(false)
+  })
+})
+
+describe('acting on a waiting order', () => {
+  async function confirmCancel(answer: 'confirm' | 'cancel' = 'confirm'): Promise<void> {
+    await wrapper.get('.actions .cancel').trigger('click')
+    expect($modalStore.state).toMatchObject({ show: true, content: '您确定要取消该订单吗?' })
+    $modalStore.commit('hideModal')
+    $modalStore.commit('success', answer)
+    await flushPromises()
+  }
+
+  it('cancels once for two confirmations within 3 s, then reloads from page 1', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.mocked(teamOrderCancel).mockReturnValue(reply(null))
+    vi.mocked(teamOrderList).mockReturnValue(reply(pageOf(1, 10, 12)))
+    await open(pageOf(1, 10, 12), pageOf(11, 2, 12))
+    hooks.bottom.forEach((fn) => fn())
+    await flushPromises()
+    await confirmCancel()
+    vi.advanceTimersByTime(2999)
+    await confirmCancel()
+    expect(vi.mocked(teamOrderCancel).mock.calls).toEqual([[{ id: 1 }]])
+    expect(toasts()).toEqual(['取消成功'])
+    expect(asked().map((q) => q?.page)).toEqual([1, 2, 1])
+    vi.advanceTimersByTime(1)
+    await confirmCancel()
+    expect(teamOrderCancel).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends nothing when the dialog is cancelled', async () => {
+    await open(pageOf(1, 1, 1))
+    await confirmCancel('cancel')
+    expect(teamOrderCancel).not.toHaveBeenCalled()
+  })
+
+  it('opens the appointment page to change the order', async () => {
+    await open({ data: [order(42)], total: 1 })
+    await wrapper.get('.actions .change').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual(['/pages/appointment/index?order_id=42&is_express=1'])
+  })
+})
