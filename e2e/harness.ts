@@ -10,6 +10,8 @@ import { startServer, type ServerSettings } from '../server/main.ts'
 
 export interface World {
   url: string
+  /** The server's data folder: its database is what `npm run admin` works on. */
+  dataDir: string
   browser: Browser
   context: BrowserContext
   page: Page
@@ -40,6 +42,7 @@ export async function openWorld(settings: Partial<ServerSettings> = {}): Promise
   const page = await context.newPage()
   return {
     url: server.url,
+    dataDir,
     browser,
     context,
     page,

@@ -60,6 +60,7 @@ describe('npm run admin', () => {
       const out = capture()
       expect(runAdmin(argv, dataDir, out)).toBe(0)
       expect(out.lines.join('\n')).toContain('set-open-status <N>')
+      expect(out.lines.join('\n')).toContain('express-order-state <order_sn> <state> [--score N] [--reason TEXT]')
     }
   })
 })

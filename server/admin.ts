@@ -2,6 +2,7 @@ import { realpathSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { OPEN_STATUS, readTextConfig, setOpenStatus } from './areas/config/store.ts'
+import { expressOrderCommands } from './areas/express-orders/admin-commands.ts'
 import { prepareDatabase } from './database.ts'
 import type { Db } from './db.ts'
 import { readSettings } from './settings.ts'
@@ -15,13 +16,15 @@ export interface AdminOutput {
   error(line: string): void
 }
 
-interface Command {
+/** One operator command; an area that has operator powers exports a table of these. */
+export interface AdminCommand {
   usage: string
   summary: string
+  /** Returns the exit code: 0 done, 1 nothing to act on, 2 wrong arguments. */
   run(db: Db, args: string[], out: AdminOutput): number
 }
 
-const COMMANDS: Record<string, Command> = {
+const CONFIG_COMMANDS: Record<string, AdminCommand> = {
   'set-open-status': {
     usage: 'set-open-status <N>',
     summary: 'set the open status the app reads (0 hides the gated features, 1 shows them)',
@@ -47,12 +50,19 @@ const COMMANDS: Record<string, Command> = {
   },
 }
 
+// The areas' tables, in the order help lists them.
+const COMMANDS: Record<string, AdminCommand> = { ...CONFIG_COMMANDS, ...expressOrderCommands }
+
 function help(out: AdminOutput): void {
   out.log('Usage: npm run admin -- <command> [arguments]')
   out.log('Works on the database in DATA_DIR (default ./data).')
   out.log('')
   out.log(`  ${'help'.padEnd(24)}this text`)
-  for (const c of Object.values(COMMANDS)) out.log(`  ${c.usage.padEnd(24)}${c.summary}`)
+  for (const c of Object.values(COMMANDS)) {
+    // a long usage gets its own line, the summary below it in the column
+    if (c.usage.length < 24) out.log(`  ${c.usage.padEnd(24)}${c.summary}`)
+    else out.log(`  ${c.usage}\n  ${''.padEnd(24)}${c.summary}`)
+  }
 }
 
 /** Runs one admin command; returns the process exit code. */

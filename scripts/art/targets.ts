@@ -71,6 +71,11 @@ const articlePictures = ['article-1', 'article-2'].map((name) =>
   fromFile(`banners/${name}.svg`, `${SEED}/seed/banner/${name}.png`, 360, 480),
 )
 
+// Photos of the demo user's express recycling orders (old phones and their batteries).
+const expressPhotos = ['old-phone-front', 'old-phone-back', 'phone-battery', 'swollen-battery', 'phone-box', 'battery-pile'].map(
+  (name) => fromFile(`express/${name}.svg`, `${SEED}/seed/express/${name}.png`, 600, 600),
+)
+
 export const ART_TARGETS: ArtTarget[] = [
   ...tabIcons,
   fromFile('tabbar/middleButton.svg', `${APP}/tabbar/middleButton.png`, 150, 150),
@@ -97,4 +102,5 @@ export const ART_TARGETS: ArtTarget[] = [
   ...articlePictures,
   fromFile('common/logo.svg', `${SEED}/seed/banner/editor.png`, 160, 160),
   fromFile('activity/goods-notice.svg', `${SEED}/seed/activity/goods-notice.png`, 600, 800, SEED_BANNER),
+  ...expressPhotos,
 ]

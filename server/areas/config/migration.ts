@@ -1,4 +1,5 @@
 import type { Migration } from '../../db.ts'
+import { RECYCLE_AGREEMENT, RECYCLE_AGREEMENT_TEXT, RECYCLE_NOTICE, RECYCLE_NOTICE_TEXT } from './express.ts'
 
 export const migrations: Migration[] = [
   {
@@ -28,6 +29,15 @@ export const migrations: Migration[] = [
           created_at INTEGER NOT NULL
         );
       `)
+    },
+  },
+  {
+    // Databases seeded before these texts existed get them too; an operator's edit stays.
+    id: 'config/002-recycle-texts',
+    up(db) {
+      const insert = db.prepare("INSERT INTO text_configs (name, value, kind) VALUES (?, ?, 'text') ON CONFLICT(name) DO NOTHING")
+      insert.run(RECYCLE_NOTICE, RECYCLE_NOTICE_TEXT)
+      insert.run(RECYCLE_AGREEMENT, RECYCLE_AGREEMENT_TEXT)
     },
   },
 ]

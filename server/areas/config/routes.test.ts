@@ -1,8 +1,14 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { migrate, openDatabase } from '../../db.ts'
+import { seedDatabase, seedsMigration } from '../../seed.ts'
+import { AREAS, allMigrations } from '../index.ts'
 import type { CreateAppOptions } from '../../app.ts'
 import type { PendingUpdate } from '../../context.ts'
-import { startTestServer, type TestServer } from '../../test-kit.ts'
+import { DEMO, startTestServer, type TestServer } from '../../test-kit.ts'
 
 const TEXT = '/api/Config_controller/getTextConfig'
 const UPDATE = '/api/Config_controller/isUpdate'
@@ -150,5 +156,64 @@ describe('getPlatformTel', () => {
     const s = await open()
     const res = await s.call(TEXT.replace('getTextConfig', 'getPlatformTel'))
     expect(res.body).toEqual({ code: 1, msg: expect.any(String), data: '4008800123' })
+  })
+})
+
+describe('what the appointment page reads before booking', () => {
+  it('lists real courier companies with their codes, the platform door pickup among them, signed out', async () => {
+    const s = await open()
+    const res = await s.call<{ name: string; code: string }[]>('/api/Express_controller/list', {}, { method: 'GET' })
+    expect(res.body.code).toBe(1)
+    expect(res.body.data).toEqual(
+      expect.arrayContaining([
+        { name: '顺丰速运', code: 'SF' },
+        { name: '中通快递', code: 'ZTO' },
+        { name: '京东物流', code: 'JD' },
+        { name: '平台上门取件', code: 'SMQH' },
+      ]),
+    )
+    const codes = res.body.data.map((c) => c.code)
+    expect(new Set(codes).size).toBe(codes.length)
+  })
+
+  it('answers the quantity hint that reserved enforces', async () => {
+    const s = await open()
+    const res = await s.call('/api/Recycle_order_controller/recycleTeamOrderLimit', {}, { method: 'GET' })
+    expect(res.body).toEqual({ code: 1, msg: expect.any(String), data: '每单最多50台' })
+  })
+
+  it.each([
+    ['/api/Config_controller/getNotice', '备份'],
+    ['/api/Config_controller/getRecycleAgreement', '废旧电池回收协议'],
+  ])('%s answers a plain text of several lines', async (path, phrase) => {
+    const s = await open()
+    const res = await s.call<string>(path)
+    expect(res.body.code).toBe(1)
+    expect(res.body.data).toContain(phrase)
+    expect(res.body.data.split('\n').length).toBeGreaterThan(2)
+    expect(res.body.data).not.toMatch(/<[a-z]/i)
+  })
+})
+
+describe('a database seeded before the recycling texts existed', () => {
+  it('gets them at the next start', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'brantevo-old-'))
+    const dbPath = join(dir, 'old.db')
+    const old = openDatabase(dbPath)
+    const before = allMigrations().filter((m) => m.id !== 'config/002-recycle-texts' && !m.id.startsWith('express-orders/'))
+    migrate(old, [seedsMigration, ...before])
+    seedDatabase(old, AREAS.filter((a) => a.name !== 'express-orders'), { demoUser: DEMO, now: new Date() })
+    expect(old.prepare("SELECT COUNT(*) AS n FROM text_configs WHERE name = 'recycle_notice'").get()).toEqual({ n: 0 })
+    old.close()
+    try {
+      const s = await open({ dbPath })
+      expect((await s.call<string>('/api/Config_controller/getNotice')).body.code).toBe(1)
+      expect((await s.call<string>('/api/Config_controller/getRecycleAgreement')).body.data).toContain('回收')
+      // the new area is seeded on the old database too
+      const orders = await s.call<{ total: number }>('/api/Recycle_order_controller/teamOrderList', { status: 1 }, { token: await s.login() })
+      expect(orders.body.data.total).toBeGreaterThan(0)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

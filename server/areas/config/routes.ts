@@ -2,6 +2,7 @@ import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
 import { intField, textField } from '../../http/fields.ts'
+import { COURIERS, orderLimitHint, RECYCLE_AGREEMENT, RECYCLE_NOTICE } from './express.ts'
 import { latestAppVersion, PLATFORM_TEL, readJsonConfig, readTextConfig } from './store.ts'
 import { checkForUpdate } from './update-check.ts'
 
@@ -64,4 +65,35 @@ export function configRoutes(api: ApiRouter, ctx: AppContext): void {
       return ok(String(tel))
     },
   })
+
+  api({
+    method: 'read',
+    path: '/api/Express_controller/list',
+    handler() {
+      return ok(COURIERS.map((c) => ({ name: c.name, code: c.code })))
+    },
+  })
+
+  api({
+    method: 'read',
+    path: '/api/Recycle_order_controller/recycleTeamOrderLimit',
+    handler() {
+      return ok(orderLimitHint())
+    },
+  })
+
+  for (const [path, name] of [
+    ['/api/Config_controller/getNotice', RECYCLE_NOTICE],
+    ['/api/Config_controller/getRecycleAgreement', RECYCLE_AGREEMENT],
+  ] as const) {
+    api({
+      method: 'read',
+      path,
+      handler() {
+        const text = readTextConfig(db, name)
+        if (text === undefined) throw refuse('配置不存在', 404)
+        return ok(String(text))
+      },
+    })
+  }
 }

@@ -1,6 +1,5 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { refuse } from '../../http/envelope.ts'
+import { isStoredPicture } from '../../uploads/storage.ts'
 
 // Limits of the editable profile and the security password. Lengths are UTF-16 code
 // units, as the app counts them, so the server and the screens agree on the limit.
@@ -8,9 +7,6 @@ import { refuse } from '../../http/envelope.ts'
 export const NICKNAME_MAX = 6
 export const BIO_MAX = 20
 export const PAY_PASSWORD_PATTERN = /^\d{6}$/
-
-// Only names the upload address itself makes: /uploads/YYYYMMDD/<32 hex>.<type>
-const STORED_PICTURE = /^\/uploads\/(\d{8})\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
 
 /** The nickname as sent, trimmed; refused when empty or too long. */
 export function checkNickname(value: unknown): string {
@@ -41,8 +37,7 @@ export function checkAvatar(value: unknown, current: string, uploadDir: string):
   if (typeof value !== 'string') throw refuse('头像格式不正确')
   const avatar = value.trim()
   if (avatar === '' || avatar === current) return avatar
-  const match = STORED_PICTURE.exec(avatar)
-  if (!match || !existsSync(join(uploadDir, match[1] ?? '', match[2] ?? ''))) throw refuse('头像图片不存在')
+  if (!isStoredPicture(uploadDir, avatar)) throw refuse('头像图片不存在')
   return avatar
 }
 

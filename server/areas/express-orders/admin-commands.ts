@@ -1,0 +1,100 @@
+import type { AdminCommand } from '../../admin.ts'
+import { MOBILE_PATTERN } from '../../http/fields.ts'
+import { isOrderState, ORDER_STATE, STATE_TEXT } from './states.ts'
+import { findOrderBySn, listAllOrders, setOrderState, type StateChange } from './store.ts'
+import { chinaDateTime } from './time.ts'
+
+// The receiving centre's decisions, made by the operator on the command line.
+
+const REASON_MAX = 100
+
+function stateLabel(status: number): string {
+  return `${status} ${STATE_TEXT[status] ?? '?'}`
+}
+
+interface StateArgs {
+  orderSn: string
+  change: StateChange
+}
+
+function parseStateArgs(args: string[]): StateArgs | string {
+  const positional: string[] = []
+  let score: string | undefined
+  let reason: string | undefined
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] ?? ''
+    if (arg === '--score' || arg === '--reason') {
+      const value = args[++i]
+      if (value === undefined) return `${arg} needs a value`
+      if (arg === '--score') score = value
+      else reason = value
+    } else if (arg.startsWith('--')) return `unknown option ${arg}`
+    else positional.push(arg)
+  }
+  const [orderSn, stateText] = positional
+  if (positional.length !== 2 || !orderSn || !stateText) return 'takes an order number and a state'
+  if (!/^\d$/.test(stateText) || !isOrderState(Number(stateText))) return 'the state is one of 0 1 2 3 4'
+  const status = Number(stateText)
+  if (status === ORDER_STATE.completed) {
+    if (score === undefined || !/^\d{1,9}$/.test(score)) return 'state 2 needs --score N (a whole number ≥ 0)'
+  } else if (score !== undefined) return '--score goes with state 2 only'
+  const trimmed = reason?.trim()
+  if (status === ORDER_STATE.rejected) {
+    if (!trimmed) return 'state 3 needs --reason TEXT'
+    if ([...trimmed].length > REASON_MAX) return `the reason takes at most ${REASON_MAX} characters`
+  } else if (reason !== undefined) return '--reason goes with state 3 only'
+  return {
+    orderSn,
+    change: { status, score: score === undefined ? undefined : Number(score), refuseReason: trimmed },
+  }
+}
+
+export const expressOrderCommands: Record<string, AdminCommand> = {
+  'express-order-state': {
+    usage: 'express-order-state <order_sn> <state> [--score N] [--reason TEXT]',
+    summary: 'move an express order to a state (0 submitted, 1 inspecting, 2 completed: needs --score, 3 rejected: needs --reason, 4 cancelled)',
+    run(db, args, out) {
+      const parsed = parseStateArgs(args)
+      if (typeof parsed === 'string') {
+        out.error(`express-order-state: ${parsed}, e.g. \`express-order-state KD2026122312345678 2 --score 40\``)
+        return 2
+      }
+      const row = findOrderBySn(db, parsed.orderSn)
+      if (!row) {
+        out.error(`express-order-state: no express order ${parsed.orderSn}`)
+        return 1
+      }
+      setOrderState(db, row.id, parsed.change, new Date())
+      const after = findOrderBySn(db, parsed.orderSn)
+      const extra =
+        parsed.change.status === ORDER_STATE.completed
+          ? ` (score ${String(after?.score)})`
+          : parsed.change.status === ORDER_STATE.rejected
+            ? ` (reason ${after?.refuse_reason ?? ''})`
+            : ''
+      out.log(`${row.order_sn}: ${stateLabel(row.status)} → ${stateLabel(parsed.change.status)}${extra}`)
+      return 0
+    },
+  },
+  'express-orders': {
+    usage: 'express-orders [mobile]',
+    summary: "list the express orders, newest first (all, or one user's)",
+    run(db, args, out) {
+      const mobile = args[0]
+      if (args.length > 1 || (mobile !== undefined && !MOBILE_PATTERN.test(mobile))) {
+        out.error('express-orders takes at most one mobile number, e.g. `express-orders 13800138000`')
+        return 2
+      }
+      const rows = listAllOrders(db, mobile)
+      if (rows.length === 0) out.log('no express orders')
+      for (const r of rows) {
+        const reason = r.refuse_reason ? `  reason: ${r.refuse_reason}` : ''
+        out.log(
+          `${r.order_sn}  ${r.mobile}  ${stateLabel(r.status)}  ${chinaDateTime(r.createtime)}  ` +
+            `${r.phone_model} ×${r.num}  ${r.express_name || '-'} ${r.express_no}  score ${r.score}${reason}`,
+        )
+      }
+      return 0
+    },
+  },
+}

@@ -1,0 +1,6 @@
+import type { Area } from '../area.ts'
+import { migrations } from './migration.ts'
+import { expressOrderRoutes } from './routes.ts'
+import { seedExpressOrders } from './seed.ts'
+
+export const expressOrdersArea: Area = { name: 'express-orders', migrations, routes: expressOrderRoutes, seed: seedExpressOrders }

@@ -1,0 +1,109 @@
+import type { AppContext } from '../../context.ts'
+import { unixSeconds } from '../../db.ts'
+import type { ApiRouter } from '../../http/api.ts'
+import { ok, paged, refuse } from '../../http/envelope.ts'
+import { intField, optionalIntField, textField, type Fields } from '../../http/fields.ts'
+import { LIST_STATES, ORDER_STATE } from './states.ts'
+import { readOrderInput } from './rules.ts'
+import {
+  cancelSubmittedOrder,
+  findOwnOrder,
+  findOwnOrderByWaybill,
+  imagesOf,
+  insertOrder,
+  listOwnOrders,
+  toExpressOrder,
+  updateSubmittedOrder,
+  type ExpressOrderRow,
+} from './store.ts'
+import { trackWaybill } from './tracking.ts'
+
+export const MAX_PAGE_SIZE = 50
+const ORDER_ID = { label: '订单', min: 1, max: 2147483647 }
+
+// Another user's order is answered like a missing one.
+function ownOrder(ctx: AppContext, userId: number, fields: Fields): ExpressOrderRow {
+  const row = findOwnOrder(ctx.db, userId, intField(fields, 'id', ORDER_ID))
+  if (!row) throw refuse('订单不存在', 404)
+  return row
+}
+
+function stillSubmitted(row: ExpressOrderRow, action: string): void {
+  if (row.status === ORDER_STATE.cancelled) throw refuse(`订单已取消，不能${action}`)
+  if (row.status !== ORDER_STATE.submitted) throw refuse(`订单已进入处理流程，不能${action}`)
+}
+
+export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
+  const { db } = ctx
+
+  api({
+    method: 'POST',
+    path: '/api/recycle_order_controller/reserved',
+    handler({ fields, requireUser }) {
+      const userId = requireUser()
+      const now = ctx.clock()
+      const id = optionalIntField(fields, 'id', ORDER_ID)
+      if (id === undefined) {
+        const input = readOrderInput(fields, { uploadDir: ctx.uploadDir, nowSeconds: unixSeconds(now) })
+        const newId = insertOrder(db, userId, input, now)
+        const saved = findOwnOrder(db, userId, newId)
+        if (!saved) throw refuse('订单不存在', 404)
+        return ok(toExpressOrder(saved), '预约成功')
+      }
+      const row = findOwnOrder(db, userId, id)
+      if (!row) throw refuse('订单不存在', 404)
+      stillSubmitted(row, '修改')
+      const input = readOrderInput(fields, { uploadDir: ctx.uploadDir, nowSeconds: unixSeconds(now), keptImages: imagesOf(row) })
+      if (!updateSubmittedOrder(db, userId, id, input, now)) throw refuse('订单已进入处理流程，不能修改')
+      const saved = findOwnOrder(db, userId, id)
+      if (!saved) throw refuse('订单不存在', 404)
+      return ok(toExpressOrder(saved), '修改成功')
+    },
+  })
+
+  api({
+    method: 'read',
+    path: '/api/Recycle_order_controller/teamOrderDetail',
+    handler({ fields, requireUser }) {
+      return ok(toExpressOrder(ownOrder(ctx, requireUser(), fields)))
+    },
+  })
+
+  api({
+    method: 'read',
+    path: '/api/Recycle_order_controller/teamOrderList',
+    handler({ fields, requireUser }) {
+      const userId = requireUser()
+      const status = intField(fields, 'status', { label: '订单状态', min: 1, max: 2 }) === 2 ? 2 : 1
+      const page = optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 }) ?? 1
+      const size = optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE }) ?? 10
+      const { rows, total } = listOwnOrders(db, userId, LIST_STATES[status], page, size)
+      return ok(paged(rows.map(toExpressOrder), total))
+    },
+  })
+
+  api({
+    method: 'POST',
+    path: '/api/Recycle_order_controller/teamOrderCancel',
+    handler({ fields, requireUser }) {
+      const userId = requireUser()
+      const row = ownOrder(ctx, userId, fields)
+      stillSubmitted(row, '取消')
+      if (!cancelSubmittedOrder(db, userId, row.id, ctx.clock())) throw refuse('订单已进入处理流程，不能取消')
+      return ok(null, '取消成功')
+    },
+  })
+
+  api({
+    method: 'read',
+    path: '/api/express_controller/getExpressInfo',
+    handler({ fields, requireUser }) {
+      const userId = requireUser()
+      const waybill = textField(fields, 'num', { label: '快递单号', maxLength: 64 })
+      // `phone` comes from the page's query; the stand-in has no courier that would check it
+      const row = findOwnOrderByWaybill(db, userId, waybill)
+      if (!row) return ok({ state: 0, data: [] }, '暂无物流信息')
+      return ok(trackWaybill(row, unixSeconds(ctx.clock())))
+    },
+  })
+}

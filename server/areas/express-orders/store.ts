@@ -1,0 +1,212 @@
+import { randomInt } from 'node:crypto'
+import { unixSeconds, type Db } from '../../db.ts'
+import { estimateScore, ORDER_STATE, STATE_TEXT } from './states.ts'
+import { chinaDateTime, chinaDay } from './time.ts'
+
+export interface ExpressOrderRow {
+  id: number
+  user_id: number
+  order_sn: string
+  status: number
+  phone_model: string
+  buy_time: number
+  num: number
+  express_name: string
+  express_code: string
+  express_no: string
+  battery_images: string
+  score: number
+  refuse_reason: string
+  createtime: number
+  updatetime: number
+}
+
+/** What the user sets on an order (`reserved`). */
+export interface ExpressOrderInput {
+  phone_model: string
+  buy_time: number
+  num: number
+  express_name: string
+  express_code: string
+  express_no: string
+  battery_images: string[]
+}
+
+/** One order as the app reads it (`ExpressRecycleOrder`). */
+export interface ExpressRecycleOrder {
+  id: number
+  order_sn: string
+  status: number
+  status_desc: string
+  phone_model: string
+  buy_time: number
+  num: number
+  express_name: string
+  express_code: string
+  express_no: string
+  battery_images: string[]
+  createtime: string
+  score: number
+  refuse_reason: string
+}
+
+export function imagesOf(row: ExpressOrderRow): string[] {
+  const value: unknown = JSON.parse(row.battery_images)
+  return Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string') : []
+}
+
+export function toExpressOrder(row: ExpressOrderRow): ExpressRecycleOrder {
+  return {
+    id: row.id,
+    order_sn: row.order_sn,
+    status: row.status,
+    status_desc: STATE_TEXT[row.status] ?? '',
+    phone_model: row.phone_model,
+    buy_time: row.buy_time,
+    num: row.num,
+    express_name: row.express_name,
+    express_code: row.express_code,
+    express_no: row.express_no,
+    battery_images: imagesOf(row),
+    createtime: chinaDateTime(row.createtime),
+    score: row.score,
+    refuse_reason: row.refuse_reason,
+  }
+}
+
+function orderSnTaken(db: Db, sn: string): boolean {
+  return db.prepare<[string], { id: number }>('SELECT id FROM express_orders WHERE order_sn = ?').get(sn) !== undefined
+}
+
+/** "KD" + the China-time day + 8 random digits, unique. */
+export function newOrderSn(db: Db, now: Date): string {
+  const day = chinaDay(unixSeconds(now))
+  for (;;) {
+    const sn = `KD${day}${String(randomInt(100000000)).padStart(8, '0')}`
+    if (!orderSnTaken(db, sn)) return sn
+  }
+}
+
+export function insertOrder(db: Db, userId: number, input: ExpressOrderInput, now: Date, status: number = ORDER_STATE.submitted): number {
+  const at = unixSeconds(now)
+  const info = db
+    .prepare(
+      `INSERT INTO express_orders (user_id, order_sn, status, phone_model, buy_time, num, express_name, express_code,
+         express_no, battery_images, score, createtime, updatetime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      userId,
+      newOrderSn(db, now),
+      status,
+      input.phone_model,
+      input.buy_time,
+      input.num,
+      input.express_name,
+      input.express_code,
+      input.express_no,
+      JSON.stringify(input.battery_images),
+      estimateScore(input.num),
+      at,
+      at,
+    )
+  return Number(info.lastInsertRowid)
+}
+
+export function findOwnOrder(db: Db, userId: number, id: number): ExpressOrderRow | undefined {
+  return db.prepare<[number, number], ExpressOrderRow>('SELECT * FROM express_orders WHERE id = ? AND user_id = ?').get(id, userId)
+}
+
+/** Changes a submitted order of the user's; false when it is no longer in state 0. */
+export function updateSubmittedOrder(db: Db, userId: number, id: number, input: ExpressOrderInput, now: Date): boolean {
+  const info = db
+    .prepare(
+      `UPDATE express_orders SET phone_model = ?, buy_time = ?, num = ?, express_name = ?, express_code = ?,
+         express_no = ?, battery_images = ?, score = ?, updatetime = ?
+       WHERE id = ? AND user_id = ? AND status = ?`,
+    )
+    .run(
+      input.phone_model,
+      input.buy_time,
+      input.num,
+      input.express_name,
+      input.express_code,
+      input.express_no,
+      JSON.stringify(input.battery_images),
+      estimateScore(input.num),
+      unixSeconds(now),
+      id,
+      userId,
+      ORDER_STATE.submitted,
+    )
+  return info.changes === 1
+}
+
+/** Cancels a submitted order of the user's; false when it is no longer in state 0. */
+export function cancelSubmittedOrder(db: Db, userId: number, id: number, now: Date): boolean {
+  const info = db
+    .prepare('UPDATE express_orders SET status = ?, updatetime = ? WHERE id = ? AND user_id = ? AND status = ?')
+    .run(ORDER_STATE.cancelled, unixSeconds(now), id, userId, ORDER_STATE.submitted)
+  return info.changes === 1
+}
+
+export interface OrderPage {
+  rows: ExpressOrderRow[]
+  total: number
+}
+
+/** The user's orders in these states, newest first. */
+export function listOwnOrders(db: Db, userId: number, states: readonly number[], page: number, size: number): OrderPage {
+  const marks = states.map(() => '?').join(', ')
+  const params = [userId, ...states]
+  const total =
+    db
+      .prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM express_orders WHERE user_id = ? AND status IN (${marks})`)
+      .get(...params)?.n ?? 0
+  const rows = db
+    .prepare<number[], ExpressOrderRow>(
+      `SELECT * FROM express_orders WHERE user_id = ? AND status IN (${marks})
+       ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...params, size, (page - 1) * size)
+  return { rows, total }
+}
+
+/** The user's newest order sent with this waybill number. */
+export function findOwnOrderByWaybill(db: Db, userId: number, expressNo: string): ExpressOrderRow | undefined {
+  return db
+    .prepare<[number, string], ExpressOrderRow>(
+      'SELECT * FROM express_orders WHERE user_id = ? AND express_no = ? ORDER BY createtime DESC, id DESC LIMIT 1',
+    )
+    .get(userId, expressNo)
+}
+
+export function findOrderBySn(db: Db, orderSn: string): ExpressOrderRow | undefined {
+  return db.prepare<[string], ExpressOrderRow>('SELECT * FROM express_orders WHERE order_sn = ?').get(orderSn)
+}
+
+/** The centre's decision: the state, and the final score (2) or the reason (3). */
+export interface StateChange {
+  status: number
+  score?: number
+  refuseReason?: string
+}
+
+export function setOrderState(db: Db, id: number, change: StateChange, now: Date): void {
+  db.prepare(
+    `UPDATE express_orders SET status = ?, score = COALESCE(?, score), refuse_reason = ?, updatetime = ? WHERE id = ?`,
+  ).run(change.status, change.score ?? null, change.refuseReason ?? '', unixSeconds(now), id)
+}
+
+export interface OrderWithMobile extends ExpressOrderRow {
+  mobile: string
+}
+
+/** Every order (or one user's), newest first, for the operator. */
+export function listAllOrders(db: Db, mobile?: string): OrderWithMobile[] {
+  const base = 'SELECT o.*, u.mobile AS mobile FROM express_orders o JOIN users u ON u.id = o.user_id'
+  const order = ' ORDER BY o.createtime DESC, o.id DESC'
+  return mobile === undefined
+    ? db.prepare<[], OrderWithMobile>(base + order).all()
+    : db.prepare<[string], OrderWithMobile>(`${base} WHERE u.mobile = ?${order}`).all(mobile)
+}
