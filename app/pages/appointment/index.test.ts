@@ -1,0 +1,448 @@
+/* eslint-disable vue/one-component-per-file -- the two stand-ins of the page's widgets */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { getCategoryList, getCourierCompany, getJsonConfig, getNotice, getRecycleAgreement, recycleTeamOrderLimit, reserved } from '@/api/config'
+import { teamOrderDetail } from '@/api/order'
+import { addressList } from '@/api/user'
+import { redirectTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import Appointment from './index.vue'
+
+// purchase months and visit times are read on the user's wall clock
+let zone: string | undefined
+beforeAll(() => {
+  zone = process.env.TZ
+  process.env.TZ = 'Asia/Shanghai'
+})
+afterAll(() => {
+  if (zone === undefined) delete process.env.TZ
+  else process.env.TZ = zone
+})
+
+vi.mock('@/api/config', () => ({
+  getCategoryList: vi.fn(),
+  getCourierCompany: vi.fn(),
+  getJsonConfig: vi.fn(),
+  getNotice: vi.fn(),
+  getRecycleAgreement: vi.fn(),
+  recycleTeamOrderLimit: vi.fn(),
+  reserved: vi.fn(),
+}))
+vi.mock('@/api/order', () => ({ teamOrderDetail: vi.fn() }))
+vi.mock('@/api/user', () => ({ addressList: vi.fn() }))
+vi.mock('@/platform/navigation', () => {
+  const done = () => Promise.resolve({ ok: true })
+  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
+})
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+let query: Record<string, string> = {}
+vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn(query) }))
+
+// the photo grid and the address book are tested on their own; here they only report
+const ImgUploadStub = defineComponent({
+  name: 'ImgUpload',
+  props: { imagesList: { type: Array, default: () => [] } },
+  emits: ['uploadImg', 'delImg'],
+  setup: (props) => () => h('div', { class: 'grid-stub' }, props.imagesList.join('|')),
+})
+const AddressStub = defineComponent({ name: 'AddressStub', emits: ['selectInfo', 'closePopup', 'delInfo'], setup: () => () => null })
+
+const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const pending = () => new Promise<never>(() => undefined)
+
+const COURIERS = [
+  { name: '顺丰速运', code: 'SF' },
+  { name: '闪满快运', code: 'SMQH' },
+]
+const CATALOGUE = [
+  { id: 1, pid: 0, type: 1, name: '废旧手机电池', is_express: 1, extend_price: '' },
+  { id: 11, pid: 1, type: 2, name: '完好电池', extend_price: '2元/块' },
+  { id: 12, pid: 1, type: 2, name: '鼓包电池', extend_price: '1元/块' },
+  { id: 31, pid: 0, type: 3, name: '18650' },
+  { id: 41, pid: 0, type: 4, name: '三元锂' },
+  { id: 42, pid: 0, type: 4, name: '磷酸铁锂' },
+  { id: 51, pid: 0, type: 5, name: '千克' },
+  { id: 52, pid: 0, type: 5, name: '吨' },
+]
+const ORDER = {
+  id: 42,
+  phone_model: 'Mate 40',
+  buy_time: 1646064000,
+  num: 3,
+  express_name: '顺丰速运',
+  express_code: 'SF',
+  express_no: 'SF100200',
+  battery_images: ['/uploads/a.jpg', '/uploads/b.jpg'],
+}
+
+let wrapper: VueWrapper
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+  vi.setSystemTime(new Date('2026-05-12T02:00:00Z'))
+  query = { id: '1', name: '废旧手机电池', is_express: '1' }
+  vi.mocked(recycleTeamOrderLimit).mockReturnValue(reply('每单最多20台'))
+  vi.mocked(getJsonConfig).mockReturnValue(reply({ address: '广东省深圳市南山区科技园1号', name: '回收中心', tel: '0755-1234567' }))
+  vi.mocked(getCourierCompany).mockReturnValue(reply(COURIERS))
+  vi.mocked(getRecycleAgreement).mockReturnValue(reply('协议正文'))
+  vi.mocked(getCategoryList).mockReturnValue(reply(CATALOGUE))
+  vi.mocked(getNotice).mockReturnValue(reply('请包装好电池'))
+  vi.mocked(addressList).mockReturnValue(reply([]))
+  vi.mocked(teamOrderDetail).mockReturnValue(reply(ORDER))
+  vi.mocked(reserved).mockReturnValue(reply(null))
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+async function open(): Promise<void> {
+  wrapper = mount(Appointment, { global: { stubs: { ImgUpload: ImgUploadStub, addresPop: AddressStub } } })
+  await flushPromises()
+}
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
+const submitButton = () => wrapper.get('.submit')
+const submit = async () => {
+  await submitButton().trigger('click')
+  await flushPromises()
+}
+
+async function photos(list: string[]): Promise<void> {
+  wrapper.findComponent(ImgUploadStub).vm.$emit('uploadImg', list)
+  await flushPromises()
+}
+
+async function pickCourier(name: string): Promise<void> {
+  await wrapper.get('.courier').trigger('click')
+  const sheet = wrapper.get('.courier-sheet')
+  const item = sheet.findAll('.van-picker-column__item').find((el) => el.text() === name)
+  if (!item) throw new Error(`no courier ${name}`)
+  await item.trigger('click')
+  await sheet.get('.van-picker__confirm').trigger('click')
+  await flushPromises()
+}
+
+async function pickThisMonth(): Promise<void> {
+  await wrapper.get('.buy-time').trigger('click')
+  await wrapper.get('.month-sheet .van-picker__confirm').trigger('click')
+  await flushPromises()
+}
+
+type Skip = 'photos' | 'model' | 'month' | 'courier' | 'waybill' | 'quantity' | 'agreement'
+
+async function fillExpress(skip: readonly Skip[] = []): Promise<void> {
+  await photos(skip.includes('photos') ? ['/uploads/a.jpg'] : ['/uploads/a.jpg', '/uploads/b.jpg'])
+  if (!skip.includes('model')) await wrapper.get('input.phone-model').setValue('iPhone 12')
+  if (!skip.includes('month')) await pickThisMonth()
+  if (!skip.includes('courier')) await pickCourier('顺丰速运')
+  if (!skip.includes('waybill')) await wrapper.get('input.waybill').setValue('SF1234')
+  await wrapper.get('input.quantity').setValue(skip.includes('quantity') ? '0' : '2')
+  if (!skip.includes('agreement')) await wrapper.get('.tick').trigger('click')
+}
+
+describe('the appointment page on load', () => {
+  it('shows the receiving address, the quantity hint, the reminder and the price options', async () => {
+    await open()
+    expect(wrapper.get('.consignee-address').text()).toBe('广东省深圳市南山区科技园1号')
+    expect(wrapper.get('.consignee-person').text()).toBe('回收中心 0755-1234567')
+    expect(wrapper.text()).toContain('数量(每单最多20台)')
+    expect(wrapper.get('.tips-text').text()).toBe('请包装好电池')
+    expect(wrapper.get('.prices .title').text()).toBe('废旧手机电池预估价格')
+    expect(wrapper.findAll('.option').map((o) => o.text())).toEqual(['完好电池 2元/块', '鼓包电池 1元/块'])
+    expect(wrapper.findAll('[aria-checked="true"][role="radio"]')).toHaveLength(0)
+    expect(getCategoryList).toHaveBeenCalledWith()
+    await wrapper.findAll('.option')[1].trigger('click')
+    expect(wrapper.findAll('[aria-checked="true"][role="radio"]').map((o) => o.text())).toEqual(['鼓包电池 1元/块'])
+    expect(addressList).toHaveBeenCalledWith({ is_recycle: '1' })
+    expect(getJsonConfig).toHaveBeenCalledWith({ name: 'platform_consignee_info' })
+  })
+
+  it('sends every request without waiting for the others, and a failure leaves only its own part empty', async () => {
+    vi.mocked(getJsonConfig).mockReturnValue(pending())
+    vi.mocked(recycleTeamOrderLimit).mockReturnValue(Promise.reject({ errMsg: 'request:fail' }) as never)
+    query = { ...query, order_id: '42' }
+    await open()
+    for (const request of [recycleTeamOrderLimit, getJsonConfig, getCourierCompany, getRecycleAgreement, getCategoryList, getNotice, addressList, teamOrderDetail]) {
+      expect(request).toHaveBeenCalledTimes(1)
+    }
+    expect(wrapper.find('.consignee-address').exists()).toBe(false)
+    expect(wrapper.text()).toContain('数量()')
+    expect(wrapper.get('.tips-text').text()).toBe('请包装好电池')
+  })
+
+  it('with no query switches tabs freely and shows no price options', async () => {
+    query = {}
+    await open()
+    expect(wrapper.find('.prices').exists()).toBe(false)
+    await wrapper.findAll('.tab')[1].trigger('click')
+    expect(wrapper.get('.tab--on').text()).toBe('上门回收')
+    await wrapper.findAll('.tab')[0].trigger('click')
+    expect(wrapper.get('.tab--on').text()).toBe('快递回收')
+    expect(toasts()).toEqual([])
+  })
+
+  it('for a door-only category opens on door collection and refuses a tap on the express tab with a toast', async () => {
+    query = { ...query, is_express: '0' }
+    await open()
+    expect(wrapper.get('.tab--on').text()).toBe('上门回收')
+    expect(toasts()).toEqual([])
+    await wrapper.findAll('.tab')[0].trigger('click')
+    expect(toasts()).toEqual(['该电池类型暂不支持快递回收'])
+    expect(wrapper.get('.tab--on').text()).toBe('上门回收')
+    expect(wrapper.find('.pickup-address').exists()).toBe(true)
+  })
+})
+
+describe('the courier', () => {
+  it('appends "其他", whose choice shows the free-text input', async () => {
+    await open()
+    await wrapper.get('.courier').trigger('click')
+    expect(wrapper.findAll('.courier-sheet .van-picker-column__item').map((el) => el.text())).toEqual(['顺丰速运', '闪满快运', '其他'])
+    await pickCourier('其他')
+    expect(wrapper.find('input.courier-msg').attributes('placeholder')).toBe('请输入物流信息')
+  })
+
+  it('"SMQH" fills "888888" and locks the waybill; another courier empties and unlocks it', async () => {
+    await open()
+    await wrapper.get('input.waybill').setValue('TYPED1')
+    await pickCourier('闪满快运')
+    const waybill = () => wrapper.get<HTMLInputElement>('input.waybill')
+    expect(waybill().element.value).toBe('888888')
+    expect(waybill().attributes('readonly')).toBeDefined()
+    await pickCourier('顺丰速运')
+    expect(waybill().element.value).toBe('')
+    expect(waybill().attributes('readonly')).toBeUndefined()
+    expect(wrapper.get('.courier .value').text()).toBe('顺丰速运')
+  })
+
+  it('does not open its picker while no courier list has arrived', async () => {
+    vi.mocked(getCourierCompany).mockReturnValue(pending())
+    await open()
+    await wrapper.get('.courier').trigger('click')
+    expect(wrapper.find('.courier-sheet').exists()).toBe(false)
+  })
+})
+
+describe('typing', () => {
+  it.each([
+    ['input.waybill', 'SF-12 34', 'SF1234'],
+    ['input.quantity', '007', '7'],
+    ['input.quantity', '0', ''],
+  ])('%s keeps "%s" as "%s"', async (field, typed, kept) => {
+    await open()
+    await wrapper.get(field).setValue(typed)
+    expect(wrapper.get<HTMLInputElement>(field).element.value).toBe(kept)
+  })
+})
+
+describe('the express submit', () => {
+  it.each<[Skip, string]>([
+    ['photos', '至少上传两张照片'],
+    ['model', '请输入手机型号'],
+    ['month', '请选择手机购买时间'],
+    ['courier', '请选择物流信息'],
+    ['waybill', '请输入快递单号'],
+    ['quantity', '请输入数量'],
+    ['agreement', '请勾选协议'],
+  ])('stops at the first failing check: without %s it shows "%s" only', async (failing, toast) => {
+    const order: Skip[] = ['photos', 'model', 'month', 'courier', 'waybill', 'quantity', 'agreement']
+    await open()
+    // this check and every later one fail: only this one may speak
+    await fillExpress(order.slice(order.indexOf(failing)))
+    await submit()
+    expect(toasts()).toEqual([toast])
+    expect(reserved).not.toHaveBeenCalled()
+  })
+
+  it('sends the booking with exactly its fields and is replaced by the success page of type 3', async () => {
+    await open()
+    await fillExpress()
+    await submit()
+    expect(reserved).toHaveBeenCalledExactlyOnceWith({
+      id: '',
+      phone_model: 'iPhone 12',
+      buy_time: new Date(2026, 4, 1).getTime() / 1000,
+      num: '2',
+      express_name: '顺丰速运',
+      express_no: 'SF1234',
+      express_code: 'SF',
+      battery_images: '/uploads/a.jpg,/uploads/b.jpg',
+    })
+    expect(vi.mocked(redirectTo).mock.calls.map(([o]) => o.url)).toEqual(['/pages/appointment/success?type=3'])
+  })
+
+  it('for "其他" sends the typed name and an empty code', async () => {
+    await open()
+    await fillExpress(['courier'])
+    await pickCourier('其他')
+    await wrapper.get('input.courier-msg').setValue('本地小快递')
+    await wrapper.get('input.waybill').setValue('X9')
+    await submit()
+    expect(reserved).toHaveBeenCalledWith(expect.objectContaining({ express_name: '本地小快递', express_code: '', express_no: 'X9' }))
+  })
+
+  it('sends one request for two taps within 3000 ms, also when the first failed, and another after', async () => {
+    vi.mocked(reserved).mockReturnValue(pending())
+    await open()
+    await fillExpress()
+    await submit()
+    vi.advanceTimersByTime(2999)
+    await submit()
+    expect(reserved).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    await submit()
+    expect(reserved).toHaveBeenCalledTimes(2)
+    expect(redirectTo).not.toHaveBeenCalled()
+    // what was entered stays
+    expect(wrapper.get<HTMLInputElement>('input.phone-model').element.value).toBe('iPhone 12')
+  })
+
+  it('the agreement popup ticks with "同意" and unticks with "不同意"', async () => {
+    await open()
+    await wrapper.get('.link').trigger('click')
+    expect(wrapper.text()).toContain('协议正文')
+    await wrapper.get('.button--yes').trigger('click')
+    expect(wrapper.get('.tick').attributes('aria-checked')).toBe('true')
+    await wrapper.get('.link').trigger('click')
+    await wrapper.get('.button--no').trigger('click')
+    expect(wrapper.get('.tick').attributes('aria-checked')).toBe('false')
+  })
+})
+
+describe('editing an open order', () => {
+  beforeEach(() => {
+    query = { order_id: '42', is_express: '1' }
+  })
+
+  it('fills the form, hides the tabs and reads "确认修改"', async () => {
+    await open()
+    expect(teamOrderDetail).toHaveBeenCalledWith({ id: 42 })
+    expect(wrapper.find('.tabs').exists()).toBe(false)
+    expect(submitButton().text()).toBe('确认修改')
+    expect(wrapper.get<HTMLInputElement>('input.phone-model').element.value).toBe('Mate 40')
+    expect(wrapper.get('.buy-time .value').text()).toBe('2022年03月')
+    expect(wrapper.get('.courier .value').text()).toBe('顺丰速运')
+    expect(wrapper.get<HTMLInputElement>('input.waybill').element.value).toBe('SF100200')
+    expect(wrapper.get<HTMLInputElement>('input.quantity').element.value).toBe('3')
+    expect(wrapper.get('.grid-stub').text()).toBe('/uploads/a.jpg|/uploads/b.jpg')
+  })
+
+  it('sends the order id, the month in seconds and the images joined, then shows type 4', async () => {
+    await open()
+    await wrapper.get('.tick').trigger('click')
+    await submit()
+    expect(reserved).toHaveBeenCalledExactlyOnceWith({
+      id: 42,
+      phone_model: 'Mate 40',
+      buy_time: 1646064000,
+      num: '3',
+      express_name: '顺丰速运',
+      express_no: 'SF100200',
+      express_code: 'SF',
+      battery_images: '/uploads/a.jpg,/uploads/b.jpg',
+    })
+    expect(vi.mocked(redirectTo).mock.calls.map(([o]) => o.url)).toEqual(['/pages/appointment/success?type=4'])
+  })
+
+  it('an order with the "SMQH" courier keeps its waybill locked', async () => {
+    vi.mocked(teamOrderDetail).mockReturnValue(reply({ ...ORDER, express_name: '闪满快运', express_code: 'SMQH', express_no: '888888' }))
+    await open()
+    expect(wrapper.get('input.waybill').attributes('readonly')).toBeDefined()
+  })
+
+  it('a failed load leaves a form that books anew', async () => {
+    vi.mocked(teamOrderDetail).mockReturnValue(pending())
+    await open()
+    expect(wrapper.find('.tabs').exists()).toBe(true)
+    expect(submitButton().text()).toBe('预约下单')
+  })
+})
+
+describe('the door-collection tab', () => {
+  async function openDoor(): Promise<void> {
+    await open()
+    await wrapper.findAll('.tab')[1].trigger('click')
+  }
+  const rows = () => wrapper.findAll('.info-row').map((r) => r.find('.value').text())
+
+  it('shows a catalogue’s only battery type at once, and the placeholders where there is a choice', async () => {
+    await openDoor()
+    expect(rows()).toEqual(['18650', '请选择电池材质', '1', '请选择重量单位'])
+    expect(wrapper.findAll('.info-row .placeholder').map((v) => v.text())).toEqual(['请选择电池材质', '请选择重量单位'])
+  })
+
+  it('takes chips and the stepper from the battery sheet', async () => {
+    await openDoor()
+    await wrapper.findAll('.info-row')[1].trigger('click')
+    expect(wrapper.text()).toContain('电池信息')
+    const chip = (text: string) => wrapper.findAll('.chip').find((c) => c.text() === text)
+    await chip('磷酸铁锂')?.trigger('click')
+    await chip('吨')?.trigger('click')
+    await wrapper.get('.van-stepper__plus').trigger('click')
+    expect(chip('磷酸铁锂')?.classes()).toContain('chip--on')
+    expect(rows()).toEqual(['18650', '磷酸铁锂', '2', '吨'])
+  })
+
+  it('opens the pickup address book and takes the address it picks', async () => {
+    await openDoor()
+    const sheet = () => wrapper.findComponent(AddressStub)
+    const shown = () => sheet().vm.$attrs.show
+    expect(sheet().vm.$attrs).toMatchObject({ is_recycle: '1', show: false })
+    await wrapper.get('.pickup-address').trigger('click')
+    expect(shown()).toBe(true)
+    sheet().vm.$emit('selectInfo', { id: 7, consignee: '王五', phone: '13700000000', province_name: '北京市', city_name: '北京市', area_name: '朝阳区', address: '建国路3号', is_default: 0 })
+    await flushPromises()
+    expect(shown()).toBe(false)
+    expect(wrapper.get('.address-line').text()).toBe('北京市北京市朝阳区建国路3号')
+    await wrapper.get('.pickup-address').trigger('click')
+    sheet().vm.$emit('closePopup')
+    await flushPromises()
+    expect(shown()).toBe(false)
+  })
+
+  it('takes the default pickup address, and clears it when the sheet deletes it', async () => {
+    vi.mocked(addressList).mockReturnValue(
+      reply([
+        { id: 5, consignee: '张三', phone: '13800000000', province_name: '广东省', city_name: '深圳市', area_name: '南山区', address: '科技园1号', is_default: 0 },
+        { id: 6, consignee: '李四', phone: '13900000000', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路2号', is_default: 1 },
+      ]),
+    )
+    await openDoor()
+    expect(wrapper.get('.address-line').text()).toBe('浙江省杭州市西湖区文三路2号')
+    expect(wrapper.get('.address-person').text()).toBe('李四 13900000000')
+    wrapper.findComponent(AddressStub).vm.$emit('delInfo', 5)
+    await flushPromises()
+    expect(wrapper.find('.address-line').exists()).toBe(true)
+    wrapper.findComponent(AddressStub).vm.$emit('delInfo', 6)
+    await flushPromises()
+    expect(wrapper.get('.pickup-address .value').text()).toBe('请选择取件地址')
+  })
+
+  it.each([
+    ['at 10:00 from the current moment', '2026-05-12T02:00:00Z', '2026年05月12日 10:00'],
+    ['at 20:00 from 09:00 the next day', '2026-05-12T12:00:00Z', '2026年05月13日 09:00'],
+  ])('offers the visit time %s', async (_, now, shown) => {
+    vi.setSystemTime(new Date(now))
+    await openDoor()
+    await wrapper.get('.visit-time').trigger('click')
+    // the group's first confirm moves on to the time tab, the second takes the pick
+    await wrapper.get('.visit-sheet .van-picker__confirm').trigger('click')
+    expect(wrapper.get('.visit-time .value').text()).toBe('请选择上门时间')
+    await wrapper.get('.visit-sheet .van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.visit-time .value').text()).toBe(shown)
+  })
+
+  it('shows "预约下单" in grey and a tap does nothing', async () => {
+    await openDoor()
+    await photos(['/uploads/a.jpg', '/uploads/b.jpg'])
+    await wrapper.get('.tick').trigger('click')
+    expect(submitButton().text()).toBe('预约下单')
+    expect(submitButton().classes()).toContain('submit--off')
+    await submit()
+    expect(reserved).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+  })
+})

@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { navigateBack, reLaunch, redirectTo } from '@/platform/navigation'
+import Success from './success.vue'
+
+vi.mock('@/platform/navigation', () => {
+  const done = () => Promise.resolve({ ok: true })
+  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
+})
+let query: Record<string, string> = {}
+vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn(query) }))
+
+let wrapper: VueWrapper
+beforeEach(() => vi.clearAllMocks())
+afterEach(() => wrapper.unmount())
+
+/** Where a tap on the button led: "back", or the way and the address. */
+async function roadOf(button: string): Promise<string> {
+  await wrapper.get(button).trigger('click')
+  await flushPromises()
+  const road = [
+    ...vi.mocked(navigateBack).mock.calls.map(() => 'back'),
+    ...vi.mocked(redirectTo).mock.calls.map(([o]) => `redirect ${o.url}`),
+    ...vi.mocked(reLaunch).mock.calls.map(([o]) => `relaunch ${o.url}`),
+  ]
+  vi.clearAllMocks()
+  return road.join(', ')
+}
+
+describe('the success page', () => {
+  it.each([
+    ['1', '下单成功', '预约回收成功', ['请等待快递小哥上门取物品', '感谢您为环保回收做出的贡献'], 'back', 'redirect /pages/my/recoveryOrder/recoveryOrder'],
+    ['2', '下单成功', '恭喜您兑换成功', [], 'back', 'redirect /pages/my/shopOrder/shopOrder'],
+    ['3', '下单成功', '下单成功', [], 'back', 'redirect /pages/my/expressOrder/expressOrder'],
+    ['4', '订单修改成功', '订单修改成功', [], 'relaunch /pages/shop/shop?homePage=1', 'back'],
+  ])('of type %s reads "%s" / "%s" and leads where it should', async (type, title, heading, lines, home, orders) => {
+    query = { type }
+    wrapper = mount(Success)
+    expect(wrapper.get('.topbar .center').text()).toBe(title)
+    expect(wrapper.get('.heading').text()).toBe(heading)
+    expect(wrapper.findAll('.line').map((l) => l.text())).toEqual(lines)
+    expect(wrapper.findAll('.button').map((b) => b.text())).toEqual(['返回首页', '查看订单'])
+    expect(await roadOf('.button--home')).toBe(home)
+    expect(await roadOf('.button--orders')).toBe(orders)
+  })
+})
