@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, visible } from './booking'
+import { openWorld, type World } from './harness'
+
+// Booking an express recycling against the stand-in server, with real picture uploads.
+
+let world: World | null = null
+
+afterEach(async () => {
+  await world?.close()
+  world = null
+})
+
+describe('booking an express recycling', () => {
+  it('signs in on the way, uploads two photos, books and finds the order in the list', async () => {
+    world = await openWorld()
+    const page = await openApp(world)
+    const form = await openAppointment(page)
+    await form.getByText('Brantevo回收中心').waitFor() // the platform's receiving address
+    await expect.poll(() => form.locator('.hint').textContent()).toMatch(/^\(.+\)$/)
+    await page.screenshot({ path: '.test-results/appointment-empty.png' })
+
+    await fillExpressForm(page, form, 'SF-12 34')
+    await expect.poll(() => form.getByPlaceholder('请输入快递单号').inputValue()).toBe('SF1234')
+    await page.screenshot({ path: '.test-results/appointment-filled.png' })
+
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/reserved')) sent.push(r.postData() ?? '')
+    })
+    // two quick taps: the second falls in the throttle window
+    const button = await form.getByRole('button', { name: '预约下单' }).boundingBox()
+    const [x, y] = [(button?.x ?? 0) + (button?.width ?? 0) / 2, (button?.y ?? 0) + (button?.height ?? 0) / 2]
+    await page.touchscreen.tap(x, y)
+    await page.touchscreen.tap(x, y)
+    await page.waitForURL(/#\/pages\/appointment\/success\?type=3/)
+    const success = visible(page, '.success')
+    await success.getByText('下单成功').first().waitFor()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '.test-results/appointment-success.png' })
+    expect(sent).toHaveLength(1)
+    expect(JSON.parse(sent[0] ?? '{}')).toMatchObject({ phone_model: '华为 Mate 20', express_no: 'SF1234', num: '2', id: '' })
+
+    await success.getByRole('button', { name: '查看订单' }).tap()
+    await page.waitForURL(/#\/pages\/my\/expressOrder\/expressOrder/)
+    const card = orderCard(page, 'SF1234')
+    await card.waitFor()
+    await expect.poll(() => card.locator('.thumb').count()).toBe(2)
+    await expect(card.locator('.score .label').textContent()).resolves.toBe('预估贡献值：')
+    await expect(expressOrders(page).locator('.order-card').first().locator('.express-no .value').textContent()).resolves.toBe('SF1234')
+  })
+
+  it('stops at the first missing field and keeps what was typed', async () => {
+    world = await openWorld()
+    const page = await openApp(world)
+    const form = await openAppointment(page)
+    await form.getByPlaceholder('请输入手机型号').fill('小米 8')
+    await form.getByRole('button', { name: '预约下单' }).tap()
+    await page.getByText('至少上传两张照片', { exact: true }).waitFor()
+    await expect(form.getByPlaceholder('请输入手机型号').inputValue()).resolves.toBe('小米 8')
+  })
+
+  it('on the door-collection tab the grey button does nothing', async () => {
+    world = await openWorld()
+    const page = await openApp(world)
+    const form = await openAppointment(page)
+    let reserved = 0
+    page.on('request', (r) => {
+      if (/reserved/i.test(r.url())) reserved++
+    })
+    await form.getByText('上门回收', { exact: true }).tap()
+    await form.getByText('取件地址', { exact: true }).waitFor()
+    await form.getByText('上门时间', { exact: true }).waitFor()
+    await page.screenshot({ path: '.test-results/appointment-door.png' })
+
+    const submit = form.getByRole('button', { name: '预约下单' })
+    await expect(submit.getAttribute('aria-disabled')).resolves.toBe('true')
+    await expect.poll(() => visible(page, '.toast').count(), { timeout: 5000 }).toBe(0) // "登录成功" has gone
+    await submit.tap({ force: true }) // a finger does not care that it is marked disabled
+    await page.waitForTimeout(500)
+    expect(reserved).toBe(0)
+    expect(page.url()).toMatch(/#\/pages\/appointment\/index/)
+    await expect(visible(page, '.toast').allTextContents()).resolves.toEqual([])
+    await expect(appointment(page).count()).resolves.toBe(1)
+  })
+})

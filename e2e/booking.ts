@@ -1,0 +1,115 @@
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import type { World } from './harness'
+
+// Steps the express-recycling browser tests share: getting to the recycling home, signing
+// in as the demo user, and filling the appointment form with real picture files.
+
+export const DEMO = { mobile: '13800138000', password: 'brantevo2026' }
+export const PHOTOS = ['photo.png', 'photo.jpg'].map((name) => new URL(`../server/uploads/fixtures/${name}`, import.meta.url).pathname)
+
+export const visible = (page: Page, selector: string): Locator => page.locator(`${selector}:visible`)
+export const visibleHome = (page: Page): Locator => visible(page, '.home-page')
+export const appointment = (page: Page): Locator => visible(page, '.appointment-page')
+export const expressOrders = (page: Page): Locator => visible(page, '.express-order')
+
+/** Opens the app past its guide, on the mall tab with the recycling home. */
+export async function openApp(world: World): Promise<Page> {
+  const { page, context, url } = world
+  await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
+  await page.goto(`${url}/`)
+  await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
+  await expect.poll(() => visibleHome(page).count()).toBe(1)
+  return page
+}
+
+/** Fills and sends the sign-in page that a guarded tap opened. */
+export async function signInHere(page: Page): Promise<void> {
+  await page.waitForURL(/#\/pages\/login\/other/)
+  const form = visible(page, '.login-page')
+  await form.waitFor()
+  await page.waitForTimeout(300) // the slide-up ends
+  await form.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
+  await form.getByPlaceholder('请输入密码', { exact: true }).fill(DEMO.password)
+  if ((await form.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await form.getByRole('checkbox').tap()
+  await form.getByRole('button', { name: '登录', exact: true }).tap()
+  await page.waitForURL((u) => !u.hash.includes('pages/login/'))
+  await closeActivityPopup(page)
+}
+
+/** The demo user is shown the activity popup once after signing in; its own test is the home's. */
+async function closeActivityPopup(page: Page): Promise<void> {
+  const popup = visible(page, '.exercise-mask')
+  const shown = await popup.waitFor({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  )
+  if (!shown) return
+  await popup.getByRole('button', { name: '关闭' }).tap()
+  await popup.waitFor({ state: 'detached' })
+}
+
+/** From the middle button of the "我的" tab, the tile "废旧手机电池", signing in on the way when asked. */
+export async function openAppointment(page: Page): Promise<Locator> {
+  await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
+  await page.waitForURL(/#\/pages\/my\/my/)
+  await page.getByRole('button', { name: 'Brantevo' }).tap()
+  await visibleHome(page).getByRole('button', { name: '废旧手机电池' }).tap()
+  await page.waitForURL(/#\/pages\/(appointment\/index|login\/other)/)
+  if (page.url().includes('login/other')) {
+    await signInHere(page)
+    await visibleHome(page).getByRole('button', { name: '废旧手机电池' }).tap()
+  }
+  await page.waitForURL(/#\/pages\/appointment\/index\?id=\d+&name=/)
+  const form = appointment(page)
+  await form.waitFor()
+  // the courier list and the receiving address arrive one after another
+  await expect.poll(() => form.getByText('快递回收', { exact: true }).count()).toBe(1)
+  return form
+}
+
+/** Picks both fixture photos in the grid and waits until both are stored. */
+export async function uploadPhotos(page: Page, form: Locator): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加图片' }).tap()
+  await (await chooser).setFiles(PHOTOS)
+  await expect.poll(() => form.locator('.cell .thumb').count()).toBe(2)
+}
+
+export async function choosePurchaseMonth(page: Page, form: Locator): Promise<void> {
+  await form.locator('.buy-time').tap()
+  const sheet = visible(page, '.month-sheet')
+  await sheet.waitFor()
+  await sheet.getByRole('button', { name: '确认' }).tap()
+  await sheet.waitFor({ state: 'hidden' })
+  await expect.poll(() => form.locator('.buy-time .value').textContent()).toMatch(/^\d{4}年\d{2}月$/)
+}
+
+/** Confirms the courier picker on its first company. */
+export async function chooseFirstCourier(page: Page, form: Locator): Promise<string> {
+  await form.locator('.courier').tap()
+  const sheet = visible(page, '.courier-sheet')
+  await sheet.waitFor()
+  await sheet.getByRole('button', { name: '确认' }).tap()
+  await sheet.waitFor({ state: 'hidden' })
+  const name = (await form.locator('.courier .value').textContent()) ?? ''
+  expect(name).not.toBe('请选择物流')
+  return name
+}
+
+/** Fills every field of the express tab and ticks the agreement; the waybill is typed dirty. */
+export async function fillExpressForm(page: Page, form: Locator, waybill: string): Promise<void> {
+  await uploadPhotos(page, form)
+  await form.getByPlaceholder('请输入手机型号').fill('华为 Mate 20')
+  await choosePurchaseMonth(page, form)
+  await chooseFirstCourier(page, form)
+  await form.getByPlaceholder('请输入快递单号').pressSequentially(waybill)
+  await form.getByPlaceholder('请输入回收数量').fill('')
+  await form.getByPlaceholder('请输入回收数量').pressSequentially('02')
+  await expect.poll(() => form.getByPlaceholder('请输入回收数量').inputValue()).toBe('2')
+  await form.getByRole('checkbox', { name: '我已同意' }).tap()
+}
+
+/** The card of the list that shows this waybill number. */
+export const orderCard = (page: Page, waybill: string): Locator =>
+  expressOrders(page).locator('.order-card').filter({ has: page.locator('.express-no .value', { hasText: new RegExp(`^${waybill}$`) }) })
