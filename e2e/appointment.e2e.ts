@@ -73,6 +73,22 @@ describe('booking an express recycling', () => {
     await form.getByText('上门时间', { exact: true }).waitFor()
     await page.screenshot({ path: '.test-results/appointment-door.png' })
 
+    // the battery sheet: a chip chooses the row's value, the stepper writes the weight
+    const rows = form.locator('.info-row')
+    await rows.first().tap()
+    const sheet = form.locator('.sheet--bottom:visible')
+    await sheet.waitFor()
+    const chip = sheet.locator('.group').first().locator('.chip').first()
+    const chosen = ((await chip.textContent()) ?? '').trim()
+    await chip.tap()
+    await sheet.locator('.van-stepper__plus').tap()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '.test-results/appointment-battery-sheet.png' })
+    await page.getByRole('button', { name: '确定', exact: true }).tap()
+    await sheet.waitFor({ state: 'hidden' })
+    await expect(rows.nth(0).locator('.value').textContent()).resolves.toBe(chosen)
+    await expect(rows.nth(2).locator('.value').textContent()).resolves.toBe('2')
+
     const submit = form.getByRole('button', { name: '预约下单' })
     await expect(submit.getAttribute('aria-disabled')).resolves.toBe('true')
     await expect.poll(() => visible(page, '.toast').count(), { timeout: 5000 }).toBe(0) // "登录成功" has gone
