@@ -11,9 +11,18 @@ import Appointment from './index.vue'
 
 // purchase months and visit times are read on the user's wall clock
 let zone: string | undefined
-beforeAll(() => {
+beforeAll(async () => {
   zone = process.env.TZ
   process.env.TZ = 'Asia/Shanghai'
+  // the page loads its sheets after it has drawn; have their modules ready, as on a warm phone
+  await Promise.all([
+    import('@/components/address-pop.vue'),
+    import('@/components/agreement.vue'),
+    import('./components/battery-sheet.vue'),
+    import('./components/courier-picker.vue'),
+    import('./components/month-picker.vue'),
+    import('./components/visit-time-picker.vue'),
+  ])
 })
 afterAll(() => {
   if (zone === undefined) delete process.env.TZ
