@@ -220,7 +220,8 @@ describe('teamOrderList', () => {
     const res = await server.call(CANCEL, { id: order.id }, { token: t })
     expect(res.body).toMatchObject({ code: 1, msg: '取消成功' })
     expect(await list(t, 2)).toEqual({ data: [], total: 0 })
-    expect((await list(t, 1)).data).toEqual([expect.objectContaining({ id: order.id, status: 4, status_desc: '已取消' })])
+    // a cancelled order earns nothing
+    expect((await list(t, 1)).data).toEqual([expect.objectContaining({ id: order.id, status: 4, status_desc: '已取消', score: 0 })])
     // a second cancel is refused, not repeated
     expect((await server.call(CANCEL, { id: order.id }, { token: t })).body).toMatchObject({ code: 0, msg: '订单已取消，不能取消' })
   })
@@ -285,7 +286,7 @@ describe('express-order-state', () => {
     ])
     const finished = await list(t, 1)
     expect(finished.data.find((o) => o.id === a.id)).toMatchObject({ status: 2, status_desc: '已完成', score: 35, refuse_reason: '' })
-    expect(finished.data.find((o) => o.id === b.id)).toMatchObject({ status: 3, status_desc: '已驳回', refuse_reason: '包裹内没有手机' })
+    expect(finished.data.find((o) => o.id === b.id)).toMatchObject({ status: 3, status_desc: '已驳回', score: 0, refuse_reason: '包裹内没有手机' })
     expect((await list(t, 2)).total).toBe(0)
   })
 

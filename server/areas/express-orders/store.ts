@@ -69,9 +69,15 @@ export function toExpressOrder(row: ExpressOrderRow): ExpressRecycleOrder {
     express_no: row.express_no,
     battery_images: imagesOf(row),
     createtime: chinaDateTime(row.createtime),
-    score: row.score,
+    score: earnedScore(row),
     refuse_reason: row.refuse_reason,
   }
+}
+
+// A rejected or cancelled order earns nothing; its estimate stays stored in case the
+// centre reopens it.
+function earnedScore(row: ExpressOrderRow): number {
+  return row.status === ORDER_STATE.rejected || row.status === ORDER_STATE.cancelled ? 0 : row.score
 }
 
 function orderSnTaken(db: Db, sn: string): boolean {
