@@ -97,7 +97,7 @@ export async function chooseFirstCourier(page: Page, form: Locator): Promise<str
   return name
 }
 
-/** Fills every field of the express tab and ticks the agreement; the waybill is typed dirty. */
+/** Fills every field of the express tab and agrees in the agreement popup; the waybill is typed dirty. */
 export async function fillExpressForm(page: Page, form: Locator, waybill: string): Promise<void> {
   await uploadPhotos(page, form)
   await form.getByPlaceholder('请输入手机型号').fill('华为 Mate 20')
@@ -107,7 +107,15 @@ export async function fillExpressForm(page: Page, form: Locator, waybill: string
   await form.getByPlaceholder('请输入回收数量').fill('')
   await form.getByPlaceholder('请输入回收数量').pressSequentially('02')
   await expect.poll(() => form.getByPlaceholder('请输入回收数量').inputValue()).toBe('2')
-  await form.getByRole('checkbox', { name: '我已同意' }).tap()
+  await form.getByText('《废旧电池回收协议》').tap()
+  const agreement = visible(page, '.agreement')
+  await agreement.getByText('废旧电池回收协议', { exact: true }).waitFor()
+  await expect.poll(() => agreement.locator('.con').textContent()).toMatch(/\S/)
+  await page.waitForTimeout(400) // the fade-in ends
+  await page.screenshot({ path: '.test-results/appointment-agreement.png' })
+  await agreement.getByRole('button', { name: '同意', exact: true }).tap()
+  await agreement.waitFor({ state: 'hidden' })
+  await expect(form.getByRole('checkbox', { name: '我已同意' }).getAttribute('aria-checked')).resolves.toBe('true')
 }
 
 /** The card of the list that shows this waybill number. */

@@ -44,9 +44,8 @@ export const RECYCLE_NOTICE_TEXT = [
   '3. 寄出后请填写真实的快递单号，回收中心签收后会尽快验收并发放贡献值。',
 ].join('\n')
 
+// the popup shows the title above it
 export const RECYCLE_AGREEMENT_TEXT = [
-  '废旧电池回收协议',
-  '',
   '一、服务内容',
   'Brantevo为用户提供废旧手机及手机电池的快递回收服务。用户按页面提示填写订单并寄出物品，回收中心签收后进行验收，验收通过的物品交由具备资质的处理企业进行无害化处理和资源再利用。',
   '',
