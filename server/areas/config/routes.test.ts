@@ -184,7 +184,7 @@ describe('what the appointment page reads before booking', () => {
 
   it.each([
     ['/api/Config_controller/getNotice', '备份'],
-    ['/api/Config_controller/getRecycleAgreement', '废旧电池回收协议'],
+    ['/api/Config_controller/getRecycleAgreement', '验收与贡献值'],
   ])('%s answers a plain text of several lines', async (path, phrase) => {
     const s = await open()
     const res = await s.call<string>(path)
