@@ -5,11 +5,14 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { chromium } from 'playwright-core'
 import { chromiumFlags, findChromium } from '../scripts/chromium.ts'
 import { startServer } from '../server/main.ts'
 
 // `npm run bench`: builds the client, prints the first screen's bundle figures (gzip)
-// and the median of three Lighthouse mobile runs against the stand-in server.
+// and the median of three Lighthouse mobile runs against the stand-in server, for a
+// first start (the guide) and for a returning start (the mall tab with the home, the
+// screen the targets speak of).
 
 const RUNS = 3
 const DIST = resolve('dist')
@@ -48,7 +51,28 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-async function lighthouseFigures(url: string) {
+type Start = 'first' | 'returning'
+
+/**
+ * A returning user has seen the guide: its flag is stored before Lighthouse loads the
+ * page. The HTTP cache is emptied again, so both starts are measured with a cold cache.
+ */
+async function markGuideSeen(port: number, url: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext())
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.evaluate(() => localStorage.setItem('isFirst', '"true"'))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
+    await page.close()
+  } finally {
+    await browser.close()
+  }
+}
+
+async function lighthouseFigures(url: string, start: Start) {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: ['--headless=new', ...chromiumFlags()],
@@ -56,7 +80,15 @@ async function lighthouseFigures(url: string) {
   const runs: Array<{ lcp: number; fcp: number; tbt: number; cls: number; score: number }> = []
   try {
     for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      if (start === 'returning') await markGuideSeen(chrome.port, url)
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        // the first start runs on empty storage; a returning one keeps the guide flag
+        disableStorageReset: start === 'returning',
+      })
       const lhr = result?.lhr
       if (!lhr) throw new Error('Lighthouse returned no result')
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
@@ -92,9 +124,14 @@ console.log(`lazy chunks:                            ${bundle.chunks}`)
 const dataDir = mkdtempSync(join(tmpdir(), 'brantevo-bench-'))
 const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, clientDir: DIST, quiet: true })
 try {
-  const lh = await lighthouseFigures(`${server.url}/`)
   console.log(`Lighthouse mobile, median of ${RUNS}:`)
-  console.log(`  LCP ${Math.round(lh.lcp)} ms, FCP ${Math.round(lh.fcp)} ms, TBT ${Math.round(lh.tbt)} ms, CLS ${lh.cls.toFixed(3)}, score ${lh.score}`)
+  for (const [start, label] of [
+    ['returning', 'returning start (mall + home)'],
+    ['first', 'first start (guide)          '],
+  ] as const) {
+    const lh = await lighthouseFigures(`${server.url}/`, start)
+    console.log(`  ${label}: LCP ${Math.round(lh.lcp)} ms, FCP ${Math.round(lh.fcp)} ms, TBT ${Math.round(lh.tbt)} ms, CLS ${lh.cls.toFixed(3)}, score ${lh.score}`)
+  }
 } finally {
   await server.close()
   rmSync(dataDir, { recursive: true, force: true })
