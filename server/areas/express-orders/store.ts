@@ -93,29 +93,31 @@ export function newOrderSn(db: Db, now: Date): string {
   }
 }
 
+// What the user writes of an order, as named statement parameters; the estimate
+// follows the quantity.
+function userColumns(input: ExpressOrderInput) {
+  return {
+    phone_model: input.phone_model,
+    buy_time: input.buy_time,
+    num: input.num,
+    express_name: input.express_name,
+    express_code: input.express_code,
+    express_no: input.express_no,
+    battery_images: JSON.stringify(input.battery_images),
+    score: estimateScore(input.num),
+  }
+}
+
 export function insertOrder(db: Db, userId: number, input: ExpressOrderInput, now: Date, status: number = ORDER_STATE.submitted): number {
   const at = unixSeconds(now)
   const info = db
     .prepare(
       `INSERT INTO express_orders (user_id, order_sn, status, phone_model, buy_time, num, express_name, express_code,
          express_no, battery_images, score, createtime, updatetime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@user_id, @order_sn, @status, @phone_model, @buy_time, @num, @express_name, @express_code,
+         @express_no, @battery_images, @score, @at, @at)`,
     )
-    .run(
-      userId,
-      newOrderSn(db, now),
-      status,
-      input.phone_model,
-      input.buy_time,
-      input.num,
-      input.express_name,
-      input.express_code,
-      input.express_no,
-      JSON.stringify(input.battery_images),
-      estimateScore(input.num),
-      at,
-      at,
-    )
+    .run({ ...userColumns(input), user_id: userId, order_sn: newOrderSn(db, now), status, at })
   return Number(info.lastInsertRowid)
 }
 
@@ -127,24 +129,12 @@ export function findOwnOrder(db: Db, userId: number, id: number): ExpressOrderRo
 export function updateSubmittedOrder(db: Db, userId: number, id: number, input: ExpressOrderInput, now: Date): boolean {
   const info = db
     .prepare(
-      `UPDATE express_orders SET phone_model = ?, buy_time = ?, num = ?, express_name = ?, express_code = ?,
-         express_no = ?, battery_images = ?, score = ?, updatetime = ?
-       WHERE id = ? AND user_id = ? AND status = ?`,
+      `UPDATE express_orders SET phone_model = @phone_model, buy_time = @buy_time, num = @num,
+         express_name = @express_name, express_code = @express_code, express_no = @express_no,
+         battery_images = @battery_images, score = @score, updatetime = @at
+       WHERE id = @id AND user_id = @user_id AND status = @status`,
     )
-    .run(
-      input.phone_model,
-      input.buy_time,
-      input.num,
-      input.express_name,
-      input.express_code,
-      input.express_no,
-      JSON.stringify(input.battery_images),
-      estimateScore(input.num),
-      unixSeconds(now),
-      id,
-      userId,
-      ORDER_STATE.submitted,
-    )
+    .run({ ...userColumns(input), at: unixSeconds(now), id, user_id: userId, status: ORDER_STATE.submitted })
   return info.changes === 1
 }
 
