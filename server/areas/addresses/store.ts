@@ -74,6 +74,12 @@ function clearDefault(db: Db, userId: number, isRecycle: number, exceptId: numbe
   )
 }
 
+// The fields the user edits, as named statement parameters.
+function addressColumns(input: Omit<AddressInput, 'is_recycle'>) {
+  const { consignee, phone, province_id, city_id, area_id, province_name, city_name, area_name, address, is_default } = input
+  return { consignee, phone, province_id, city_id, area_id, province_name, city_name, area_name, address, is_default }
+}
+
 /** Creates an address; a new default takes the mark from the book's old one. */
 export function insertAddress(db: Db, userId: number, input: AddressInput, now: Date): number {
   return db.transaction(() => {
@@ -81,23 +87,10 @@ export function insertAddress(db: Db, userId: number, input: AddressInput, now: 
       .prepare(
         `INSERT INTO user_addresses (user_id, is_recycle, consignee, phone, province_id, city_id, area_id,
            province_name, city_name, area_name, address, is_default, createtime)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (@user_id, @is_recycle, @consignee, @phone, @province_id, @city_id, @area_id,
+           @province_name, @city_name, @area_name, @address, @is_default, @createtime)`,
       )
-      .run(
-        userId,
-        input.is_recycle,
-        input.consignee,
-        input.phone,
-        input.province_id,
-        input.city_id,
-        input.area_id,
-        input.province_name,
-        input.city_name,
-        input.area_name,
-        input.address,
-        input.is_default,
-        Math.floor(now.getTime() / 1000),
-      )
+      .run({ ...addressColumns(input), is_recycle: input.is_recycle, user_id: userId, createtime: Math.floor(now.getTime() / 1000) })
     const id = Number(info.lastInsertRowid)
     if (input.is_default === 1) clearDefault(db, userId, input.is_recycle, id)
     return id
@@ -110,23 +103,11 @@ export function updateAddress(db: Db, userId: number, id: number, input: Omit<Ad
     const row = findOwnAddress(db, userId, id)
     if (!row) return
     db.prepare(
-      `UPDATE user_addresses SET consignee = ?, phone = ?, province_id = ?, city_id = ?, area_id = ?,
-         province_name = ?, city_name = ?, area_name = ?, address = ?, is_default = ?
-       WHERE id = ? AND user_id = ?`,
-    ).run(
-      input.consignee,
-      input.phone,
-      input.province_id,
-      input.city_id,
-      input.area_id,
-      input.province_name,
-      input.city_name,
-      input.area_name,
-      input.address,
-      input.is_default,
-      id,
-      userId,
-    )
+      `UPDATE user_addresses SET consignee = @consignee, phone = @phone, province_id = @province_id,
+         city_id = @city_id, area_id = @area_id, province_name = @province_name, city_name = @city_name,
+         area_name = @area_name, address = @address, is_default = @is_default
+       WHERE id = @id AND user_id = @user_id`,
+    ).run({ ...addressColumns(input), id, user_id: userId })
     if (input.is_default === 1) clearDefault(db, userId, row.is_recycle, id)
   })()
 }
