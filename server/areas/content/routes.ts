@@ -14,17 +14,7 @@ import {
 } from './store.ts'
 
 /** One article or notice as the client reads it (`InformationItem`). */
-export interface InformationItem {
-  id: number
-  status_id: number
-  title: string
-  introduce: string
-  content: string
-  author: string
-  author_image: string
-  image: string
-  image_position: number
-  read_num: number
+export interface InformationItem extends Omit<InformationRow, 'created_at'> {
   /** Publication time, shown as sent: "YYYY-MM-DD HH:mm" in the server's local time. */
   createtime: string
 }
