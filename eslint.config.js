@@ -32,7 +32,7 @@ export default tseslint.config(
   {
     // Only the platform layer may touch browser globals for navigation, storage and network.
     files: ['app/**/*.ts', 'app/**/*.vue'],
-    ignores: ['app/platform/**', 'app/main.ts', 'app/**/*.test.ts'],
+    ignores: ['app/platform/**', 'app/main.ts', 'app/**/*.test.ts', 'app/**/*.test-kit.ts'],
     rules: {
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'location', 'XMLHttpRequest', 'history'],
     },

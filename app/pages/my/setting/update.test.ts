@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { getInfo, profile } from '@/api/user'
+import { profile } from '@/api/user'
 import { switchTab } from '@/platform/navigation'
-import { showToast } from '@/platform/ui'
+import { expectSavedAndBackToMine, startProfileTest, toasts, USER } from './components/profile.test-kit'
 import Update from './update.vue'
 
 vi.mock('@/api/user', () => ({ getInfo: vi.fn(), profile: vi.fn() }))
@@ -24,36 +24,12 @@ const CropperStub = defineComponent({
   },
 })
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
-const USER = { username: '小绿', avatar: '/uploads/20260301/old.png', bio: '旧签名', mobile: '138****8000' }
-const FRESH = { ...USER, username: '服务器的', bio: '服务器签名' }
-
 let wrapper: VueWrapper
-beforeEach(() => {
-  vi.clearAllMocks()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  localStorage.clear()
-  localStorage.setItem('userInfo', JSON.stringify(USER))
-  vi.mocked(profile).mockReturnValue(reply(null))
-  vi.mocked(getInfo).mockReturnValue(reply(FRESH))
-})
+beforeEach(startProfileTest)
 afterEach(() => {
   wrapper.unmount()
   vi.useRealTimers()
 })
-
-const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
-
-async function expectSavedAndBackToMine(): Promise<void> {
-  await flushPromises()
-  expect(toasts()).toEqual(['保存成功'])
-  // the server's record, not the edited copy
-  expect(JSON.parse(localStorage.getItem('userInfo') ?? '{}')).toEqual(FRESH)
-  vi.advanceTimersByTime(999)
-  expect(switchTab).not.toHaveBeenCalled()
-  vi.advanceTimersByTime(1)
-  expect(vi.mocked(switchTab).mock.calls.map(([o]) => o.url)).toEqual(['/pages/my/my'])
-}
 
 describe('the profile screen', () => {
   beforeEach(() => {
