@@ -7,12 +7,16 @@ import AddressPop from './address-pop.vue'
 import type { UserAddress } from './address-pop/address-book'
 import { startStandInServer, type StandInServer } from './img-upload/stand-in-server'
 
-const net = vi.hoisted(() => ({ request: null as null | ((o: RequestOptions) => Promise<RequestReply>), sent: [] as RequestOptions[] }))
+const net = vi.hoisted(() => ({
+  request: null as null | ((o: RequestOptions) => Promise<RequestReply>),
+  sent: [] as RequestOptions[],
+  answered: [] as RequestOptions[],
+}))
 vi.mock('@/platform/network', () => ({
   request: (o: RequestOptions) => {
     net.sent.push(o)
     if (!net.request) throw new Error('no transport')
-    return net.request(o)
+    return net.request(o).finally(() => net.answered.push(o))
   },
 }))
 
@@ -31,7 +35,16 @@ afterAll(() => real.close())
 beforeEach(() => {
   setStorageSync('token', token)
   net.sent.length = 0
+  net.answered.length = 0
 })
+
+const answers = (path: string) => net.answered.filter((o) => o.url.endsWith(path)).length
+
+/** Waits until the requests to `path` have been answered `count` times, then lets the sheet take the replies in. */
+async function answered(path: string, count = 1): Promise<void> {
+  await vi.waitFor(() => expect(answers(path)).toBeGreaterThanOrEqual(count))
+  await flushPromises()
+}
 
 async function book(isRecycle: string): Promise<UserAddress[]> {
   const reply = await real.request({ url: `/index.php${LIST}`, method: 'POST', data: { is_recycle: isRecycle }, header: { token } })
@@ -40,20 +53,9 @@ async function book(isRecycle: string): Promise<UserAddress[]> {
 
 async function openSheet(isRecycle = '1'): Promise<VueWrapper> {
   const wrapper = mount(AddressPop, { props: { show: true, is_recycle: isRecycle } })
-  await vi.waitFor(async () => {
-    await flushPromises()
-    expect(net.sent.some((o) => o.url.endsWith(LIST))).toBe(true)
-    expect(net.sent.some((o) => o.url.endsWith('getPcaList'))).toBe(true)
-  })
-  await settle()
+  await answered(LIST)
+  await answered('getPcaList')
   return wrapper
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 10))
-    await flushPromises()
-  }
 }
 
 const rows = (w: VueWrapper) => w.findAll('.row')
@@ -66,11 +68,13 @@ async function fill(w: VueWrapper, values: { consignee?: string; phone?: string;
 async function pickRegion(w: VueWrapper, names: string[]): Promise<void> {
   await w.get('.region-field').trigger('click')
   for (const [level, name] of names.entries()) {
-    await flushPromises()
-    // one tab per level: province, city, district
-    const panel = w.findAll('.van-tab__panel')[level]
-    const option = panel?.findAll('.van-cascader__option').find((o) => o.text() === name)
-    if (!option) throw new Error(`no region option ${name}`)
+    // one tab per level: province, city, district; the picker adds the next level after a pick
+    const option = await vi.waitFor(() => {
+      const panel = w.findAll('.van-tab__panel')[level]
+      const found = panel?.findAll('.van-cascader__option').find((o) => o.text() === name)
+      if (!found) throw new Error(`no region option ${name}`)
+      return found
+    })
     await option.trigger('click')
   }
 }
@@ -106,7 +110,7 @@ describe('list mode', () => {
     const asked = net.sent.filter((o) => o.url.endsWith(LIST)).length
     await wrapper.setProps({ show: false })
     await wrapper.setProps({ show: true })
-    await settle()
+    await flushPromises()
     expect(net.sent.filter((o) => o.url.endsWith(LIST))).toHaveLength(asked)
   })
 })
@@ -127,8 +131,7 @@ describe('the form rules', () => {
     expect(wrapper.get('.title').text()).toBe('编辑地址')
     await fill(wrapper, values)
     await saveButton(wrapper).trigger('click') // "保存"
-    await settle()
-    expect(wrapper.findAll('.error').map((e) => e.text())).toEqual(messages)
+    await vi.waitFor(() => expect(wrapper.findAll('.error').map((e) => e.text())).toEqual(messages))
     expect(net.sent.some((o) => o.url.endsWith(SAVE))).toBe(false)
   })
 
@@ -156,9 +159,9 @@ describe('saving', () => {
     expect(saved).toMatchObject({ consignee: '赵敏', province_id: 110000, city_id: 110100, area_id: 110101, is_default: 0 })
     const sent = net.sent.find((o) => o.url.endsWith(SAVE))
     expect(sent?.data).toMatchObject({ is_recycle: '1', is_default: 0, myAddress: 110101 })
-    await settle()
     // back in list mode on the reloaded book: the saved row is marked, not the default
-    expect(rows(wrapper).length).toBe((await book('1')).length)
+    const stored = (await book('1')).length
+    await vi.waitFor(() => expect(rows(wrapper).length).toBe(stored))
     expect(markedName(wrapper)).toBe('赵敏')
   })
 
@@ -189,7 +192,7 @@ describe('saving', () => {
     net.request = () => Promise.resolve({ statusCode: 400, data: { code: 0, msg: '详细地址过长', data: null } })
     try {
       await saveButton(wrapper).trigger('click')
-      await settle()
+      await answered(SAVE)
     } finally {
       net.request = real.request
     }
@@ -206,7 +209,7 @@ describe('deleting', () => {
     await rows(wrapper)[0].get('button[aria-label="删除"]').trigger('click')
     expect($modalStore.state).toMatchObject({ show: true, content: '您确定要删除该地址吗?' })
     answerModal('cancel')
-    await settle()
+    await flushPromises()
     expect(rows(wrapper)).toHaveLength(count)
     expect(wrapper.emitted('delInfo')).toBeUndefined()
     expect(wrapper.emitted('selectInfo')).toBeUndefined()
@@ -229,8 +232,7 @@ describe('deleting', () => {
     await saveButton(wrapper).trigger('click')
     await vi.waitFor(() => expect(wrapper.emitted('closePopup')).toHaveLength(1))
     const chosen = wrapper.emitted<[UserAddress]>('selectInfo')?.[0]?.[0]
-    await settle()
-    expect(rows(wrapper)).toHaveLength(1)
+    await vi.waitFor(() => expect(rows(wrapper)).toHaveLength(1))
 
     await rows(wrapper)[0].get('button[aria-label="删除"]').trigger('click')
     answerModal('confirm')
