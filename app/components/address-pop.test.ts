@@ -25,14 +25,19 @@ const SAVE = '/api/User_address_controller/addUserAddress'
 
 let real: StandInServer
 let token: string
+let seededPickupBook: number[]
 
 beforeAll(async () => {
   real = await startStandInServer()
   token = await real.login()
   net.request = real.request
+  seededPickupBook = (await book('1')).map((a) => a.id)
 }, 40000)
 afterAll(() => real.close())
-beforeEach(() => {
+beforeEach(async () => {
+  // every test starts from the seeded pickup book, whatever ran before it
+  const added = (await book('1')).filter((a) => !seededPickupBook.includes(a.id)).map((a) => a.id)
+  if (added.length > 0) await real.request({ url: '/index.php/api/User_address_controller/delAddress', method: 'POST', data: { ids: added }, header: { token } })
   setStorageSync('token', token)
   net.sent.length = 0
   net.answered.length = 0

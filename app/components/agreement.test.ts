@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Agreement from './agreement.vue'
 
@@ -42,7 +42,7 @@ describe('agreement dialog', () => {
     await wrapper.setProps({ show: true })
     expect(shown(wrapper.get('.van-popup').element)).toBe(true)
     await wrapper.setProps({ show: false })
-    await new Promise((r) => setTimeout(r, 400))
-    expect(shown(wrapper.get('.van-popup').element)).toBe(false)
+    // the popup hides once its leave transition has ended
+    await vi.waitFor(() => expect(shown(wrapper.get('.van-popup').element)).toBe(false))
   })
 })

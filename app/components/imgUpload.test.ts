@@ -128,13 +128,15 @@ describe('the upload grid', () => {
   it('adds nothing for a reply without a stored path', async () => {
     // the real server refuses a file that is no picture: code 0, no data.url
     media.chooseImage.mockResolvedValueOnce([{ path: 'blob:test/x', size: 4, file: new File(['<svg/>'], 'x.png', { type: 'image/png' }) }])
-    const sent = vi.fn(real.uploadFile)
+    let answered = 0
+    const sent = vi.fn((o: UploadOptions) => real.uploadFile(o).finally(() => answered++))
     net.upload = sent
     const wrapper = mount(ImgUpload)
     await addTile(wrapper).trigger('click')
     await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1))
+    // the refusal has arrived and been taken in
+    await vi.waitFor(() => expect(answered).toBe(1))
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
     expect(wrapper.emitted('uploadImg')).toBeUndefined()
     expect(wrapper.findAll('img.thumb')).toHaveLength(0)
   })

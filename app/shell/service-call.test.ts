@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
+import { effectScope } from 'vue'
 import { useServiceCall } from './service-call'
 
 const api = vi.hoisted(() => ({ getPlatformTel: vi.fn() }))
@@ -8,6 +8,7 @@ vi.mock('@/api/user', () => ({ getPlatformTel: api.getPlatformTel }))
 describe('useServiceCall', () => {
   beforeEach(() => {
     vi.useFakeTimers()
+    api.getPlatformTel.mockReset()
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -17,8 +18,7 @@ describe('useServiceCall', () => {
     api.getPlatformTel.mockResolvedValue({ code: 1, msg: '', data: '4008001234' })
     const call = useServiceCall()
     call.workerTel.value = '4008001234' // as if an earlier reply had set it
-    await nextTick()
-    await Promise.resolve()
+    await vi.advanceTimersByTimeAsync(0) // the reply is taken in; the 100 ms timer has not run
     expect(api.getPlatformTel).toHaveBeenCalledTimes(1)
     expect(api.getPlatformTel).toHaveBeenCalledWith()
     expect(call.workerTel.value).toBe('')
@@ -53,8 +53,7 @@ describe('useServiceCall', () => {
     api.getPlatformTel.mockResolvedValue({ code: 1, msg: '', data: '4008001234' })
     const scope = effectScope()
     const call = scope.run(() => useServiceCall())!
-    await Promise.resolve()
-    await Promise.resolve()
+    await vi.advanceTimersByTimeAsync(0)
     scope.stop()
     await vi.advanceTimersByTimeAsync(200)
     expect(call.workerTel.value).toBe('')

@@ -19,14 +19,14 @@ beforeEach(() => {
   localStorage.clear()
 })
 
-/** Whether the promise settled within a few turns of the event loop. */
+/** Whether the promise settled once every pending reply (all faked, so microtasks) has run. */
 async function settles(promise: Promise<unknown>): Promise<boolean> {
   let settled = false
   promise.then(
     () => (settled = true),
     () => (settled = true),
   )
-  await new Promise((resolve) => setTimeout(resolve, 10))
+  await new Promise((resolve) => setTimeout(resolve, 0)) // every pending microtask has run by then
   return settled
 }
 
