@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { chromiumFlags, findChromium } from '../scripts/chromium.ts'
 import { startServer, type ServerSettings } from '../server/main.ts'
 
@@ -53,4 +54,146 @@ export async function openWorld(settings: Partial<ServerSettings> = {}): Promise
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+// ---- waiting for conditions -------------------------------------------------------------
+// A browser test waits for what it needs: an element at rest, a reply that arrived, the
+// page gone quiet. Nothing here waits for a number of milliseconds.
+
+/** How long a condition may take before the test fails: as long as Playwright's own waits. */
+export const PATIENCE = 30_000
+
+/** `expect.poll` with the patience of the browser tests, not the unit tests' one second. */
+export function eventually<T>(read: () => T | Promise<T>, options: { timeout?: number; interval?: number } = {}) {
+  return expect.poll(read, { timeout: PATIENCE, ...options })
+}
+
+/** Lets the page draw `count` animation frames: what a state change draws has then been drawn. */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise<void>((done) => requestAnimationFrame(() => done()))
+  }, count)
+}
+
+/**
+ * Resolves once each target shows and has come to rest: no finite animation or transition
+ * runs on it, inside it or on any element around it (a page's slide, a sheet's rise, a
+ * fade, a bar easing to its width), and its box has stayed put across two animation
+ * frames. Endless animations (spinners, a scrolling notice) do not count as motion. It
+ * waits for the end state, so it holds as well when nothing slides at all.
+ */
+export async function settled(...targets: Locator[]): Promise<void> {
+  for (const target of targets) {
+    await target.waitFor()
+    await target.evaluate(
+      (element) =>
+        new Promise<void>((done) => {
+          const moving = (): boolean => {
+            const animations = element.getAnimations({ subtree: true })
+            for (let around = element.parentElement; around; around = around.parentElement) animations.push(...around.getAnimations())
+            return animations.some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+          }
+          const place = (): string => {
+            const r = element.getBoundingClientRect()
+            return [r.x, r.y, r.width, r.height].join()
+          }
+          let last = ''
+          let still = 0
+          const look = (): void => {
+            const now = place()
+            still = !moving() && now === last ? still + 1 : 0
+            last = now
+            if (still >= 2) done()
+            else requestAnimationFrame(look)
+          }
+          requestAnimationFrame(look)
+        }),
+    )
+  }
+}
+
+/** What a page asked the network for since `watchRequests`, and whether it has all come back. */
+export interface RequestWatch {
+  /**
+   * Resolves once every request seen has finished (or failed) and the page then drew two
+   * frames without asking for anything new: whatever the replies set off has happened.
+   */
+  quiet(): Promise<void>
+  stop(): void
+}
+
+export function watchRequests(page: Page): RequestWatch {
+  const open = new Set<Request>()
+  let seen = 0
+  const started = (r: Request) => {
+    open.add(r)
+    seen++
+  }
+  const ended = (r: Request) => void open.delete(r)
+  page.on('request', started)
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  return {
+    async quiet() {
+      for (;;) {
+        const before = seen
+        await eventually(() => open.size).toBe(0)
+        await frames(page)
+        if (seen === before && open.size === 0) return
+      }
+    },
+    stop() {
+      page.off('request', started)
+      page.off('requestfinished', ended)
+      page.off('requestfailed', ended)
+    },
+  }
+}
+
+// ---- steps several files share -----------------------------------------------------------
+
+export const DEMO = { mobile: '13800138000', password: 'brantevo2026' }
+
+/** A value the app stored, read back as the app reads it (JSON), or null when absent. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : (JSON.parse(raw) as unknown)
+  }, key)
+}
+
+/** Keeps the codes the server texts, so a test reads them as a user reads the phone. */
+export interface SmsInbox {
+  sender: NonNullable<ServerSettings['smsSender']>
+  codes: { mobile: string; code: string }[]
+  /** The latest code texted to this number, once one has arrived. */
+  deliveredCode(mobile: string): Promise<string>
+}
+
+export function smsInbox(): SmsInbox {
+  const codes: { mobile: string; code: string }[] = []
+  return {
+    sender: { send: (mobile, code) => void codes.push({ mobile, code }) },
+    codes,
+    async deliveredCode(mobile) {
+      await eventually(() => codes.filter((c) => c.mobile === mobile).length).toBeGreaterThan(0)
+      return codes.filter((c) => c.mobile === mobile).at(-1)?.code ?? ''
+    },
+  }
+}
+
+/** The sign-in page that a guarded tap slid up, once it is at rest. */
+export async function signInPageOpened(page: Page): Promise<Locator> {
+  await page.waitForURL(/#\/pages\/login\/other/)
+  const form = page.locator('.login-page:visible')
+  await settled(form)
+  return form
+}
+
+/** Types the number and password, ticks the agreement when it is not ticked, and taps "登录". */
+export async function fillSignIn(form: Locator, who: { mobile: string; password: string } = DEMO): Promise<void> {
+  await form.getByPlaceholder('请输入手机号').fill(who.mobile)
+  await form.getByPlaceholder('请输入密码', { exact: true }).fill(who.password)
+  if ((await form.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await form.getByRole('checkbox').tap()
+  await form.getByRole('button', { name: '登录', exact: true }).tap()
 }

@@ -288,6 +288,35 @@ describe('myRequest: the 401 sign-out', () => {
   })
 })
 
+describe('myRequest: a late 401 for an older session', () => {
+  it('leaves a session begun while the request travelled, and opens no sign-in page', async () => {
+    store({ ...SIGNED_IN, token: 'old-token' })
+    let answer: (reply: { statusCode: number; data: unknown }) => void = () => undefined
+    vi.mocked(request).mockImplementationOnce(() => new Promise((done) => (answer = done)))
+    const call = myRequest('/api/User/getUserInfo')
+    await flush()
+    expect(sentOptions().header?.token).toBe('old-token')
+
+    store({ ...SIGNED_IN, token: 'new-token' }) // signed in again meanwhile
+    answer({ statusCode: 200, data: { code: 401, msg: '请先登录' } })
+    expect(await settle(call)).toEqual({ state: 'rejected', reason: '请先登录' })
+    for (const [key, value] of Object.entries({ ...SIGNED_IN, token: 'new-token' })) {
+      expect(JSON.parse(localStorage.getItem(key) ?? 'null')).toEqual(value)
+    }
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(localStorage.getItem('jumpMode')).toBeNull()
+  })
+
+  it('still ends the session when the stored token is the one the request carried', async () => {
+    store({ ...SIGNED_IN })
+    replyWith({ code: 401, msg: '请先登录' })
+    expect((await settle(myRequest('/api/User/getUserInfo'))).state).toBe('rejected')
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(navigateTo).toHaveBeenCalledOnce()
+  })
+})
+
 describe('myRequest: jumpMode', () => {
   it('holds the route of the top page after a failed reply', async () => {
     onPages('pages/shop/shop', 'pages/order/confirm')

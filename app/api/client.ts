@@ -90,12 +90,13 @@ export async function myRequest<T = unknown>(
   method: HttpMethod = 'POST',
   showError = true,
 ): Promise<ApiResponse<T>> {
+  const sentToken = readToken()
   // A transport failure rejects here with the platform's error record; nothing is shown.
   const reply = await request({
     url: apiAddress(path),
     method,
     data,
-    header: { platform: 'App', token: readToken() },
+    header: { platform: 'App', token: sentToken },
   })
 
   const envelope = readEnvelope(reply.data)
@@ -104,6 +105,10 @@ export async function myRequest<T = unknown>(
   }
 
   const message = envelope?.msg.trim() ? envelope.msg : FALLBACK_MESSAGE
+  // A 401 speaks of the session its request carried. When the user has signed in anew
+  // while it travelled, it is a late word on the old session: it fails quietly and
+  // leaves the new session and the screen alone.
+  if (envelope?.code === SESSION_GONE_CODE && readToken() !== sentToken) return Promise.reject(message)
   if (showError) toast(message)
   recordFailedPage()
   if (envelope?.code === SESSION_GONE_CODE) {
