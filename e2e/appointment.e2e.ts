@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, visible } from './booking'
-import { openWorld, type World } from './harness'
+import { eventually, openWorld, settled, tapAndSettle, type World } from './harness'
 
 // Booking an express recycling against the stand-in server, with real picture uploads.
 
@@ -17,11 +17,11 @@ describe('booking an express recycling', () => {
     const page = await openApp(world)
     const form = await openAppointment(page)
     await form.getByText('Brantevo回收中心').waitFor() // the platform's receiving address
-    await expect.poll(() => form.locator('.hint').textContent()).toMatch(/^\(.+\)$/)
+    await eventually(() => form.locator('.hint').textContent()).toMatch(/^\(.+\)$/)
     await page.screenshot({ path: '.test-results/appointment-empty.png' })
 
     await fillExpressForm(page, form, 'SF-12 34')
-    await expect.poll(() => form.getByPlaceholder('请输入快递单号').inputValue()).toBe('SF1234')
+    await eventually(() => form.getByPlaceholder('请输入快递单号').inputValue()).toBe('SF1234')
     await page.screenshot({ path: '.test-results/appointment-filled.png' })
 
     const sent: string[] = []
@@ -36,7 +36,7 @@ describe('booking an express recycling', () => {
     await page.waitForURL(/#\/pages\/appointment\/success\?type=3/)
     const success = visible(page, '.success')
     await success.getByText('下单成功').first().waitFor()
-    await page.waitForTimeout(300)
+    await settled(success)
     await page.screenshot({ path: '.test-results/appointment-success.png' })
     expect(sent).toHaveLength(1)
     expect(JSON.parse(sent[0] ?? '{}')).toMatchObject({ phone_model: '华为 Mate 20', express_no: 'SF1234', num: '2', id: '' })
@@ -45,7 +45,7 @@ describe('booking an express recycling', () => {
     await page.waitForURL(/#\/pages\/my\/expressOrder\/expressOrder/)
     const card = orderCard(page, 'SF1234')
     await card.waitFor()
-    await expect.poll(() => card.locator('.thumb').count()).toBe(2)
+    await eventually(() => card.locator('.thumb').count()).toBe(2)
     await expect(card.locator('.score .label').textContent()).resolves.toBe('预估贡献值：')
     await expect(expressOrders(page).locator('.order-card').first().locator('.express-no .value').textContent()).resolves.toBe('SF1234')
   })
@@ -82,7 +82,7 @@ describe('booking an express recycling', () => {
     const chosen = ((await chip.textContent()) ?? '').trim()
     await chip.tap()
     await sheet.locator('.van-stepper__plus').tap()
-    await page.waitForTimeout(300)
+    await settled(sheet, form)
     await page.screenshot({ path: '.test-results/appointment-battery-sheet.png' })
     await page.getByRole('button', { name: '确定', exact: true }).tap()
     await sheet.waitFor({ state: 'hidden' })
@@ -91,9 +91,8 @@ describe('booking an express recycling', () => {
 
     const submit = form.getByRole('button', { name: '预约下单' })
     await expect(submit.getAttribute('aria-disabled')).resolves.toBe('true')
-    await expect.poll(() => visible(page, '.toast').count(), { timeout: 5000 }).toBe(0) // "登录成功" has gone
-    await submit.tap({ force: true }) // a finger does not care that it is marked disabled
-    await page.waitForTimeout(500)
+    await eventually(() => visible(page, '.toast').count()).toBe(0) // "登录成功" has gone
+    await tapAndSettle(submit, { force: true }) // a finger does not care that it is marked disabled
     expect(reserved).toBe(0)
     expect(page.url()).toMatch(/#\/pages\/appointment\/index/)
     await expect(visible(page, '.toast').allTextContents()).resolves.toEqual([])

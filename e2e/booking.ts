@@ -1,11 +1,11 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import type { World } from './harness'
+import { DEMO, eventually, fillSignIn, settled, signInPageOpened, watchRequests, type World } from './harness'
 
 // Steps the express-recycling browser tests share: getting to the recycling home, signing
 // in as the demo user, and filling the appointment form with real picture files.
 
-export const DEMO = { mobile: '13800138000', password: 'brantevo2026' }
+export { DEMO }
 export const PHOTOS = ['photo.png', 'photo.jpg'].map((name) => new URL(`../server/uploads/fixtures/${name}`, import.meta.url).pathname)
 
 export const visible = (page: Page, selector: string): Locator => page.locator(`${selector}:visible`)
@@ -19,32 +19,32 @@ export async function openApp(world: World): Promise<Page> {
   await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
   await page.goto(`${url}/`)
   await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
-  await expect.poll(() => visibleHome(page).count()).toBe(1)
+  await eventually(() => visibleHome(page).count()).toBe(1)
   return page
 }
 
 /** Fills and sends the sign-in page that a guarded tap opened. */
 export async function signInHere(page: Page): Promise<void> {
-  await page.waitForURL(/#\/pages\/login\/other/)
-  const form = visible(page, '.login-page')
-  await form.waitFor()
-  await page.waitForTimeout(300) // the slide-up ends
-  await form.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
-  await form.getByPlaceholder('请输入密码', { exact: true }).fill(DEMO.password)
-  if ((await form.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await form.getByRole('checkbox').tap()
-  await form.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.waitForURL((u) => !u.hash.includes('pages/login/'))
+  const form = await signInPageOpened(page)
+  // the page signed in to decides on the activity popup from the replies to its own requests
+  const network = watchRequests(page)
+  try {
+    await fillSignIn(form, DEMO)
+    await page.waitForURL((u) => !u.hash.includes('pages/login/'))
+    await network.quiet()
+  } finally {
+    network.stop()
+  }
   await closeActivityPopup(page)
 }
 
-/** The demo user is shown the activity popup once after signing in; its own test is the home's. */
+/**
+ * The demo user is shown the activity popup once after signing in, over the home (its own
+ * test is the home's); by now the page has had every reply it decides on.
+ */
 async function closeActivityPopup(page: Page): Promise<void> {
   const popup = visible(page, '.exercise-mask')
-  const shown = await popup.waitFor({ timeout: 3000 }).then(
-    () => true,
-    () => false,
-  )
-  if (!shown) return
+  if ((await popup.count()) === 0) return
   await popup.getByRole('button', { name: '关闭' }).tap()
   await popup.waitFor({ state: 'detached' })
 }
@@ -64,7 +64,7 @@ export async function openAppointment(page: Page): Promise<Locator> {
   const form = appointment(page)
   await form.waitFor()
   // the courier list and the receiving address arrive one after another
-  await expect.poll(() => form.getByText('快递回收', { exact: true }).count()).toBe(1)
+  await eventually(() => form.getByText('快递回收', { exact: true }).count()).toBe(1)
   return form
 }
 
@@ -73,7 +73,7 @@ export async function uploadPhotos(page: Page, form: Locator): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '添加图片' }).tap()
   await (await chooser).setFiles(PHOTOS)
-  await expect.poll(() => form.locator('.cell .thumb').count()).toBe(2)
+  await eventually(() => form.locator('.cell .thumb').count()).toBe(2)
 }
 
 export async function choosePurchaseMonth(page: Page, form: Locator): Promise<void> {
@@ -82,7 +82,7 @@ export async function choosePurchaseMonth(page: Page, form: Locator): Promise<vo
   await sheet.waitFor()
   await sheet.getByRole('button', { name: '确认' }).tap()
   await sheet.waitFor({ state: 'hidden' })
-  await expect.poll(() => form.locator('.buy-time .value').textContent()).toMatch(/^\d{4}年\d{2}月$/)
+  await eventually(() => form.locator('.buy-time .value').textContent()).toMatch(/^\d{4}年\d{2}月$/)
 }
 
 /** Confirms the courier picker on its first company. */
@@ -106,12 +106,12 @@ export async function fillExpressForm(page: Page, form: Locator, waybill: string
   await form.getByPlaceholder('请输入快递单号').pressSequentially(waybill)
   await form.getByPlaceholder('请输入回收数量').fill('')
   await form.getByPlaceholder('请输入回收数量').pressSequentially('02')
-  await expect.poll(() => form.getByPlaceholder('请输入回收数量').inputValue()).toBe('2')
+  await eventually(() => form.getByPlaceholder('请输入回收数量').inputValue()).toBe('2')
   await form.getByText('《废旧电池回收协议》').tap()
   const agreement = visible(page, '.agreement')
   await agreement.getByText('废旧电池回收协议', { exact: true }).waitFor()
-  await expect.poll(() => agreement.locator('.con').textContent()).toMatch(/\S/)
-  await page.waitForTimeout(400) // the fade-in ends
+  await eventually(() => agreement.locator('.con').textContent()).toMatch(/\S/)
+  await settled(agreement, appointment(page))
   await page.screenshot({ path: '.test-results/appointment-agreement.png' })
   await agreement.getByRole('button', { name: '同意', exact: true }).tap()
   await agreement.waitFor({ state: 'hidden' })

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, signInHere, visible, visibleHome } from './booking'
-import { openWorld, type World } from './harness'
+import { eventually, openWorld, type World } from './harness'
 
 // Following express recyclings against the stand-in server: the list, a change through
 // the appointment page, a cancel, an order the operator rejected, and a waybill's tracking.
@@ -80,8 +80,8 @@ describe('the express orders', () => {
     await card.getByRole('button', { name: '修改订单' }).tap()
     await page.waitForURL(/#\/pages\/appointment\/index\?order_id=\d+&is_express=1/)
     form = appointment(page)
-    await expect.poll(() => form.getByPlaceholder('请输入快递单号').inputValue()).toBe('YT556677')
-    await expect.poll(() => form.locator('.cell .thumb').count()).toBe(2)
+    await eventually(() => form.getByPlaceholder('请输入快递单号').inputValue()).toBe('YT556677')
+    await eventually(() => form.locator('.cell .thumb').count()).toBe(2)
     await expect(form.getByText('快递回收', { exact: true }).count()).resolves.toBe(0)
     await page.screenshot({ path: '.test-results/appointment-edit.png' })
     await form.getByPlaceholder('请输入快递单号').fill('')
@@ -103,7 +103,7 @@ describe('the express orders', () => {
     await page.getByText('您确定要取消该订单吗?').waitFor()
     await page.getByRole('button', { name: '确定', exact: true }).tap()
     await page.getByText('取消成功', { exact: true }).waitFor()
-    await expect.poll(() => orderCard(page, 'YT990011').count()).toBe(0)
+    await eventually(() => orderCard(page, 'YT990011').count()).toBe(0)
 
     await switchTab(page, '已完成')
     card = orderCard(page, 'YT990011')
@@ -130,9 +130,9 @@ describe('the express orders', () => {
     await page.screenshot({ path: '.test-results/express-orders-finished.png' })
 
     // the seed holds more finished orders than one page
-    await expect.poll(() => list.locator('.order-card').count()).toBe(10)
+    await eventually(() => list.locator('.order-card').count()).toBe(10)
     await list.locator('.load-more').scrollIntoViewIfNeeded()
-    await expect.poll(() => list.locator('.order-card').count()).toBeGreaterThan(10)
+    await eventually(() => list.locator('.order-card').count()).toBeGreaterThan(10)
   })
 
   it('opens a waybill\'s tracking and draws its timeline', async () => {
@@ -159,9 +159,9 @@ describe('the express orders', () => {
     await page.touchscreen.tap((frame?.x ?? 0) + (frame?.width ?? 0) / 2, (frame?.y ?? 0) + (frame?.height ?? 0) / 2)
     await page.waitForURL(/#\/pages\/my\/logistics\/logistics\?/)
     const tracking = visible(page, '.logistics')
-    await expect.poll(() => tracking.locator('.step').count()).toBeGreaterThan(1)
+    await eventually(() => tracking.locator('.step').count()).toBeGreaterThan(1)
     await expect(tracking.locator('.waybill').textContent()).resolves.toBe(`${company}：${waybill}`)
-    await expect.poll(() => tracking.locator('.state').textContent()).toMatch(/\S/)
+    await eventually(() => tracking.locator('.state').textContent()).toMatch(/\S/)
     // first and last highlighted, the line joins their dots
     const steps = tracking.locator('.step')
     await expect(steps.first().getAttribute('class')).resolves.toContain('active')

@@ -197,3 +197,22 @@ export async function fillSignIn(form: Locator, who: { mobile: string; password:
   if ((await form.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await form.getByRole('checkbox').tap()
   await form.getByRole('button', { name: '登录', exact: true }).tap()
 }
+
+/**
+ * Taps the target and returns once the page has dispatched the tap's click and everything
+ * the click set off has happened (requests answered, the result drawn): the positive signal
+ * a check that "nothing happened" needs first.
+ */
+export async function tapAndSettle(target: Locator, options: { force?: boolean } = {}): Promise<void> {
+  const page = target.page()
+  const network = watchRequests(page)
+  try {
+    await page.evaluate(() => addEventListener('click', () => document.documentElement.setAttribute('data-clicked', ''), { once: true, capture: true }))
+    await target.tap(options)
+    await page.locator('html[data-clicked]').waitFor({ state: 'attached' })
+    await page.evaluate(() => document.documentElement.removeAttribute('data-clicked'))
+    await network.quiet()
+  } finally {
+    network.stop()
+  }
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openWorld, type World } from './harness'
+import { DEMO, eventually, openWorld, settled, watchRequests, type World } from './harness'
 
 // The recycling home against the stand-in server: its blocks, the middle button on every
 // tab, a tile, the activity popup for the demo user, and the forced-update popup.
@@ -22,7 +22,7 @@ async function start(w: World, signedIn = false): Promise<Page> {
     const reply = await fetch(`${url}/index.php/api/User/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: '13800138000', password: 'brantevo2026' }),
+      body: JSON.stringify(DEMO),
     })
     const body = (await reply.json()) as { code: number; data: { userinfo: { token: string } } }
     expect(body.code).toBe(1)
@@ -39,15 +39,15 @@ async function start(w: World, signedIn = false): Promise<Page> {
   await page.goto(`${url}/`)
   await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
   // a relaunch may still be sliding the page before out
-  await expect.poll(() => visibleHome(page).count()).toBe(1)
+  await eventually(() => visibleHome(page).count()).toBe(1)
   return page
 }
 
 async function homeIsAlive(page: Page): Promise<void> {
   const home = visibleHome(page)
-  await expect.poll(() => home.locator('.tile').count()).toBeGreaterThan(1)
-  await expect.poll(() => home.locator('.banner-picture').count()).toBe(3)
-  await expect.poll(() => home.locator('.cell-num').allTextContents()).toEqual([expect.stringMatching(/\d/), expect.stringMatching(/\d/), expect.stringMatching(/\d/)])
+  await eventually(() => home.locator('.tile').count()).toBeGreaterThan(1)
+  await eventually(() => home.locator('.banner-picture').count()).toBe(3)
+  await eventually(() => home.locator('.cell-num').allTextContents()).toEqual([expect.stringMatching(/\d/), expect.stringMatching(/\d/), expect.stringMatching(/\d/)])
 }
 
 describe('the recycling home', () => {
@@ -56,9 +56,9 @@ describe('the recycling home', () => {
     const page = await start(world)
     await homeIsAlive(page)
     const home = visibleHome(page)
-    await expect.poll(() => home.locator('.notice-text').textContent()).toMatch(/\S/)
+    await eventually(() => home.locator('.notice-text').textContent()).toMatch(/\S/)
     await home.locator('.tile-picture').last().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
-    await page.waitForTimeout(600)
+    await settled(home)
     await page.screenshot({ path: '.test-results/home.png' })
 
     for (const tab of TABS) {
@@ -88,10 +88,12 @@ describe('the recycling home', () => {
     await popup.waitFor({ state: 'detached' })
     expect(await page.evaluate(() => localStorage.getItem('exerciseFlag'))).toBe('true')
 
-    // another tab does not bring it back in this run
+    // another tab does not bring it back in this run: it has had the replies it decides on
+    const network = watchRequests(page)
     await page.locator('.tab-bar__item', { hasText: '合作' }).tap()
     await page.waitForURL(/#\/pages\/vip\/vip/)
-    await page.waitForTimeout(500)
+    await network.quiet()
+    network.stop()
     await expect(page.locator('.exercise-mask:visible').count()).resolves.toBe(0)
 
     await page.getByRole('button', { name: 'Brantevo' }).tap()
@@ -115,17 +117,19 @@ describe('a pending update', () => {
     const popup = page.locator('.update-mask:visible')
     await popup.waitFor()
     await expect(popup.locator('.update-version').textContent()).resolves.toBe('v2.0.0')
-    await expect.poll(() => page.locator('.tab-bar:visible').count()).toBe(0)
+    await eventually(() => page.locator('.tab-bar:visible').count()).toBe(0)
     await page.screenshot({ path: '.test-results/update-popup.png' })
+    // a picture in the notes has loaded or failed, and so has had its chance to run a handler
+    await eventually(() => popup.locator('img').evaluateAll((pictures: HTMLImageElement[]) => pictures.every((p) => p.complete))).toBe(true)
     expect(await page.title()).not.toBe('pwned')
 
     const download = page.waitForEvent('download')
     await popup.getByRole('button', { name: '立即更新' }).tap()
     await popup.getByRole('progressbar').waitFor()
     await download
-    await expect.poll(() => popup.locator('.update-progress-text').textContent()).toBe('100%')
+    await eventually(() => popup.locator('.update-progress-text').textContent()).toBe('100%')
     // the bar eases to its width
-    await page.waitForTimeout(400)
+    await settled(popup.getByRole('progressbar'))
     await page.screenshot({ path: '.test-results/update-progress.png' })
   })
 

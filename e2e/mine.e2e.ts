@@ -1,27 +1,29 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openWorld, type World } from './harness'
+import { DEMO, eventually, fillSignIn, openWorld, settled, signInPageOpened, smsInbox, type SmsInbox, type World } from './harness'
 
 // The personal centre and its account screens against the stand-in server: profile
 // editing through the cropper, the security password, sign-out and account closure.
 
 let world: World | null = null
-let codes: { mobile: string; code: string }[] = []
+let sms: SmsInbox = smsInbox()
 
 afterEach(async () => {
   await world?.close()
   world = null
 })
 
-const DEMO = { mobile: '13800138000', password: 'brantevo2026' }
 const AVATAR = new URL('../server/uploads/fixtures/photo.png', import.meta.url).pathname
 
 async function start(openStatus: number): Promise<Page> {
-  codes = []
-  world = await openWorld({ openStatus, smsSender: { send: (mobile, code) => void codes.push({ mobile, code }) } })
+  sms = smsInbox()
+  world = await openWorld({ openStatus, smsSender: sms.sender })
   const { page, context, url } = world
   await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
+  // the open status gates member features: what the page shows is decided once it arrived
+  const status = page.waitForResponse((r) => r.url().includes('/api/Config_controller/getTextConfig') && (r.request().postData() ?? '').includes('open_status'))
   await page.goto(`${url}/`)
+  await status
   await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
   await page.locator('.home-page:visible').waitFor()
   await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
@@ -34,23 +36,11 @@ const mine = (page: Page) => page.locator('.mine-page:visible > .own-content')
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true })
 
-async function deliveredCode(mobile: string): Promise<string> {
-  await expect.poll(() => codes.filter((c) => c.mobile === mobile).length).toBeGreaterThan(0)
-  return codes.filter((c) => c.mobile === mobile).at(-1)?.code ?? ''
-}
-
 async function signIn(page: Page, who = DEMO): Promise<void> {
   await mine(page).locator('.head').tap()
-  await page.waitForURL(/#\/pages\/login\/other/)
-  const form = visible(page, '.login-page')
-  await form.waitFor()
-  await page.waitForTimeout(300) // the slide-up ends
-  await form.getByPlaceholder('请输入手机号').fill(who.mobile)
-  await form.getByPlaceholder('请输入密码', { exact: true }).fill(who.password)
-  if ((await form.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await form.getByRole('checkbox').tap()
-  await form.getByRole('button', { name: '登录', exact: true }).tap()
+  await fillSignIn(await signInPageOpened(page), who)
   await page.waitForURL(/#\/pages\/my\/my/)
-  await expect.poll(() => mine(page).locator('.phone').textContent()).toBe('138****8000')
+  await eventually(() => mine(page).locator('.phone').textContent()).toBe('138****8000')
 }
 
 async function openSettings(page: Page): Promise<Locator> {
@@ -68,14 +58,14 @@ async function confirm(page: Page): Promise<void> {
 describe('the personal centre', () => {
   it('shows the signed-out head, then the signed-in user, and edits avatar, nickname and signature', async () => {
     const page = await start(1)
-    await expect.poll(() => mine(page).locator('.name').textContent()).toBe('立即登录')
+    await eventually(() => mine(page).locator('.name').textContent()).toBe('立即登录')
     await mine(page).getByText('举手之劳，变废为宝').waitFor()
     await page.screenshot({ path: '.test-results/mine-signed-out.png' })
 
     await signIn(page)
     await mine(page).locator('.level').waitFor()
     await mine(page).locator('.eye').tap()
-    await expect.poll(() => mine(page).locator('.phone').textContent()).toBe(DEMO.mobile)
+    await eventually(() => mine(page).locator('.phone').textContent()).toBe(DEMO.mobile)
     expect(page.url()).toMatch(/#\/pages\/my\/my/)
     await page.screenshot({ path: '.test-results/mine-signed-in.png' })
 
@@ -87,13 +77,13 @@ describe('the personal centre', () => {
     await editor.locator('.avatar-row').tap()
     await (await chooser).setFiles(AVATAR)
     await page.getByRole('button', { name: '完成', exact: true }).tap()
-    await expect.poll(() => editor.locator('img.avatar').getAttribute('src')).toMatch(/\/uploads\/\d{8}\/[0-9a-f]{32}\.png$/)
+    await eventually(() => editor.locator('img.avatar').getAttribute('src')).toMatch(/\/uploads\/\d{8}\/[0-9a-f]{32}\.png$/)
     await editor.getByPlaceholder('请输入昵称(不得超过六位)').fill('绿色小卫士')
     await page.screenshot({ path: '.test-results/mine-profile.png' })
     await editor.getByRole('button', { name: '保存', exact: true }).tap()
     await toast(page, '保存成功').waitFor()
     await page.waitForURL(/#\/pages\/my\/my/)
-    await expect.poll(() => mine(page).locator('.name').textContent()).toBe('绿色小卫士')
+    await eventually(() => mine(page).locator('.name').textContent()).toBe('绿色小卫士')
     expect(await mine(page).locator('.avatar').getAttribute('src')).toMatch(/\/uploads\/\d{8}\/[0-9a-f]{32}\.png$/)
 
     await mine(page).locator('.signature').tap()
@@ -101,11 +91,11 @@ describe('the personal centre', () => {
     const signature = visible(page, '.autograph')
     await signature.getByPlaceholder('编辑个签，展示独特态度').fill('变废为宝，从我做起')
     await signature.getByText('9/20').waitFor()
-    await page.waitForTimeout(300) // the slide-in ends
+    await settled(signature)
     await page.screenshot({ path: '.test-results/mine-signature.png' })
     await page.locator('.topbar:visible').getByText('保存', { exact: true }).tap()
     await page.waitForURL(/#\/pages\/my\/my/)
-    await expect.poll(() => mine(page).locator('.signature').textContent()).toBe('变废为宝，从我做起')
+    await eventually(() => mine(page).locator('.signature').textContent()).toBe('变废为宝，从我做起')
     expect(await mine(page).locator('.name').textContent()).toBe('绿色小卫士')
   })
 
@@ -117,15 +107,15 @@ describe('the personal centre', () => {
     await page.screenshot({ path: '.test-results/mine-status-0.png' })
 
     const settings = await openSettings(page)
-    await page.waitForTimeout(300)
+    await settled(settings)
     await page.screenshot({ path: '.test-results/mine-settings.png' })
     await settings.getByText('安全密码', { exact: true }).tap()
     await page.waitForURL(/#\/pages\/my\/setting\/pay_password/)
     const form = visible(page, '.pay-password')
     await form.getByRole('button', { name: '获取验证码' }).tap()
-    await form.getByPlaceholder('请输入验证码').fill(await deliveredCode(DEMO.mobile))
+    await form.getByPlaceholder('请输入验证码').fill(await sms.deliveredCode(DEMO.mobile))
     await form.getByPlaceholder('请输入密码(6位数字)').pressSequentially('12ab3456789', { delay: 90 })
-    await expect.poll(() => form.getByPlaceholder('请输入密码(6位数字)').inputValue()).toBe('123456')
+    await eventually(() => form.getByPlaceholder('请输入密码(6位数字)').inputValue()).toBe('123456')
     await form.getByPlaceholder('请再次输入密码').fill('123456')
     await page.screenshot({ path: '.test-results/mine-pay-password.png' })
     await form.getByRole('button', { name: '保存', exact: true }).tap()
@@ -152,11 +142,7 @@ describe('the personal centre', () => {
     await page.waitForURL(/#\/pages\/login\/other/)
     expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('hasLogin'), localStorage.getItem('userInfo') !== null])).toEqual([null, null, true])
 
-    const form = visible(page, '.login-page')
-    await form.getByPlaceholder('请输入手机号').fill(DEMO.mobile)
-    await form.getByPlaceholder('请输入密码', { exact: true }).fill(DEMO.password)
-    if ((await form.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await form.getByRole('checkbox').tap()
-    await form.getByRole('button', { name: '登录', exact: true }).tap()
+    await fillSignIn(visible(page, '.login-page'), DEMO)
     await toast(page, '手机号或密码错误').waitFor()
   })
 })

@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumFlags, findChromium } from '../scripts/chromium.ts'
 import { rpxPlugin } from '../scripts/postcss-rpx.ts'
-import { PHONE } from './harness'
+import { PHONE, settled, tapAndSettle } from './harness'
 
 // The toolkit's toast, loading and confirmation dialog in Chromium at phone size, on a
 // bench page of their own (served by a dev server here, never part of the app build).
@@ -48,7 +48,7 @@ describe('toolkit overlays', () => {
     const box = await toast.boundingBox()
     expect(box && box.y > PHONE.height / 2).toBe(true)
     await page.screenshot({ path: '.test-results/toast.png' })
-    await toast.waitFor({ state: 'detached', timeout: 4000 })
+    await toast.waitFor({ state: 'detached' })
   })
 
   it('the confirmation dialog reports the tapped button once and blocks the tab bar while open', async () => {
@@ -56,11 +56,11 @@ describe('toolkit overlays', () => {
     const dialog = page.getByRole('alertdialog')
     await dialog.waitFor()
     await expect(dialog.getByText('提示').count()).resolves.toBe(1)
-    await page.waitForTimeout(400) // let the fade-in finish before the picture
+    await settled(dialog, page.locator('body')) // the fade-in ends before the picture
     await page.screenshot({ path: '.test-results/dialog.png' })
 
     // The tab bar cannot be tapped through the open dialog.
-    await page.locator('.tab-bar__item', { hasText: '我的' }).tap({ force: true })
+    await tapAndSettle(page.locator('.tab-bar__item', { hasText: '我的' }), { force: true })
     await expect(page.locator('output').textContent()).resolves.toBe('')
 
     await dialog.getByRole('button', { name: '确定' }).tap()

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openWorld, type World } from './harness'
+import { DEMO, fillSignIn, openWorld, settled, signInPageOpened, smsInbox, stored, type SmsInbox, type World } from './harness'
 
 // Registration, sign-in, a revoked session, the forgot-password road and the agreements,
 // against the stand-in server. The server's SMS sender is replaced by one that keeps the
 // codes, so the test reads them as a user reads the phone.
 
 let world: World | null = null
-let codes: { mobile: string; code: string }[] = []
+let sms: SmsInbox = smsInbox()
 
 afterEach(async () => {
   await world?.close()
@@ -15,11 +15,10 @@ afterEach(async () => {
 })
 
 const NEW = { mobile: '13912345678', password: 'green2026' }
-const DEMO = { mobile: '13800138000', password: 'brantevo2026' }
 
 async function start(): Promise<Page> {
-  codes = []
-  world = await openWorld({ smsSender: { send: (mobile, code) => void codes.push({ mobile, code }) } })
+  sms = smsInbox()
+  world = await openWorld({ smsSender: sms.sender })
   const { page, context, url } = world
   await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
   await page.goto(`${url}/`)
@@ -28,24 +27,13 @@ async function start(): Promise<Page> {
   return page
 }
 
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
-}
-
 const signInPage = (page: Page) => page.locator('.login-page:visible')
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true })
 
 /** Signed out, a tile of the home is guarded and slides the sign-in page up. */
 async function openSignIn(page: Page): Promise<Locator> {
   await page.locator('.home-page:visible').getByRole('button', { name: '废旧手机电池' }).tap()
-  await page.waitForURL(/#\/pages\/login\/other/)
-  const form = signInPage(page)
-  await form.waitFor()
-  await page.waitForTimeout(300) // the slide-up ends
-  return form
+  return signInPageOpened(page)
 }
 
 async function tapTab(page: Page, label: string, route: RegExp): Promise<void> {
@@ -58,17 +46,6 @@ async function showHome(page: Page): Promise<void> {
   await page.locator('.home-page:visible').waitFor()
 }
 
-async function deliveredCode(mobile: string): Promise<string> {
-  await expect.poll(() => codes.filter((c) => c.mobile === mobile).length).toBeGreaterThan(0)
-  return codes.filter((c) => c.mobile === mobile).at(-1)?.code ?? ''
-}
-
-async function signIn(form: Locator, who: { mobile: string; password: string }): Promise<void> {
-  await form.getByPlaceholder('请输入手机号').fill(who.mobile)
-  await form.getByPlaceholder('请输入密码', { exact: true }).fill(who.password)
-  if ((await form.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await form.getByRole('checkbox').tap()
-  await form.getByRole('button', { name: '登录', exact: true }).tap()
-}
 
 describe('signing in and registering', () => {
   it('registers with the texted code and lands on the tab tapped last, with the full user record stored', async () => {
@@ -83,7 +60,7 @@ describe('signing in and registering', () => {
     await form.getByRole('button', { name: '获取验证码' }).tap()
     await toast(page, '验证码已发送').waitFor()
     await form.getByRole('button', { name: /^\d+s$/ }).waitFor()
-    await form.getByPlaceholder('请输入验证码').fill(await deliveredCode(NEW.mobile))
+    await form.getByPlaceholder('请输入验证码').fill(await sms.deliveredCode(NEW.mobile))
     await form.getByPlaceholder('请输入密码(8~20位数字加字母)').fill(NEW.password)
     await form.getByPlaceholder('请输入确认密码').fill(NEW.password)
     await form.getByRole('checkbox').tap()
@@ -96,13 +73,13 @@ describe('signing in and registering', () => {
     expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{64}$/)
     expect(await stored(page, 'userInfo')).toMatchObject({ mobile: '139****5678', mobile_desc: NEW.mobile, username: '用户5678', level: 1, invite_code: expect.stringMatching(/^[A-Z2-9]{6}$/) })
     // the code is spent
-    expect(codes).toHaveLength(1)
+    expect(sms.codes).toHaveLength(1)
   })
 
   it('meets a 401 after the server revoked the session, and signs in again', async () => {
     const page = await start()
     const form = await openSignIn(page)
-    await signIn(form, DEMO)
+    await fillSignIn(form, DEMO)
     await page.waitForURL(/#\/pages\/shop\/shop/)
     const token = await stored(page, 'token')
     expect(token).toMatch(/^[0-9a-f]{64}$/)
@@ -120,7 +97,7 @@ describe('signing in and registering', () => {
     expect(await stored(page, 'token')).toBeNull()
     expect(await stored(page, 'hasLogin')).toBeNull()
 
-    await signIn(signInPage(page), DEMO)
+    await fillSignIn(signInPage(page), DEMO)
     await toast(page, '登录成功').waitFor()
     await page.waitForURL(/#\/pages\/shop\/shop/)
     expect(await stored(page, 'token')).not.toBe(token)
@@ -141,10 +118,10 @@ describe('signing in and registering', () => {
     await expect(reset.getByPlaceholder('请输入手机号').inputValue()).resolves.toBe(DEMO.mobile)
 
     await reset.getByRole('button', { name: '获取验证码' }).tap()
-    await reset.getByPlaceholder('请输入验证码').fill(await deliveredCode(DEMO.mobile))
+    await reset.getByPlaceholder('请输入验证码').fill(await sms.deliveredCode(DEMO.mobile))
     await reset.getByPlaceholder('请输入密码(8~20位数字加字母)').fill('fresh2027')
     await reset.getByPlaceholder('请输入确认密码').fill('fresh2027')
-    await page.waitForTimeout(300)
+    await settled(reset)
     await page.screenshot({ path: '.test-results/reset.png' })
     await reset.getByRole('button', { name: '确认修改' }).tap()
     await toast(page, '设置密码成功').waitFor()

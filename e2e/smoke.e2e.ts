@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openWorld, type World } from './harness'
+import { openWorld, settled, type World } from './harness'
 
 // The skeleton end to end: the built app served by the stand-in server, in Chromium.
 
@@ -21,6 +21,7 @@ describe('the app in a browser', () => {
     await page.goto(`${url}/#/pages/my/setting/setting`)
     // First start on this phone: the launch page hands over to the guide.
     await page.waitForURL(/#\/pages\/guide\/index/)
+    await settled(page.locator('.guide-page .pager'))
     await expect(page.getByRole('button', { name: '立即体验' }).count()).resolves.toBe(0)
   })
 
@@ -37,6 +38,7 @@ describe('the app in a browser', () => {
 
     await page.goBack()
     await page.waitForURL(/#\/pages\/shop\/shop/)
+    await settled(page.locator('.home-page').first())
     await expect(page.locator('.home-page').first().isVisible()).resolves.toBe(true)
 
     // The mall tab quits on the back key: the browser leaves the app.

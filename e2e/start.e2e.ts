@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openWorld, type World } from './harness'
+import { eventually, openWorld, settled, stored, type World } from './harness'
 import { swipeHorizontally } from './touch'
 
 // First start, the guide, the tab bar and the raised middle button, as a user meets them.
@@ -26,26 +26,34 @@ function tabItem(page: Page, label: string) {
   return page.locator('.tab-bar__item', { hasText: label })
 }
 
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : (JSON.parse(raw) as unknown)
-  }, key)
-}
-
 const enter = (page: Page) => page.getByRole('button', { name: '立即体验' })
+const pager = (page: Page) => page.locator('.guide-page .pager')
+
+/** The picture the guide shows, as its dots tell. */
+function shownPicture(page: Page): Promise<number> {
+  return page.locator('.guide-page .dot').evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('dot--current')))
+}
 
 async function guideReady(page: Page): Promise<void> {
   await page.waitForURL(/#\/pages\/guide\/index/)
-  // the pager takes gestures once its pictures are laid out
+  // the pager takes gestures once it is laid out at rest on its first picture
   await page.locator('.guide-page img').first().waitFor()
-  await page.waitForTimeout(300)
+  await eventually(() => shownPicture(page)).toBe(0)
+  await settled(pager(page))
+}
+
+/** One swipe, done once the pager rests on the picture it moved to. */
+async function swipeGuide(page: Page, direction: 'next' | 'previous'): Promise<void> {
+  const target = (await shownPicture(page)) + (direction === 'next' ? 1 : -1)
+  await swipeHorizontally(pager(page), direction)
+  await eventually(() => shownPicture(page)).toBe(target)
+  await settled(pager(page))
 }
 
 async function finishGuide(page: Page): Promise<void> {
   await guideReady(page)
-  // a busy machine may drop a gesture; a person would simply swipe again
-  for (let i = 0; i < 5 && !(await enter(page).isVisible()); i++) await swipeHorizontally(page, 'next')
+  await swipeGuide(page, 'next')
+  await swipeGuide(page, 'next')
   await enter(page).tap()
   await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
 }
@@ -57,24 +65,23 @@ describe('first start', () => {
     await guideReady(page)
     await expect(enter(page).count()).resolves.toBe(0)
 
-    await swipeHorizontally(page, 'next')
-    await page.waitForTimeout(400)
+    await swipeGuide(page, 'next')
     await expect(enter(page).count()).resolves.toBe(0)
 
-    await swipeHorizontally(page, 'next')
+    await swipeGuide(page, 'next')
     await enter(page).waitFor()
     await page.screenshot({ path: '.test-results/guide-third.png' })
 
     // Swiping back hides the button again.
-    await swipeHorizontally(page, 'previous')
+    await swipeGuide(page, 'previous')
     await enter(page).waitFor({ state: 'detached' })
-    await swipeHorizontally(page, 'next')
+    await swipeGuide(page, 'next')
     await enter(page).tap()
 
     await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
     await page.locator('.home-page:visible').waitFor()
     expect(await stored(page, 'isFirst')).toBe('true')
-    await expect.poll(() => labelColours(page)).toEqual([GREY, GREY, GREY, GREY])
+    await eventually(() => labelColours(page)).toEqual([GREY, GREY, GREY, GREY])
     await page.screenshot({ path: '.test-results/first-screen.png' })
   })
 
@@ -100,7 +107,7 @@ describe('tab bar and middle button', () => {
     const plainIcon = await tabItem(page, '碳·商城').locator('img').getAttribute('src')
     await tabItem(page, '碳·商城').tap()
     await page.locator('.home-page:visible').waitFor({ state: 'hidden' })
-    await expect.poll(() => labelColours(page)).toEqual([GREY, BLUE, GREY, GREY])
+    await eventually(() => labelColours(page)).toEqual([GREY, BLUE, GREY, GREY])
     expect(await stored(page, 'backTabPage')).toBe('pages/shop/shop')
     // The mall item now shows its selected picture instead of the plain one.
     await expect(tabItem(page, '碳·商城').locator('img').getAttribute('src')).resolves.not.toBe(plainIcon)
@@ -114,18 +121,18 @@ describe('tab bar and middle button', () => {
     await tabItem(page, '我的').tap()
     await page.waitForURL(/#\/pages\/my\/my/)
     await page.locator('.home-page:visible').waitFor({ state: 'hidden' })
-    await expect.poll(() => labelColours(page)).toEqual([GREY, GREY, GREY, BLUE])
+    await eventually(() => labelColours(page)).toEqual([GREY, GREY, GREY, BLUE])
 
     const selectedIcon = await tabItem(page, '我的').locator('img').getAttribute('src')
     await page.getByRole('button', { name: 'Brantevo' }).tap()
     await page.locator('.home-page:visible').waitFor()
-    await expect.poll(() => labelColours(page)).toEqual([GREY, GREY, GREY, GREY])
+    await eventually(() => labelColours(page)).toEqual([GREY, GREY, GREY, GREY])
     await expect(tabItem(page, '我的').locator('img').getAttribute('src')).resolves.not.toBe(selectedIcon)
     await page.screenshot({ path: '.test-results/home-over-mine.png' })
 
     await tabItem(page, '我的').tap()
     await page.locator('.home-page:visible').waitFor({ state: 'hidden' })
-    await expect.poll(() => labelColours(page)).toEqual([GREY, GREY, GREY, BLUE])
+    await eventually(() => labelColours(page)).toEqual([GREY, GREY, GREY, BLUE])
     expect(await stored(page, 'backTabPage')).toBe('pages/my/my')
   })
 })
