@@ -1,4 +1,4 @@
-import { request, type HttpMethod, type NetworkError, type RequestFields } from '@/platform/network'
+import { request, type HttpMethod, type NetworkError, type RequestFields, type RequestReply } from '@/platform/network'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { msg as toast } from '@/utils/common'
@@ -84,20 +84,46 @@ function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
-export async function myRequest<T = unknown>(
+// Each call's "the server has answered" moment, for the submit guard: a failed call in
+// toast mode never settles, so the call itself cannot say when its request is over.
+const answers = new WeakMap<Promise<unknown>, Promise<void>>()
+
+/**
+ * Settles once the request of `call` (a promise that `myRequest` returned) is over: the
+ * reply arrived or the transport gave up. Undefined for any other promise.
+ */
+export function whenAnswered(call: Promise<unknown>): Promise<void> | undefined {
+  return answers.get(call)
+}
+
+/**
+ * The failure path of a call whose failure the request client has already dealt with
+ * (its toast, the sign-in page), so the screen has nothing to add and keeps its input.
+ */
+export function reportedByClient(): void {}
+
+export function myRequest<T = unknown>(
   path: string,
   data: RequestFields = {},
   method: HttpMethod = 'POST',
   showError = true,
 ): Promise<ApiResponse<T>> {
+  let answered: () => void = () => undefined
+  const answer = new Promise<void>((done) => (answered = done))
+  const call = send<T>(path, data, method, showError, answered)
+  answers.set(call, answer)
+  return call
+}
+
+async function send<T>(path: string, data: RequestFields, method: HttpMethod, showError: boolean, answered: () => void): Promise<ApiResponse<T>> {
   const sentToken = readToken()
-  // A transport failure rejects here with the platform's error record; nothing is shown.
-  const reply = await request({
-    url: apiAddress(path),
-    method,
-    data,
-    header: { platform: 'App', token: sentToken },
-  })
+  let reply: RequestReply
+  try {
+    // A transport failure rejects here with the platform's error record; nothing is shown.
+    reply = await request({ url: apiAddress(path), method, data, header: { platform: 'App', token: sentToken } })
+  } finally {
+    answered()
+  }
 
   const envelope = readEnvelope(reply.data)
   if (envelope && envelope.code === SUCCESS_CODE) {

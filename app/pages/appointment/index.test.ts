@@ -5,7 +5,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getCategoryList, getCourierCompany, getJsonConfig, getNotice, getRecycleAgreement, recycleTeamOrderLimit, reserved } from '@/api/config'
 import { teamOrderDetail } from '@/api/order'
 import { addressList } from '@/api/user'
+import { myRequest } from '@/api/client'
 import { redirectTo } from '@/platform/navigation'
+import { request, type RequestReply } from '@/platform/network'
 import { showToast } from '@/platform/ui'
 import Appointment from './index.vue'
 
@@ -39,6 +41,7 @@ vi.mock('@/api/config', () => ({
   reserved: vi.fn(),
 }))
 vi.mock('@/api/order', () => ({ teamOrderDetail: vi.fn() }))
+vi.mock('@/platform/network', async (original) => ({ ...(await original<object>()), request: vi.fn() }))
 vi.mock('@/api/user', () => ({ addressList: vi.fn() }))
 vi.mock('@/platform/navigation', () => {
   const done = () => Promise.resolve({ ok: true })
@@ -290,6 +293,25 @@ describe('the express submit', () => {
     await wrapper.get('input.waybill').setValue('X9')
     await submit()
     expect(reserved).toHaveBeenCalledWith(expect.objectContaining({ express_name: '本地小快递', express_code: '', express_no: 'X9' }))
+  })
+
+  it('sends no second booking while the first is on its way, however long it takes', async () => {
+    // the booking travels through the request client to a network that does not answer yet
+    let answer: (reply: RequestReply) => void = () => undefined
+    vi.mocked(request).mockImplementation(() => new Promise((done) => (answer = done)))
+    vi.mocked(reserved).mockImplementation((data) => myRequest('/api/recycle_order_controller/reserved', data) as never)
+    await open()
+    await fillExpress()
+    await submit()
+    vi.advanceTimersByTime(10_000)
+    await submit()
+    expect(reserved).toHaveBeenCalledTimes(1)
+
+    answer({ statusCode: 200, data: { code: 0, msg: '该运单号已有进行中的订单' } })
+    await flushPromises()
+    expect(toasts()).toContain('该运单号已有进行中的订单')
+    await submit() // answered and past the gap: the user may try again
+    expect(reserved).toHaveBeenCalledTimes(2)
   })
 
   it('sends one request for two taps within 3000 ms, also when the first failed, and another after', async () => {

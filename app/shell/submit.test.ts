@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { request, type RequestReply } from '@/platform/network'
+import { myRequest, reportedByClient } from '@/api/client'
+import { useSubmit } from './submit'
+
+vi.mock('@/platform/network', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/network')>()),
+  request: vi.fn(),
+}))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })), getCurrentPages: vi.fn(() => []) }))
+
+/** Each request waits until the test answers it. */
+const pending: Array<(reply: RequestReply) => void> = []
+const answerNext = (data: unknown) => pending.shift()?.({ statusCode: 200, data })
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+  pending.length = 0
+  vi.mocked(request).mockReset().mockImplementation(() => new Promise((done) => pending.push(done)))
+})
+afterEach(() => vi.useRealTimers())
+
+function booking() {
+  const submit = useSubmit(() => myRequest('/api/Recycle_order_controller/reserved', { id: 1 }))
+  const sent = () => vi.mocked(request).mock.calls.length
+  return { submit, sent }
+}
+
+describe('useSubmit', () => {
+  it('drops every tap while the request is on its way, even long after the throttle gap', async () => {
+    const { submit, sent } = booking()
+    submit()
+    await vi.advanceTimersByTimeAsync(10_000)
+    submit()
+    submit()
+    expect(sent()).toBe(1)
+  })
+
+  it('takes a tap again once a refused request has been answered and the gap has passed', async () => {
+    const { submit, sent } = booking()
+    submit()
+    answerNext({ code: 0, msg: '该运单号已预约' }) // toast mode: the call itself never settles
+    await vi.advanceTimersByTimeAsync(3000)
+    submit()
+    expect(sent()).toBe(2)
+  })
+
+  it('keeps the throttle gap after a quick answer', async () => {
+    const { submit, sent } = booking()
+    submit()
+    answerNext({ code: 1, msg: '', data: null })
+    await vi.advanceTimersByTimeAsync(2999)
+    submit()
+    expect(sent()).toBe(1)
+  })
+
+  it('frees the button when the transport gives up', async () => {
+    vi.mocked(request).mockRejectedValueOnce({ errMsg: 'request:fail abort' })
+    const submit = useSubmit(() => {
+      const call = myRequest('/api/Recycle_order_controller/reserved')
+      call.catch(reportedByClient)
+      return call
+    })
+    submit()
+    await vi.advanceTimersByTimeAsync(3000)
+    submit()
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  it('does not lock when the handler sent nothing', async () => {
+    let runs = 0
+    const submit = useSubmit(() => {
+      runs++
+    }, 0)
+    submit()
+    await vi.advanceTimersByTimeAsync(1)
+    submit()
+    expect(runs).toBe(2)
+  })
+})
