@@ -5,7 +5,6 @@ import { DEMO, eventually, fillSignIn, settled, signInPageOpened, watchRequests,
 // Steps the express-recycling browser tests share: getting to the recycling home, signing
 // in as the demo user, and filling the appointment form with real picture files.
 
-export { DEMO }
 export const PHOTOS = ['photo.png', 'photo.jpg'].map((name) => new URL(`../server/uploads/fixtures/${name}`, import.meta.url).pathname)
 
 export const visible = (page: Page, selector: string): Locator => page.locator(`${selector}:visible`)

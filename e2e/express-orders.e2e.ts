@@ -5,7 +5,7 @@ import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, signInHere, visible, visibleHome } from './booking'
-import { eventually, openWorld, type World } from './harness'
+import { DEMO, eventually, openWorld, type World } from './harness'
 
 // Following express recyclings against the stand-in server: the list, a change through
 // the appointment page, a cancel, an order the operator rejected, and a waybill's tracking.
@@ -36,7 +36,7 @@ async function demoSession(w: World): Promise<{ token: string; order: WireOrder 
     const reply = await fetch(`${w.url}/index.php${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
     return (await reply.json()) as { code: number; data: unknown }
   }
-  const login = await post('/api/User/login', { mobile: '13800138000', password: 'brantevo2026' })
+  const login = await post('/api/User/login', DEMO)
   const token = (login.data as { userinfo: { token: string } }).userinfo.token
   const list = await post('/api/Recycle_order_controller/teamOrderList', { status: 2, page: 1, size: 50 }, token)
   const order = (list.data as { data: WireOrder[] }).data.at(-1)

@@ -1,3 +1,4 @@
+import { reportedByClient } from '@/api/client'
 import { profile } from '@/api/user'
 import type { UserInfo } from '@/api/types'
 import type { PageBehaviour } from '@/shell/page'
@@ -11,14 +12,17 @@ export const BACK_TO_MINE_DELAY = 1000
 export const MINE_TAB = '/pages/my/my'
 
 /**
- * Sends `username`, `avatar` and `bio` of `user`. The returned promise settles when the
- * tab switch is scheduled; a refusal is the request client's toast and nothing follows.
+ * Sends `username`, `avatar` and `bio` of `user`, and returns that request (for the
+ * submit guard). On success the fresh record is fetched and the tab switch scheduled; a
+ * refusal is the request client's toast and nothing follows.
  */
-export function saveProfile(page: PageBehaviour, user: Partial<UserInfo>, later: (ms: number, fn: () => void) => void): Promise<void> {
-  return profile({ username: textOf(user.username), avatar: textOf(user.avatar), bio: textOf(user.bio) }).then(() => {
+export function saveProfile(page: PageBehaviour, user: Partial<UserInfo>, later: (ms: number, fn: () => void) => void): Promise<unknown> {
+  const call = profile({ username: textOf(user.username), avatar: textOf(user.avatar), bio: textOf(user.bio) })
+  call.then(() => {
     page.$.msg('保存成功')
-    return page.getUserInfo().then((ok) => {
+    void page.getUserInfo().then((ok) => {
       if (ok) later(BACK_TO_MINE_DELAY, () => void page.jumpPage(MINE_TAB, 1))
     })
-  })
+  }, reportedByClient)
+  return call
 }
