@@ -4,7 +4,7 @@ import type { RequestOptions, RequestReply } from '@/platform/network'
 import { setStorageSync } from '@/platform/storage'
 import { answerModal, $modalStore } from '@/shell/modal-store'
 import AddressPop from './address-pop.vue'
-import type { UserAddress } from './address-pop/address-book'
+import type { UserAddress } from '@/api/types'
 import { startStandInServer, type StandInServer } from './img-upload/stand-in-server'
 
 const net = vi.hoisted(() => ({

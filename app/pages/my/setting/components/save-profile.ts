@@ -1,7 +1,6 @@
 import { profile } from '@/api/user'
 import type { UserInfo } from '@/api/types'
 import type { PageBehaviour } from '@/shell/page'
-import { textOf } from './user-record'
 
 // The save both profile screens share: all three fields always, then the fresh record
 // from the server, then the mine tab.
@@ -15,7 +14,7 @@ export const MINE_TAB = '/pages/my/my'
  * tab switch is scheduled; a refusal is the request client's toast and nothing follows.
  */
 export function saveProfile(page: PageBehaviour, user: Partial<UserInfo>, later: (ms: number, fn: () => void) => void): Promise<void> {
-  return profile({ username: textOf(user.username), avatar: textOf(user.avatar), bio: textOf(user.bio) }).then(() => {
+  return profile({ username: user.username ?? '', avatar: user.avatar ?? '', bio: user.bio ?? '' }).then(() => {
     page.$.msg('保存成功')
     return page.getUserInfo().then((ok) => {
       if (ok) later(BACK_TO_MINE_DELAY, () => void page.jumpPage(MINE_TAB, 1))
