@@ -40,7 +40,7 @@ const OTHER_FOLDER = 'A page folder imports only its own files: move what two pa
 
 function pageFolderRules(folder) {
   const alias = `@/pages/${relative(PAGES, folder)}`
-  const others = ['@/pages/**', `!${alias}/*`, `!${alias}/components/**`]
+  const others = ['@/pages/**', `!${alias}/*`, `!${alias}/components/**`, './*/**', '!./components/**']
   return [
     {
       files: [`${folder}/*.ts`, `${folder}/*.vue`],
