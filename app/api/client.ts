@@ -1,7 +1,8 @@
 import { request, type HttpMethod, type NetworkError, type RequestFields, type RequestReply } from '@/platform/network'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { msg as toast } from '@/utils/common'
+import { endSession as clearSession, readToken, SIGN_IN_ROUTE } from '@/utils/session'
 import { apiAddress } from '@/utils/settings'
 import type { ApiResponse } from './types'
 
@@ -11,11 +12,8 @@ import type { ApiResponse } from './types'
 
 export const SUCCESS_CODE = 1
 export const SESSION_GONE_CODE = 401
-export const SIGN_IN_ROUTE = 'pages/login/other'
 /** Shown when the reply carries no usable message (an HTML error page, garbage, an empty `msg`). */
 export const FALLBACK_MESSAGE = '服务器繁忙，请稍后再试'
-/** The sign-in keys a 401 removes; every other key stays. */
-export const SESSION_KEYS = ['hasLogin', 'userInfo', 'token', 'vipInfo', 'exerciseFlag'] as const
 
 /** What a failed call rejects with: the server's message, or the transport's error record. */
 export type RequestFailure = string | NetworkError
@@ -45,11 +43,6 @@ function readEnvelope(body: unknown): Envelope | null {
   return { code, msg: typeof record.msg === 'string' ? record.msg : '', body: record }
 }
 
-function readToken(): string {
-  const token = getStorageSync('token')
-  return typeof token === 'string' ? token : ''
-}
-
 function topRoute(): string | null {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
@@ -76,7 +69,7 @@ function openSignIn(): void {
 }
 
 function endSession(): void {
-  for (const key of SESSION_KEYS) removeStorageSync(key)
+  clearSession()
   openSignIn()
 }
 
@@ -94,6 +87,13 @@ const answers = new WeakMap<Promise<unknown>, Promise<void>>()
  */
 export function whenAnswered(call: Promise<unknown>): Promise<void> | undefined {
   return answers.get(call)
+}
+
+/** `derived` (a reading of `call`'s reply) is over when `call`'s request is over. */
+export function sameRequest<T>(derived: Promise<T>, call: Promise<unknown>): Promise<T> {
+  const answer = answers.get(call)
+  if (answer) answers.set(derived, answer)
+  return derived
 }
 
 /**

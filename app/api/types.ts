@@ -1,6 +1,6 @@
-// Wire records of the recycling server, with the server's own field names. Everything
-// here arrives from the network: a field may be missing or of another type, so screens
-// read these defensively.
+// Wire records of the recycling server, with the server's own field names. A reply is
+// untrusted, so each record has its reader in this folder (`read.ts` and the
+// `*-records.ts` modules): screens receive the narrowed record these types describe.
 
 export type { RequestFields } from '@/platform/network'
 
@@ -15,6 +15,12 @@ export interface ApiResponse<T = unknown> {
 export interface Paged<T> {
   data: T[]
   total: number
+}
+
+/** A page as `readPaged` narrows it: a missing or garbled total is null, not the end of the list. */
+export interface PageRows<T> {
+  data: T[]
+  total: number | null
 }
 
 /** A flag as the server sends it: 0/1 or a boolean; read it by truthiness. */
@@ -35,7 +41,8 @@ export interface UserInfo {
   bio: string
   mobile: string
   mobile_desc: string
-  level: number
+  /** Null when the stored record carries no whole number. */
+  level: number | null
   invite_code: string
   is_notice_goods: WireFlag
   is_otc_password: WireFlag
@@ -150,24 +157,27 @@ export interface PlatformConsigneeInfo {
   tel: string
 }
 
-/** An express recycling order: old phones sent by courier. */
+/** An express recycling order: old phones sent by courier, as `readExpressRecycleOrder` narrows it. */
 export interface ExpressRecycleOrder {
-  id: number
+  /** Null when the record carries no usable id: the screens then offer no actions. */
+  id: number | null
   order_sn: string
-  /** 0 submitted, 1 received and under inspection, 2 completed, 3 rejected; others finished. */
-  status: number
+  /** 0 submitted, 1 received and under inspection, 2 completed, 3 rejected; others finished. Null when missing. */
+  status: number | null
   status_desc: string
   phone_model: string
-  /** Purchase month, Unix seconds. */
-  buy_time: number
-  num: number
+  /** Purchase month, Unix seconds; null when missing. */
+  buy_time: number | null
+  /** The count as sent, as text. */
+  num: string
   express_name: string
   /** Empty for a courier typed by hand. */
   express_code: string
   express_no: string
+  /** Sent as a list or as paths joined with ","; read as a list. */
   battery_images: string[]
   createtime: string
-  score: number | string
+  score: string
   refuse_reason: string
 }
 
@@ -203,12 +213,34 @@ export interface ExpressStep {
 
 /** `data` of `getExpressInfo`. */
 export interface ExpressTrack {
-  /** 0–8 or 14; see the logistics page's table. */
-  state: number
+  /** 0–8 or 14; see the logistics page's table. Null when missing. */
+  state: number | null
   data: ExpressStep[]
 }
 
 export type ExpressInfoQuery = {
   num: string
   phone: string
+}
+
+/** One saved address. `area_id` is empty for a region of two levels. */
+export interface UserAddress {
+  id: number
+  consignee: string
+  phone: string
+  province_id: number | ''
+  city_id: number | ''
+  area_id: number | ''
+  province_name: string
+  city_name: string
+  area_name: string
+  address: string
+  is_default: number
+}
+
+/** One node of the region tree (`getPcaList`). */
+export interface RegionNode {
+  text: string
+  value: number | string
+  children?: RegionNode[]
 }

@@ -1,6 +1,8 @@
 import { getInfo } from '@/api/user'
+import type { SignedInUser } from '@/api/user-records'
 import { memberEquity } from '@/api/vip'
-import { setStorageSync } from '@/platform/storage'
+import { storeMember, storeSession, storeUser } from '@/utils/session'
+import { $store } from './store'
 
 // The user and member records as every page refreshes them. A failed reply in the
 // request client's toast mode never settles, so neither do these then: the toast is
@@ -13,7 +15,7 @@ import { setStorageSync } from '@/platform/storage'
 export function getUserInfo(): Promise<boolean> {
   return getInfo().then(
     (reply) => {
-      setStorageSync('userInfo', reply.data)
+      storeUser(reply.data)
       return true
     },
     () => false,
@@ -25,10 +27,16 @@ export function getVipInfo(): Promise<true> {
   return new Promise<true>((resolve) => {
     memberEquity().then(
       (reply) => {
-        setStorageSync('vipInfo', reply.data)
+        storeMember(reply.data)
         resolve(true)
       },
       () => undefined,
     )
   })
+}
+
+/** A sign-in or registration becomes the session; a password sign-in also fills the global record. */
+export function startSession(user: SignedInUser, intoGlobalRecord: boolean): void {
+  storeSession(user.token, user.record)
+  if (intoGlobalRecord) $store.userInfo = user.record
 }

@@ -4,6 +4,7 @@ import { userIsLogin } from '@/api/user'
 import { onHide, onShow } from '@/platform/page'
 import { getVersionCode } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
+import { activitySeen, storedUserValue } from '@/utils/session'
 import { pendingUpdate } from './update-check'
 
 // When a host page (the four tab pages and the life page) shows the activity popup.
@@ -76,9 +77,9 @@ export function useExercisePopup(options: ExercisePopupOptions): ExercisePopup {
   }
 
   onShow(() => {
-    const stored = getStorageSync('userInfo')
+    const stored = storedUserValue()
     user_info = typeof stored === 'object' && stored !== null ? stored : {}
-    exerciseFlag = isSet(getStorageSync('exerciseFlag'))
+    exerciseFlag = isSet(activitySeen())
     const show = ++shows
     userIsLogin().then((reply) => {
       if (show !== shows) return

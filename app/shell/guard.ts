@@ -1,12 +1,11 @@
 import { addInterceptor, navigateTo, type NavigateOptions } from '@/platform/navigation'
-import { getStorageSync } from '@/platform/storage'
+import { isSignedIn, SIGN_IN_PAGE } from '@/utils/session'
 
 // The sign-in guard. It keeps no state: `hasLogin` is read at every navigation, so a
 // sign-in or sign-out takes effect at the next one. Only pushes and tab switches pass
 // through it; redirect, relaunch and back are never guarded (the appointment success
 // page redirects to the order lists of a user who is signed in anyway).
 
-export const SIGN_IN_PAGE = '/pages/login/other'
 export const SIGN_IN_ANIMATION = { animationType: 'slide-in-bottom', animationDuration: 150 } as const
 
 /** Pages that need an account, compared as exact text with the leading slash. */
@@ -26,10 +25,6 @@ export const GUARDED_PAGES: ReadonlySet<string> = new Set([
 
 /** 2 marks a tab switch; the marker does not change the outcome. */
 export type NavigationKind = 2
-
-function isSignedIn(): boolean {
-  return Boolean(getStorageSync('hasLogin'))
-}
 
 /**
  * True lets the navigation proceed. A guarded page while signed out is refused and the

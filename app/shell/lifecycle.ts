@@ -1,18 +1,18 @@
 import { onAppLaunch, onAppShow } from '@/platform/app'
-import { removeStorageSync } from '@/platform/storage'
 import { refreshOpenStatus } from './app-status'
 import { refreshCategories } from './category-cache'
 import { installGuard } from './guard'
 import { $store } from './store'
 import { installMiddleButton } from './tab-bar-taps'
 import { checkForUpdate } from './update-check'
+import { dropActivitySeen } from '@/utils/session'
 
 // The app object's launch and foreground handling. Background does nothing.
 
 /** Once per process, before the first page opens. Returns what undoes it. */
 export function launchApp(): () => void {
   // the activity popup may show again in this run
-  removeStorageSync('exerciseFlag')
+  dropActivitySeen()
   // whatever the stored `showHome` says, a start shows the home
   $store.showHome = true
   const offMiddle = installMiddleButton()

@@ -1,5 +1,5 @@
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavigationResult } from '@/platform/navigation'
-import { SIGN_IN_PAGE } from './guard'
+import { SIGN_IN_PAGE } from '@/utils/session'
 
 // The two navigation operations every page has. Every way animates over 150 ms; only a
 // plain push of the sign-in page slides up from the bottom, as a sheet would.

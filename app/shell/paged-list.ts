@@ -1,5 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import type { ApiResponse, Paged } from '@/api/types'
+import type { ApiResponse, PageRows, Paged } from '@/api/types'
 import { onReachBottom, stopPullDownRefresh } from '@/platform/page'
 import { msg } from '@/utils/common'
 
@@ -18,7 +18,7 @@ export interface PageQuery {
   size: number
 }
 
-export type PagedFetcher<T> = (q: PageQuery) => Promise<ApiResponse<Paged<T>>>
+export type PagedFetcher<T> = (q: PageQuery) => Promise<ApiResponse<Paged<T> | PageRows<T>>>
 
 export const PAGE_SIZE = 10
 export const REFRESHED_TEXT = '刷新成功'
@@ -77,7 +77,7 @@ export function usePagedList<T>(fetcher: PagedFetcher<T>, options: PagedListOpti
   const status = shallowRef<LoadStatus>('loadmore')
   let latest = 0
 
-  function apply(pageNo: number, reply: ApiResponse<Paged<T>>): void {
+  function apply(pageNo: number, reply: ApiResponse<Paged<T> | PageRows<T>>): void {
     const received = readRows<T>(reply?.data)
     const replyTotal = readTotal(reply?.data)
     rows.value = pageNo === 1 ? received : received.length > 0 ? [...rows.value, ...received] : rows.value

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import type { UserInfo } from '@/api/types'
+import type { WireRecord } from '@/api/read'
 
 // The app's global record, one per process. `showHome` becomes an observed field once
 // `watch` is called: a write stores the value and then tells the one observer, which is
@@ -10,8 +10,8 @@ export interface GlobalStore {
   showHome: boolean
   /** Tab item last tapped (0–3), 1 after a `homePage=1` opening, -1 before either. */
   tabbarIndex: number
-  /** Put here by the password sign-in; screens read the user record from storage. */
-  userInfo: UserInfo | undefined
+  /** The server's user record, put here by the password sign-in; screens read the stored one. */
+  userInfo: WireRecord | undefined
 }
 
 export type StoreObserver<T> = (value: T) => void

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, type RequestReply } from '@/platform/network'
 import { myRequest, reportedByClient } from '@/api/client'
+import { narrowed, readText } from '@/api/read'
 import { useSubmit } from './submit'
 
 vi.mock('@/platform/network', async (importOriginal) => ({
@@ -64,6 +65,18 @@ describe('useSubmit', () => {
     })
     submit()
     await vi.advanceTimersByTimeAsync(3000)
+    submit()
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  it('knows a narrowed reply for its request', async () => {
+    const submit = useSubmit(() => narrowed(myRequest('/api/User/login'), readText))
+    submit()
+    await vi.advanceTimersByTimeAsync(5000)
+    submit()
+    expect(request).toHaveBeenCalledTimes(1)
+    answerNext({ code: 0, msg: '手机号或密码错误' })
+    await vi.advanceTimersByTimeAsync(0)
     submit()
     expect(request).toHaveBeenCalledTimes(2)
   })

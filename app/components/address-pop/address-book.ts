@@ -1,27 +1,8 @@
-// The address book's records and rules. Everything here comes from the server and is
-// read defensively: a row with a missing or odd field still shows.
+import { readText } from '@/api/read'
+import type { RegionNode, UserAddress } from '@/api/types'
 
-/** One saved address (`UserAddress`). `area_id` is empty for a region of two levels. */
-export interface UserAddress {
-  id: number
-  consignee: string
-  phone: string
-  province_id: number | ''
-  city_id: number | ''
-  area_id: number | ''
-  province_name: string
-  city_name: string
-  area_name: string
-  address: string
-  is_default: number
-}
-
-/** One node of the region tree. */
-export interface RegionNode {
-  text: string
-  value: number | string
-  children?: RegionNode[]
-}
+// The address book's rules: which row is marked, the form and its checks. The rows
+// arrive narrowed (`api/address-records.ts`).
 
 /** The form: a new address, or every field of the edited one, `id` included. */
 export interface AddressForm {
@@ -40,64 +21,6 @@ export interface AddressForm {
 
 export type FormField = 'consignee' | 'phone' | 'myAddress' | 'address'
 export type FormErrors = Partial<Record<FormField, string>>
-
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-function id(value: unknown): number | '' {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : ''
-}
-
-/** One address from the server, or null when it has no usable id. */
-export function readAddress(value: unknown): UserAddress | null {
-  const r = record(value)
-  if (!r) return null
-  const rowId = id(r.id)
-  if (rowId === '') return null
-  return {
-    ...r,
-    id: rowId,
-    consignee: text(r.consignee),
-    phone: text(r.phone),
-    province_id: id(r.province_id),
-    city_id: id(r.city_id),
-    area_id: id(r.area_id),
-    province_name: text(r.province_name),
-    city_name: text(r.city_name),
-    area_name: text(r.area_name),
-    address: text(r.address),
-    is_default: Number(r.is_default) === 1 ? 1 : 0,
-  }
-}
-
-export function readAddressList(value: unknown): UserAddress[] {
-  return Array.isArray(value) ? value.map(readAddress).filter((a): a is UserAddress => a !== null) : []
-}
-
-function readRegion(value: unknown, depth: number): RegionNode | null {
-  const r = record(value)
-  if (!r) return null
-  const v = typeof r.value === 'number' || typeof r.value === 'string' ? r.value : ''
-  if (v === '') return null
-  const node: RegionNode = { text: text(r.text), value: v }
-  // province → city → district: deeper levels are not the sheet's business
-  if (depth < 3 && Array.isArray(r.children) && r.children.length > 0) {
-    const children = r.children.map((c) => readRegion(c, depth + 1)).filter((c): c is RegionNode => c !== null)
-    if (children.length > 0) node.children = children
-  }
-  return node
-}
-
-export function readRegionTree(value: unknown): RegionNode[] {
-  return Array.isArray(value) ? value.map((p) => readRegion(p, 1)).filter((p): p is RegionNode => p !== null) : []
-}
 
 /**
  * The row to mark when the book arrives: the one saved last in this sheet, otherwise
@@ -141,7 +64,7 @@ export function applyRegionPath(form: AddressForm, path: readonly RegionNode[]):
 export const ADDRESS_MOBILE = /^(?:13\d|14[1579]|15[0-35-9]|166|17\d|18\d|19[89])\d{8}$/
 
 function blank(value: unknown): boolean {
-  return text(value).trim() === ''
+  return readText(value).trim() === ''
 }
 
 /** Every failing field with its message; empty when the form may be sent. */
@@ -149,7 +72,7 @@ export function validateAddressForm(form: AddressForm): FormErrors {
   const errors: FormErrors = {}
   if (blank(form.consignee)) errors.consignee = '姓名不能为空'
   if (blank(form.phone)) errors.phone = '手机号不能为空'
-  else if (!ADDRESS_MOBILE.test(text(form.phone).trim())) errors.phone = '手机号码格式不正确'
+  else if (!ADDRESS_MOBILE.test(readText(form.phone).trim())) errors.phone = '手机号码格式不正确'
   if (blank(form.myAddress)) errors.myAddress = '请选择所在地区'
   if (blank(form.address)) errors.address = '请填写详细地址'
   return errors

@@ -1,4 +1,4 @@
-import { positiveId, record, text } from './wire'
+import type { CategoryRecord } from '@/api/config-records'
 
 // The whole battery catalogue, sorted into what the page offers: the price options of
 // the opened category and the three lists of the battery information sheet.
@@ -26,16 +26,10 @@ const TEXTURE_OPTION = 4
 const UNIT_OPTION = 5
 
 /** Sorts the records in their order; `parentId` is the opened category's id, if any. */
-export function sortCatalogue(value: unknown, parentId: number | null): Catalogue {
+export function sortCatalogue(list: readonly CategoryRecord[], parentId: number | null): Catalogue {
   const out: Catalogue = { classify_list: [], battery_type_list: [], battery_texture_list: [], battery_weight_list: [] }
-  if (!Array.isArray(value)) return out
-  for (const item of value) {
-    const r = record(item)
-    const id = r ? positiveId(r.id) : null
-    if (!r || id === null) continue
-    const name = text(r.name)
-    if (parentId !== null && positiveId(r.pid) === parentId) out.classify_list.push({ id, name, extend_price: text(r.extend_price) })
-    const type = Number(r.type)
+  for (const { id, name, pid, type, extend_price } of list) {
+    if (parentId !== null && pid === parentId) out.classify_list.push({ id, name, extend_price })
     const option = { id, text: name }
     if (type === TYPE_OPTION) out.battery_type_list.push(option)
     else if (type === TEXTURE_OPTION) out.battery_texture_list.push(option)

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import type { UserAddress } from '@/components/address-pop/address-book'
+import type { UserAddress } from '@/api/types'
 import { initialInfoList, OPTION_ROWS, ROW_FIELD, ROW_LIST, soleOption, WEIGHT_ROW, type OptionRow } from './battery-info'
 import type { BatteryOption, Catalogue } from './catalogue'
 import { EXPRESS_TAB, type TabType } from './tab-rule'

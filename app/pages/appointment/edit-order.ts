@@ -1,6 +1,5 @@
-import type { CourierCompany } from '@/api/types'
+import type { CourierCompany, ExpressRecycleOrder } from '@/api/types'
 import { SMQH_CODE } from './reserved-fields'
-import { positiveId, record, text } from './wire'
 
 // An open express order read into the booking form, so the same page changes it.
 
@@ -16,26 +15,17 @@ export interface OrderForm {
   isSMQH: boolean
 }
 
-function images(value: unknown): string[] {
-  const list = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : []
-  return list.map(text).filter((path) => path !== '')
-}
-
-export function readOrderForm(value: unknown): OrderForm | null {
-  const r = record(value)
-  if (!r) return null
-  const seconds = Number(r.buy_time)
-  const name = text(r.express_name)
-  const code = text(r.express_code)
+export function readOrderForm(order: ExpressRecycleOrder): OrderForm {
+  const seconds = order.buy_time
   return {
-    id: positiveId(r.id) ?? '',
-    img_list: images(r.battery_images),
-    phone_model: text(r.phone_model),
-    buydatetime: Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : '',
-    courierName: { name, code },
-    courierMsg: name,
-    courierNumber: text(r.express_no),
-    courierNum: text(r.num),
-    isSMQH: code === SMQH_CODE,
+    id: order.id ?? '',
+    img_list: order.battery_images,
+    phone_model: order.phone_model,
+    buydatetime: seconds !== null && seconds > 0 ? seconds * 1000 : '',
+    courierName: { name: order.express_name, code: order.express_code },
+    courierMsg: order.express_name,
+    courierNumber: order.express_no,
+    courierNum: order.num,
+    isSMQH: order.express_code === SMQH_CODE,
   }
 }

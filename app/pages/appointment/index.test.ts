@@ -18,7 +18,7 @@ beforeAll(async () => {
   process.env.TZ = 'Asia/Shanghai'
   // the page loads its sheets after it has drawn; have their modules ready, as on a warm phone
   await Promise.all([
-    import('@/components/address-pop.vue'),
+    import('@/components/address-pop/index.vue'),
     import('@/components/agreement.vue'),
     import('./components/battery-sheet.vue'),
     import('./components/courier-picker.vue'),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { codeRequestProblem, resetProblem, signInProblem, type PageType, type SignInForm } from './checks'
+import { codeRequestProblem, resetProblem } from '@/shell/account-checks'
+import { signInProblem, type PageType, type SignInForm } from './checks'
 
 const GOOD = '13912345678'
 

@@ -1,7 +1,8 @@
-import { passwordReg, phoneReg } from '@/utils/validators'
+import { mobileProblem } from '@/shell/account-checks'
+import { passwordReg } from '@/utils/validators'
 
-// The checks before each account request, in the order the user meets their toasts:
-// each gives the first problem's text, or null when the request may go.
+// The sign-in and registration checks, in the order the user meets their toasts: the
+// first problem's text, or null when the request may go.
 
 /** 1 signs in with the password, 2 registers. */
 export type PageType = 1 | 2
@@ -12,24 +13,6 @@ export interface SignInForm {
   captcha: string
 }
 
-export interface ResetForm {
-  mobile: string
-  captcha: string
-  password: string
-  password_re: string
-}
-
-function mobileProblem(mobile: string): string | null {
-  if (!mobile) return '手机号不能为空'
-  if (!phoneReg(mobile)) return '手机号码格式不正确'
-  return null
-}
-
-/** Before sending an SMS code; `counting` is true while the countdown runs. */
-export function codeRequestProblem(mobile: string, counting: boolean): string | null {
-  return mobileProblem(mobile) ?? (counting ? '倒计时结束后再发送' : null)
-}
-
 /** Before signing in or registering. The repeated password is the server's to compare. */
 export function signInProblem(form: SignInForm, pageType: PageType, hasRead: boolean): string | null {
   if (!hasRead) return '请勾选隐私协议'
@@ -38,16 +21,5 @@ export function signInProblem(form: SignInForm, pageType: PageType, hasRead: boo
   if (!form.password) return '密码不能为空'
   if (pageType === 2 && !passwordReg(form.password)) return '密码不符合规则，请重新设置密码'
   if (pageType === 2 && !form.captcha) return '验证码不能为空'
-  return null
-}
-
-/** Before setting a new password with an SMS code. */
-export function resetProblem(form: ResetForm): string | null {
-  const mobile = mobileProblem(form.mobile)
-  if (mobile) return mobile
-  if (!form.captcha) return '验证码不能为空'
-  if (!form.password) return '密码不能为空'
-  if (!passwordReg(form.password)) return '密码不符合规则，请重新设置密码'
-  if (form.password !== form.password_re) return '两次密码输入不一样'
   return null
 }

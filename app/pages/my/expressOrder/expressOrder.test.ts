@@ -113,7 +113,7 @@ describe('an express order card', () => {
   })
 
   it('renders a garbled record without breaking: no picture list, numbers as text, missing fields', async () => {
-    await open({ data: [{ id: '9', status: '3', battery_images: 'x.png', score: null }, 'junk'], total: 2 })
+    await open({ data: [{ id: '9', status: '3', battery_images: { path: 'x.png' }, score: null }, 'junk'], total: 2 })
     const cards = wrapper.findAll('.order-card')
     expect(cards).toHaveLength(2)
     expect(cards[0]?.findAll('.thumb')).toHaveLength(0)

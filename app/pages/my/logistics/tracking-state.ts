@@ -1,5 +1,3 @@
-import type { ExpressStep } from '@/api/types'
-
 // The courier's tracking states, shown by their position in this list. State 14 (refused)
 // comes after a gap in the courier's numbering, so it takes the last position.
 
@@ -9,9 +7,8 @@ const REFUSED_STATE = 14
 const REFUSED_POSITION = 9
 
 /** The position of a reply's `state`; -1 for a state the list lacks (9 included: its place is 14's). */
-export function trackingPosition(state: unknown): number {
-  const value = typeof state === 'string' && state.trim() !== '' ? Number(state) : state
-  if (typeof value !== 'number' || !Number.isInteger(value)) return -1
+export function trackingPosition(value: number | null): number {
+  if (value === null) return -1
   if (value === REFUSED_STATE) return REFUSED_POSITION
   return value >= 0 && value < REFUSED_POSITION ? value : -1
 }
@@ -19,18 +16,4 @@ export function trackingPosition(state: unknown): number {
 /** The text at a position; empty for a state the list lacks. */
 export function trackingText(position: number): string {
   return TRACKING_TEXTS[position] ?? ''
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-/** The steps of a reply's `data`, in the order received; anything but a list gives none. */
-export function readSteps(data: unknown): ExpressStep[] {
-  if (!Array.isArray(data)) return []
-  return data.map((step: unknown) => {
-    const record = typeof step === 'object' && step !== null ? (step as Record<string, unknown>) : {}
-    return { time: text(record.time), context: text(record.context) }
-  })
 }

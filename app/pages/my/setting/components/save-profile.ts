@@ -2,7 +2,6 @@ import { reportedByClient } from '@/api/client'
 import { profile } from '@/api/user'
 import type { UserInfo } from '@/api/types'
 import type { PageBehaviour } from '@/shell/page'
-import { textOf } from './user-record'
 
 // The save both profile screens share: all three fields always, then the fresh record
 // from the server, then the mine tab.
@@ -17,7 +16,7 @@ export const MINE_TAB = '/pages/my/my'
  * refusal is the request client's toast and nothing follows.
  */
 export function saveProfile(page: PageBehaviour, user: Partial<UserInfo>, later: (ms: number, fn: () => void) => void): Promise<unknown> {
-  const call = profile({ username: textOf(user.username), avatar: textOf(user.avatar), bio: textOf(user.bio) })
+  const call = profile({ username: user.username ?? '', avatar: user.avatar ?? '', bio: user.bio ?? '' })
   call.then(() => {
     page.$.msg('保存成功')
     void page.getUserInfo().then((ok) => {

@@ -1,10 +1,10 @@
 import type { Ref } from 'vue'
 import { sendCode } from '@/api/login'
 import { $ } from '@/utils/common'
-import { useSmsCountdown } from '@/shell/sms-countdown'
-import { codeRequestProblem } from './checks'
+import { codeRequestProblem } from './account-checks'
+import { useSmsCountdown } from './sms-countdown'
 
-// The SMS-code button of the account pages: its text and its tap.
+// The SMS-code button of the account pages (sign-in, passwords): its text and its tap.
 
 export const COUNTDOWN_SECONDS = 60
 

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { RequestOptions, RequestReply } from '@/platform/network'
 import { setStorageSync } from '@/platform/storage'
 import { answerModal, $modalStore } from '@/shell/modal-store'
-import AddressPop from './address-pop.vue'
-import type { UserAddress } from './address-pop/address-book'
-import { startStandInServer, type StandInServer } from './img-upload/stand-in-server'
+import AddressPop from './index.vue'
+import type { UserAddress } from '@/api/types'
+import { startStandInServer, type StandInServer } from '@/testing/stand-in-server.test-kit'
 
 const net = vi.hoisted(() => ({
   request: null as null | ((o: RequestOptions) => Promise<RequestReply>),

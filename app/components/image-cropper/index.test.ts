@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { CanvasExportOptions, ExportedPicture } from '@/platform/media'
 import type { UploadOptions, UploadReply } from '@/platform/network'
 import { toastSlot } from '@/platform/ui'
-import ImageCropper from './image-cropper.vue'
-import { fixtureBytes, fixtureFile, pngSize, startStandInServer, type StandInServer } from './img-upload/stand-in-server'
+import ImageCropper from './index.vue'
+import { fixtureBytes, fixtureFile, pngSize, startStandInServer, type StandInServer } from '@/testing/stand-in-server.test-kit'
 
 // The screen of the worked examples: 400 px wide, a 750 px window, so a 700 px stage.
 vi.mock('@/platform/system', () => ({

@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-globals -- test support: Node's fetch talks to the stand-in server, outside the app */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -11,7 +10,7 @@ import type { RequestOptions, RequestReply, UploadOptions, UploadReply } from '@
 // the platform's network facilities sent to it, and the picture fixtures as files.
 // Node's URL on purpose: the build rewrites `new URL(…, import.meta.url)` into an asset address.
 
-const root = fileURLToPath(new NodeURL('../../../', import.meta.url))
+const root = fileURLToPath(new NodeURL('../../', import.meta.url))
 const fixtures = fileURLToPath(new NodeURL('./fixtures/', import.meta.url))
 
 export const DEMO = { mobile: '13800138000', password: 'brantevo2026' }

@@ -2,9 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadOptions, UploadReply } from '@/platform/network'
 import { toastSlot } from '@/platform/ui'
-import { fixtureBytes, fixtureFile, startStandInServer, type FixtureName, type StandInServer } from './img-upload/stand-in-server'
-import { UPLOAD_GAVE_UP } from './img-upload/upload-retry'
-import ImgUpload from './imgUpload.vue'
+import { fixtureBytes, fixtureFile, startStandInServer, type FixtureName, type StandInServer } from '@/testing/stand-in-server.test-kit'
+import { UPLOAD_GAVE_UP } from './upload-retry'
+import ImgUpload from './index.vue'
 
 const net = vi.hoisted(() => ({ upload: null as null | ((o: UploadOptions) => Promise<UploadReply>) }))
 vi.mock('@/platform/network', () => ({

@@ -1,0 +1,59 @@
+import { readdirSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+
+// The client's house rules: imports point down the layers, never up, and a page folder
+// never imports another page folder's files. `app/pages.ts` (the route registry) and
+// `app/main.ts` sit above the layers and may import any of them.
+//
+//   pages → components → shell → api → utils → platform
+
+const LAYERS = ['pages', 'components', 'shell', 'api', 'utils', 'platform']
+
+/** Import patterns that reach `layer`, by alias and by relative path. */
+function reaching(layer) {
+  return [`@/${layer}/**`, `../${layer}/**`, `../../${layer}/**`, `../../../${layer}/**`]
+}
+
+function layerRule(layer, index) {
+  const above = LAYERS.slice(0, index)
+  return {
+    files: [`app/${layer}/**/*.ts`, `app/${layer}/**/*.vue`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: above.map((upper) => ({ group: reaching(upper), message: `${layer}/ sits below ${upper}/: move what both need down a layer.` })) },
+      ],
+    },
+  }
+}
+
+const PAGES = 'app/pages'
+
+/** Every folder under app/pages that holds pages; a `components/` folder belongs to its page folder. */
+function pageFolders(dir = PAGES) {
+  const here = readdirSync(dir).map((name) => join(dir, name))
+  const folders = here.filter((path) => statSync(path).isDirectory() && !path.endsWith('/components'))
+  return folders.flatMap((folder) => [folder, ...pageFolders(folder)])
+}
+
+const OTHER_FOLDER = 'A page folder imports only its own files: move what two pages share to shell/ or components/.'
+
+function pageFolderRules(folder) {
+  const alias = `@/pages/${relative(PAGES, folder)}`
+  const others = ['@/pages/**', `!${alias}/*`, `!${alias}/components/**`, './*/**', '!./components/**']
+  return [
+    {
+      files: [`${folder}/*.ts`, `${folder}/*.vue`],
+      rules: { 'no-restricted-imports': ['error', { patterns: [{ group: [...others, '../**'], message: OTHER_FOLDER }] }] },
+    },
+    {
+      files: [`${folder}/components/**/*.ts`, `${folder}/components/**/*.vue`],
+      rules: { 'no-restricted-imports': ['error', { patterns: [{ group: [...others, '../../**'], message: OTHER_FOLDER }] }] },
+    },
+  ]
+}
+
+export default [
+  ...LAYERS.slice(1).map((layer, i) => layerRule(layer, i + 1)),
+  ...pageFolders().flatMap(pageFolderRules),
+]
