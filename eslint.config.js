@@ -37,4 +37,5 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'location', 'XMLHttpRequest', 'history'],
     },
   },
+  ...(await import('./eslint.server.js')).default,
 )

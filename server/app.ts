@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DemoUser } from './areas/area.ts'
-import { setOpenStatus } from './areas/config/store.ts'
+import { setOpenStatus } from './areas/config/index.ts'
 import { AREAS } from './areas/index.ts'
 import type { AppContext, PendingUpdateSetting, SmsSender } from './context.ts'
 import { prepareDatabase } from './database.ts'
@@ -104,7 +104,7 @@ async function buildHttp(ctx: AppContext, opts: { publicOrigin?: string; clientD
   const api = createApiRouter(app, ctx)
   for (const area of AREAS) area.routes(api, ctx)
   await registerUploads(app, ctx, { seedUploadDir: SEED_UPLOAD_DIR })
-  registerAgreementPages(app)
+  registerAgreementPages(app, api)
   await registerClient(app, opts.clientDir)
   return app
 }

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../../db.ts'
 import { issueToken } from '../../security/sessions.ts'
 import { startTestServer, type TestServer } from '../../test-kit.ts'
-import { insertUser } from '../users/store.ts'
+import { insertUser } from '../users/index.ts'
 import type { UserAddress } from './store.ts'
 import type { RegionNode } from './regions.ts'
 

@@ -60,18 +60,18 @@ export function addressRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'user',
     path: '/api/User_address_controller/getUserAddress',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       return ok(listBook(db, userId, book(fields)).map(toUserAddress))
     },
   })
 
   api({
     method: 'POST',
+    access: 'user',
     path: '/api/User_address_controller/addUserAddress',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       const id = optionalIntField(fields, 'id', { label: '地址', min: 1 })
       if (id !== undefined) {
         // another user's id is answered like a missing one
@@ -91,9 +91,9 @@ export function addressRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'user',
     path: '/api/User_address_controller/delAddress',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       if (!deleteOwnAddresses(db, userId, readIds(fields))) throw refuse('地址不存在', 404)
       return ok(null)
     },
@@ -101,6 +101,7 @@ export function addressRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'public',
     path: '/api/area_controller/getPcaList',
     handler() {
       return ok(regionTree())

@@ -1,4 +1,4 @@
-import type { AdminCommand } from '../../admin.ts'
+import type { AdminCommand } from '../area.ts'
 import { MOBILE_PATTERN } from '../../http/fields.ts'
 import { isOrderState, ORDER_STATE, STATE_TEXT } from './states.ts'
 import { findOrderBySn, listAllOrders, setOrderState, type StateChange } from './store.ts'

@@ -38,9 +38,9 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'user',
     path: '/api/recycle_order_controller/reserved',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       const now = ctx.clock()
       const id = optionalIntField(fields, 'id', ORDER_ID)
       if (id === undefined) {
@@ -63,17 +63,18 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'user',
     path: '/api/Recycle_order_controller/teamOrderDetail',
-    handler({ fields, requireUser }) {
-      return ok(toExpressOrder(ownOrder(ctx, requireUser(), fields)))
+    handler({ fields, userId }) {
+      return ok(toExpressOrder(ownOrder(ctx, userId, fields)))
     },
   })
 
   api({
     method: 'read',
+    access: 'user',
     path: '/api/Recycle_order_controller/teamOrderList',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       const status = intField(fields, 'status', { label: '订单状态', min: 1, max: 2 }) === 2 ? 2 : 1
       const page = optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 }) ?? 1
       const size = optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE }) ?? 10
@@ -84,9 +85,9 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'user',
     path: '/api/Recycle_order_controller/teamOrderCancel',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       const row = ownOrder(ctx, userId, fields)
       stillSubmitted(row, '取消')
       if (!cancelSubmittedOrder(db, userId, row.id, ctx.clock())) throw refuse('订单已进入处理流程，不能取消')
@@ -96,9 +97,9 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'user',
     path: '/api/express_controller/getExpressInfo',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       const waybill = textField(fields, 'num', { label: '快递单号', maxLength: 64 })
       // `phone` comes from the page's query; the stand-in has no courier that would check it
       const row = findOwnOrderByWaybill(db, userId, waybill)

@@ -1,5 +1,4 @@
 import type { AppContext } from '../../context.ts'
-import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
 import { mobileField, optionalTextField, textField, MOBILE_PATTERN, type Fields } from '../../http/fields.ts'
@@ -8,7 +7,7 @@ import { issueToken, revokeAllTokens, revokeToken } from '../../security/session
 import { accountRoutes } from './account-routes.ts'
 import { clearFailures, isLockedOut, recordFailure, WINDOW_MINUTES } from './login-limit.ts'
 import { checkCode, issueCode, useCode, withdrawCode } from './sms-codes.ts'
-import { findActiveUserByMobile, findUserById, findUserByMobile, findUserByInviteCode, insertUser, userRecord } from './store.ts'
+import { findActiveUserByMobile, findUserById, findUserByMobile, findUserByInviteCode, insertUser, setPasswordHash, userRecord } from './store.ts'
 
 /** 8 to 20 ASCII letters or digits, neither all digits nor all letters: the app's own rule. */
 export const PASSWORD_PATTERN = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{8,20}$/
@@ -33,6 +32,7 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'public',
     path: '/api/User/login',
     async handler({ fields }) {
       // The one-tap road sends the number alone. Without a carrier proof this server can
@@ -61,6 +61,7 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'public',
     path: '/addons/shopro/sms/send',
     async handler({ fields }) {
       const mobile = mobileField(fields, 'mobile')
@@ -77,6 +78,7 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'public',
     path: '/api/User/register',
     async handler({ fields }) {
       const mobile = mobileField(fields, 'mobile')
@@ -110,6 +112,7 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'public',
     path: '/api/User/resetpwd',
     async handler({ fields }) {
       const mobile = mobileField(fields, 'mobile')
@@ -122,7 +125,7 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
       const passwordHash = await hashPassword(password)
       db.transaction(() => {
         useCode(db, codeId, now)
-        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, unixSeconds(now), user.id)
+        setPasswordHash(db, user.id, passwordHash, now)
         // every device signed in with the old password has to sign in again
         revokeAllTokens(db, user.id)
         clearFailures(db, mobile)
@@ -133,9 +136,9 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'user',
     path: '/api/User/logout',
-    handler({ requireUser, token }) {
-      requireUser()
+    handler({ token }) {
       revokeToken(db, token())
       return ok(null, '退出成功')
     },
@@ -143,6 +146,7 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'public',
     path: '/api/User/userIsLogin',
     handler({ currentUser }) {
       return ok({ is_login: currentUser() !== null })
@@ -151,9 +155,10 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'user',
     path: '/api/User/getUserInfo',
-    handler({ requireUser }) {
-      const user = findUserById(db, requireUser())
+    handler({ userId }) {
+      const user = findUserById(db, userId)
       if (!user) throw refuse('用户不存在', 404)
       return ok(userRecord(user))
     },
