@@ -84,6 +84,15 @@ function asFields(value: unknown): Fields {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
 }
 
+/** Secrets come in the body only: a URL ends up in logs, histories and Referer headers. */
+export const BODY_ONLY_FIELDS: readonly string[] = ['password', 'password_re', 'captcha']
+
+function queryFields(value: unknown): Fields {
+  const fields = { ...asFields(value) }
+  for (const name of BODY_ONLY_FIELDS) delete fields[name]
+  return fields
+}
+
 export function createApiRouter(app: FastifyInstance, ctx: AppContext): ApiRouter {
   const list: RegisteredRoute[] = []
   registered.set(app, list)
@@ -96,7 +105,7 @@ export function createApiRouter(app: FastifyInstance, ctx: AppContext): ApiRoute
       url,
       handler: async (req, reply) => {
         const base: CallBase = {
-          fields: { ...asFields(req.query), ...asFields(req.body) },
+          fields: { ...queryFields(req.query), ...asFields(req.body) },
           req,
           reply,
           ctx,

@@ -41,11 +41,11 @@ export function configRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'public',
     path: '/api/Config_controller/getJsonConfig',
-    handler({ fields, req }) {
+    handler({ fields }) {
       const name = textField(fields, 'name', CONFIG_NAME)
       const value = readJsonConfig(db, name)
       if (value === undefined) throw refuse('配置不存在', 404)
-      return ok(withFullAddresses(name, value, ctx.originOf(req)))
+      return ok(withFullAddresses(name, value, ctx.origin))
     },
   })
 
@@ -67,6 +67,16 @@ export function configRoutes(api: ApiRouter, ctx: AppContext): void {
       const tel = readTextConfig(db, PLATFORM_TEL)
       if (tel === undefined || tel === '') throw refuse('暂无客服电话', 404)
       return ok(String(tel))
+    },
+  })
+
+  api({
+    method: 'read',
+    access: 'public',
+    path: '/api/Config_controller/getWebViewOrigins',
+    handler() {
+      // the https origins the in-app web view may open besides this server's own pages
+      return ok(ctx.partnerOrigins)
     },
   })
 

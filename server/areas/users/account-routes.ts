@@ -1,5 +1,7 @@
 import type { AppContext } from '../../context.ts'
+import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
+import { waitText } from '../../http/budget.ts'
 import { ok, refuse } from '../../http/envelope.ts'
 import { mobileField, textField } from '../../http/fields.ts'
 import { hashPassword } from '../../security/password.ts'
@@ -38,15 +40,17 @@ export function accountRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/api/User/setPayPassWord',
-    async handler({ fields, userId }) {
+    async handler({ fields, userId, req }) {
       const user = signedInUser(userId)
       const mobile = mobileField(fields, 'mobile')
+      const wait = ctx.budgets.accountChecksPerClient.take(ctx.clientOf(req), unixSeconds(ctx.clock()))
+      if (wait > 0) throw refuse(`操作过于频繁，请${waitText(wait)}后再试`, 429)
       // the code goes to the account's own number; another number proves nothing here
       if (mobile !== user.mobile) throw refuse('手机号与当前账号不一致')
       const captcha = textField(fields, 'captcha', { label: '验证码', maxLength: 16 })
       const password = checkPayPassword(fields.password, fields.password_re)
       const now = ctx.clock()
-      const codeId = checkCode(db, mobile, captcha, now)
+      const codeId = checkCode(db, ctx.smsSecret, mobile, captcha, now)
       const hash = await hashPassword(password)
       db.transaction(() => {
         useCode(db, codeId, now)

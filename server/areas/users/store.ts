@@ -123,6 +123,11 @@ export function setPasswordHash(db: Db, id: number, passwordHash: string, now: D
   db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, unixSeconds(now), id)
 }
 
+/** Stores a password's hash made at today's cost, unless the password changed meanwhile. */
+export function replacePasswordHash(db: Db, id: number, before: string, after: string, now: Date): void {
+  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?').run(after, unixSeconds(now), id, before)
+}
+
 /** The security password of withdrawals. */
 export function setPayPasswordHash(db: Db, id: number, hash: string, now: Date): void {
   db.prepare('UPDATE users SET otc_password_hash = ?, updated_at = ? WHERE id = ?').run(hash, unixSeconds(now), id)
