@@ -5,6 +5,7 @@ import { intField, optionalIntField, textField, type Fields } from '../../http/f
 import { findRegionPath, regionTree } from './regions.ts'
 import { ADDRESS_MOBILE_PATTERN } from './rules.ts'
 import {
+  addressesAddedSince,
   deleteOwnAddresses,
   findOwnAddress,
   insertAddress,
@@ -15,6 +16,7 @@ import {
 } from './store.ts'
 
 const MAX_IDS = 100
+const DAY_MS = 24 * 3600 * 1000
 const CODE = { label: '地区', min: 1, max: 999999 }
 
 function book(fields: Fields): number {
@@ -82,7 +84,14 @@ export function addressRoutes(api: ApiRouter, ctx: AppContext): void {
         return ok(toUserAddress(saved))
       }
       const isRecycle = book(fields)
-      const newId = insertAddress(db, userId, { ...readAddress(fields), is_recycle: isRecycle }, ctx.clock())
+      const input = { ...readAddress(fields), is_recycle: isRecycle }
+      const now = ctx.clock()
+      const newId = db.transaction(() => {
+        if (addressesAddedSince(db, userId, new Date(now.getTime() - DAY_MS)) >= ctx.limits.addressesPerUserPerDay) {
+          throw refuse('今日新增地址已达上限，请明天再试', 429)
+        }
+        return insertAddress(db, userId, input, now)
+      })()
       const saved = findOwnAddress(db, userId, newId)
       if (!saved) throw refuse('地址不存在', 404)
       return ok(toUserAddress(saved))
