@@ -38,4 +38,5 @@ export default tseslint.config(
     },
   },
   ...(await import('./eslint.client.js')).default,
+  ...(await import('./eslint.server.js')).default,
 )

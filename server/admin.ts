@@ -1,57 +1,19 @@
 import { realpathSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { OPEN_STATUS, readTextConfig, setOpenStatus } from './areas/config/store.ts'
-import { expressOrderCommands } from './areas/express-orders/admin-commands.ts'
+import type { AdminCommand, AdminOutput } from './areas/area.ts'
+import { AREAS } from './areas/index.ts'
 import { prepareDatabase } from './database.ts'
-import type { Db } from './db.ts'
 import { readSettings } from './settings.ts'
 
 // `npm run admin -- <command> [arguments]`: operator powers on the database in
 // DATA_DIR. They exist only here, never as an HTTP route. The server reads the
 // database on every request, so a change takes effect without a restart.
 
-export interface AdminOutput {
-  log(line: string): void
-  error(line: string): void
-}
+export type { AdminCommand, AdminOutput } from './areas/area.ts'
 
-/** One operator command; an area that has operator powers exports a table of these. */
-export interface AdminCommand {
-  usage: string
-  summary: string
-  /** Returns the exit code: 0 done, 1 nothing to act on, 2 wrong arguments. */
-  run(db: Db, args: string[], out: AdminOutput): number
-}
-
-const CONFIG_COMMANDS: Record<string, AdminCommand> = {
-  'set-open-status': {
-    usage: 'set-open-status <N>',
-    summary: 'set the open status the app reads (0 hides the gated features, 1 shows them)',
-    run(db, args, out) {
-      const text = args[0] ?? ''
-      if (args.length !== 1 || !/^\d{1,9}$/.test(text)) {
-        out.error('set-open-status takes one whole number, e.g. `set-open-status 0`')
-        return 2
-      }
-      const before = readTextConfig(db, OPEN_STATUS)
-      setOpenStatus(db, Number(text))
-      out.log(`open status: ${String(before)} → ${text}`)
-      return 0
-    },
-  },
-  'show-open-status': {
-    usage: 'show-open-status',
-    summary: 'print the open status',
-    run(db, _args, out) {
-      out.log(`open status: ${String(readTextConfig(db, OPEN_STATUS))}`)
-      return 0
-    },
-  },
-}
-
-// The areas' tables, in the order help lists them.
-const COMMANDS: Record<string, AdminCommand> = { ...CONFIG_COMMANDS, ...expressOrderCommands }
+// Every area's commands, in the order of the areas (help lists them so).
+const COMMANDS: Record<string, AdminCommand> = Object.fromEntries(AREAS.flatMap((area) => Object.entries(area.adminCommands ?? {})))
 
 function help(out: AdminOutput): void {
   out.log('Usage: npm run admin -- <command> [arguments]')

@@ -1,16 +1,18 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DemoUser } from './areas/area.ts'
-import { setOpenStatus } from './areas/config/store.ts'
+import { setOpenStatus } from './areas/config/index.ts'
 import { AREAS } from './areas/index.ts'
-import type { AppContext, PendingUpdateSetting, SmsSender } from './context.ts'
+import { createBudgets, DEFAULT_LIMITS, type AppContext, type Limits, type PendingUpdateSetting, type SmsSender } from './context.ts'
 import { prepareDatabase } from './database.ts'
 import { registerAgreementPages } from './content/routes.ts'
 import { createApiRouter } from './http/api.ts'
 import { registerClient } from './http/client.ts'
-import { frameworkErrorHandler, installBodyParsers, installErrorHandling } from './http/errors.ts'
+import { clientErrorReply, frameworkErrorHandler, installBodyParsers, installErrorHandling } from './http/errors.ts'
+import { installOriginCheck } from './http/origin-check.ts'
 import { installSecurityHeaders, securityHeaders } from './http/security-headers.ts'
 import { consoleSmsSender } from './sms.ts'
 import { registerUploads } from './uploads/routes.ts'
@@ -28,8 +30,19 @@ export interface CreateAppOptions {
   pendingUpdate?: PendingUpdateSetting | null
   /** Written as the open status at start. Default: keep the stored one (seeded as 1). */
   openStatus?: number
-  /** Origin for `fullurl` and full picture addresses. Default: the request's own. */
+  /**
+   * Origin for `fullurl` and full picture addresses. Default: the listen address once
+   * listening on a named host, else relative addresses. Never the request's Host header.
+   */
   publicOrigin?: string
+  /** Abuse limits; each one left out keeps its default. */
+  limits?: Partial<Limits>
+  /** Key of the SMS codes' keyed hash. Default: random per start (open codes end at a restart). */
+  smsSecret?: string
+  /** https origins the in-app web view may open (the CSP's frame-src). Default: none beyond this server. */
+  partnerOrigins?: readonly string[]
+  /** Origins besides this server's own whose pages may post to it (a native shell's origin). */
+  appOrigins?: readonly string[]
   /** The built client. Default: `dist/`. */
   clientDir?: string
   demoUser?: DemoUser
@@ -37,20 +50,22 @@ export interface CreateAppOptions {
 
 export const DEFAULT_UPLOAD_LIMIT = 20 * 1024 * 1024
 const SEED_UPLOAD_DIR = fileURLToPath(new URL('./seed/uploads/', import.meta.url))
-// A Host header is the client's word: only a plain host[:port] goes into addresses.
-const PLAIN_HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/
 
-function normaliseOrigin(address: string): string {
+function normaliseOrigin(address: string, what = 'public origin', protocols = ['http:', 'https:']): string {
   const url = new URL(address)
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`public origin must be an http(s) address, got ${address}`)
+  if (!protocols.includes(url.protocol)) {
+    throw new Error(`${what} must be an ${protocols.join(' or ')} address, got ${address}`)
   }
   return url.origin
 }
 
-function requestOrigin(req: FastifyRequest): string {
-  const host = PLAIN_HOST.test(req.host) ? req.host : 'localhost'
-  return `${req.protocol}://${host}`
+// The address the server listens on, when it names one host a phone can reach.
+function listenOrigin(app: FastifyInstance): string {
+  const address = app.server.address()
+  if (!address || typeof address !== 'object') return ''
+  if (address.address === '0.0.0.0' || address.address === '::') return ''
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address
+  return `http://${host}:${address.port}`
 }
 
 /** Builds the stand-in server without listening; `app.inject` drives it in tests. */
@@ -60,6 +75,9 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
   mkdirSync(uploadDir, { recursive: true })
   const clock = options.clock ?? (() => new Date())
   const publicOrigin = options.publicOrigin ? normaliseOrigin(options.publicOrigin) : undefined
+  const partnerOrigins: readonly string[] = (options.partnerOrigins ?? []).map((o) => normaliseOrigin(o, 'a partner origin', ['https:']))
+  const appOrigins = (options.appOrigins ?? []).map((o) => normaliseOrigin(o, 'an app origin', ['http:', 'https:', 'capacitor:']))
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits }
 
   const db = prepareDatabase(options.dbPath ?? join(dataDir, 'brantevo.db'), {
     demoUser: options.demoUser,
@@ -72,19 +90,36 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
     uploadLimitBytes: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
     pendingUpdate: options.pendingUpdate ?? null,
     uploadDir,
-    originOf: (req) => publicOrigin ?? requestOrigin(req),
+    origin: publicOrigin ?? '',
+    limits,
+    partnerOrigins,
+    budgets: createBudgets(limits),
+    smsSecret: options.smsSecret ? Buffer.from(options.smsSecret, 'utf8') : randomBytes(32),
+    clientOf: (req: FastifyRequest) => req.socket.remoteAddress ?? req.ip,
   }
   try {
     if (options.openStatus !== undefined) setOpenStatus(db, options.openStatus)
-    return await buildHttp(ctx, { publicOrigin, clientDir: resolve(options.clientDir ?? 'dist') })
+    return await buildHttp(ctx, {
+      publicOrigin,
+      partnerOrigins,
+      appOrigins,
+      clientDir: resolve(options.clientDir ?? 'dist'),
+    })
   } catch (err) {
     db.close()
     throw err
   }
 }
 
-async function buildHttp(ctx: AppContext, opts: { publicOrigin?: string; clientDir: string }): Promise<FastifyInstance> {
-  const headers = securityHeaders({ imageBase: opts.publicOrigin })
+interface HttpOptions {
+  publicOrigin?: string
+  partnerOrigins: readonly string[]
+  appOrigins: readonly string[]
+  clientDir: string
+}
+
+async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyInstance> {
+  const headers = securityHeaders({ imageBase: opts.publicOrigin, frameSources: opts.partnerOrigins })
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -92,19 +127,28 @@ async function buildHttp(ctx: AppContext, opts: { publicOrigin?: string; clientD
     return503OnClosing: true,
     // Failures met before routing skip the hooks, so they get the headers here.
     frameworkErrors: (err, req, reply) => frameworkErrorHandler(err, req, reply.headers(headers)),
+    // Requests the HTTP parser refuses (headers too large, garbage) get the envelope too.
+    clientErrorHandler: clientErrorReply,
   })
   app.addHook('onClose', async () => {
     ctx.db.close()
   })
+  // Without a configured public origin, full addresses name the listen address.
+  if (!opts.publicOrigin) {
+    app.addHook('onListen', async () => {
+      ctx.origin = listenOrigin(app)
+    })
+  }
 
   installBodyParsers(app)
   installErrorHandling(app)
   installSecurityHeaders(app, headers)
+  installOriginCheck(app, opts.appOrigins.concat(opts.publicOrigin ? [opts.publicOrigin] : []))
 
   const api = createApiRouter(app, ctx)
   for (const area of AREAS) area.routes(api, ctx)
   await registerUploads(app, ctx, { seedUploadDir: SEED_UPLOAD_DIR })
-  registerAgreementPages(app)
+  registerAgreementPages(app, api)
   await registerClient(app, opts.clientDir)
   return app
 }

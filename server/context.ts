@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db.ts'
+import { Budget, SizeBudget } from './http/budget.ts'
 
 // What every area's routes receive from the app factory: the database, the clock and
 // the in-process settings. Nothing here is reachable over HTTP.
@@ -22,6 +23,40 @@ export interface PendingUpdate {
 /** A fixed pending update, or a resolver that decides per installed version code. */
 export type PendingUpdateSetting = PendingUpdate | ((installedVersion: number) => PendingUpdate | null)
 
+/** The abuse limits; each is a setting (see settings.ts) with a sane default. */
+export interface Limits {
+  /** SMS codes one client address may ask for per hour. */
+  smsPerClientPerHour: number
+  /** SMS codes the whole server sends per hour. */
+  smsPerHour: number
+  /** Registrations, resets and security-password settings one client address may try per hour. */
+  accountChecksPerClientPerHour: number
+  /** Wrong passwords one client address may send within 15 minutes. */
+  loginFailuresPerClient: number
+  /** Wrong passwords for one number (from anywhere) within 5 minutes before it is held. */
+  loginFailuresPerNumber: number
+  /** New express orders one user may book per day (China time). */
+  ordersPerUserPerDay: number
+  /** New addresses one user may store per day. */
+  addressesPerUserPerDay: number
+  /** Pictures one client address may upload per hour. */
+  uploadsPerClientPerHour: number
+  /** Bytes one client address may upload per hour. */
+  uploadBytesPerClientPerHour: number
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  smsPerClientPerHour: 10,
+  smsPerHour: 200,
+  accountChecksPerClientPerHour: 30,
+  loginFailuresPerClient: 10,
+  loginFailuresPerNumber: 20,
+  ordersPerUserPerDay: 20,
+  addressesPerUserPerDay: 20,
+  uploadsPerClientPerHour: 60,
+  uploadBytesPerClientPerHour: 200 * 1024 * 1024,
+}
+
 export interface AppContext {
   db: Db
   clock: () => Date
@@ -30,6 +65,38 @@ export interface AppContext {
   pendingUpdate: PendingUpdateSetting | null
   /** `<dataDir>/uploads`, where uploaded files are written. */
   uploadDir: string
-  /** Origin of full addresses (`fullurl`, full picture addresses) for this request. */
-  originOf(req: FastifyRequest): string
+  /**
+   * Origin of full addresses (`fullurl`, full picture addresses): the configured public
+   * origin, else the listen address; empty text (a relative address) when neither is known.
+   */
+  origin: string
+  limits: Limits
+  /** https origins the in-app web view may open (also the CSP's frame-src). */
+  partnerOrigins: readonly string[]
+  /** The in-memory budgets behind the limits, one set per app. */
+  budgets: Budgets
+  /** Key of the SMS codes' keyed hash. */
+  smsSecret: Buffer
+  /** Where the request came from (the socket's address; no proxy header is trusted). */
+  clientOf(req: FastifyRequest): string
+}
+
+export interface Budgets {
+  smsPerClient: Budget
+  smsOverall: Budget
+  accountChecksPerClient: Budget
+  loginFailuresPerClient: Budget
+  uploadsPerClient: Budget
+  uploadBytesPerClient: SizeBudget
+}
+
+export function createBudgets(limits: Limits): Budgets {
+  return {
+    smsPerClient: new Budget(limits.smsPerClientPerHour, 3600),
+    smsOverall: new Budget(limits.smsPerHour, 3600),
+    accountChecksPerClient: new Budget(limits.accountChecksPerClientPerHour, 3600),
+    loginFailuresPerClient: new Budget(limits.loginFailuresPerClient, 15 * 60),
+    uploadsPerClient: new Budget(limits.uploadsPerClientPerHour, 3600),
+    uploadBytesPerClient: new SizeBudget(limits.uploadBytesPerClientPerHour, 3600),
+  }
 }

@@ -2,9 +2,12 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startServer } from './main.ts'
 import { readSettings } from './settings.ts'
+
+// starting a server hashes the demo password with the real (slow) scrypt cost
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 })
 
 describe('readSettings', () => {
   it('uses the documented defaults', () => {

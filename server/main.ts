@@ -24,6 +24,10 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     pendingUpdate: settings.pendingUpdate ?? null,
     smsSender: settings.smsSender,
     clock: settings.clock,
+    limits: settings.limits,
+    smsSecret: settings.smsSecret,
+    partnerOrigins: settings.partnerOrigins,
+    appOrigins: settings.appOrigins,
   })
   await app.listen({ port: settings.port, host: settings.host })
   const address = app.server.address()

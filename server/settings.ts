@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import type { DemoUser } from './areas/area.ts'
-import type { PendingUpdate, SmsSender } from './context.ts'
+import { DEFAULT_LIMITS, type Limits, type PendingUpdate, type SmsSender } from './context.ts'
 import { DEFAULT_DEMO_USER } from './database.ts'
 import { MOBILE_PATTERN } from './http/fields.ts'
 
@@ -15,6 +15,13 @@ export interface ServerSettings {
   publicOrigin?: string
   openStatus?: number
   pendingUpdate?: PendingUpdate
+  limits: Limits
+  /** SMS_CODE_SECRET: key of the SMS codes' keyed hash; random per start when unset. */
+  smsSecret?: string
+  /** PARTNER_ORIGINS: https origins the in-app web view may open. */
+  partnerOrigins: string[]
+  /** APP_ORIGINS: further origins whose pages may post here (a native shell). */
+  appOrigins: string[]
   /** In-process only (tests, the browser harness): replaces the console SMS channel. */
   smsSender?: SmsSender
   clock?: () => Date
@@ -28,6 +35,38 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   dataDir: resolve('data'),
   clientDir: resolve('dist'),
   demoUser: DEFAULT_DEMO_USER,
+  limits: DEFAULT_LIMITS,
+  partnerOrigins: [],
+  appOrigins: [],
+}
+
+/** The environment variable of each limit. */
+export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
+  smsPerClientPerHour: 'SMS_PER_CLIENT_HOUR',
+  smsPerHour: 'SMS_PER_HOUR',
+  accountChecksPerClientPerHour: 'ACCOUNT_CHECKS_PER_CLIENT_HOUR',
+  loginFailuresPerClient: 'LOGIN_FAILURES_PER_CLIENT',
+  loginFailuresPerNumber: 'LOGIN_FAILURES_PER_NUMBER',
+  ordersPerUserPerDay: 'ORDERS_PER_USER_DAY',
+  addressesPerUserPerDay: 'ADDRESSES_PER_USER_DAY',
+  uploadsPerClientPerHour: 'UPLOADS_PER_CLIENT_HOUR',
+  uploadBytesPerClientPerHour: 'UPLOAD_BYTES_PER_CLIENT_HOUR',
+}
+
+function originList(env: Env, name: string, protocols: readonly string[]): string[] {
+  const text = env[name]?.trim()
+  if (!text) return []
+  return text.split(',').map((item) => {
+    const value = item.trim()
+    let url: URL
+    try {
+      url = new URL(value)
+    } catch {
+      throw new Error(`${name} lists origins separated by commas, got "${value}"`)
+    }
+    if (!protocols.includes(url.protocol)) throw new Error(`${name} takes ${protocols.join(' or ')} origins only, got "${value}"`)
+    return url.origin
+  })
 }
 
 const DEFAULT_UPDATE_INTRO = '<p>1. 优化回收预约流程，下单更顺畅</p><p>2. 提升页面加载速度</p><p>3. 修复已知问题</p>'
@@ -54,6 +93,18 @@ export function readSettings(env: Env = process.env): ServerSettings {
     host: env.HOST?.trim() || DEFAULT_SETTINGS.host,
     dataDir: resolve(env.DATA_DIR?.trim() || 'data'),
     demoUser: { mobile: demoMobile, password: demoPassword },
+  }
+  const limits = { ...DEFAULT_LIMITS }
+  for (const [key, name] of Object.entries(LIMIT_VARIABLES) as Array<[keyof Limits, string]>) {
+    limits[key] = wholeNumber(env, name, 1, 2 ** 40) ?? DEFAULT_LIMITS[key]
+  }
+  settings.limits = limits
+  settings.partnerOrigins = originList(env, 'PARTNER_ORIGINS', ['https:'])
+  settings.appOrigins = originList(env, 'APP_ORIGINS', ['http:', 'https:', 'capacitor:'])
+  const secret = env.SMS_CODE_SECRET
+  if (secret) {
+    if (secret.length < 16) throw new Error('SMS_CODE_SECRET must be at least 16 characters')
+    settings.smsSecret = secret
   }
   const origin = env.PUBLIC_ORIGIN?.trim()
   if (origin) settings.publicOrigin = origin

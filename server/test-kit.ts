@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { vi } from 'vitest'
 import { createApp, type CreateAppOptions } from './app.ts'
 import type { Envelope } from './http/envelope.ts'
 
@@ -9,6 +10,10 @@ import type { Envelope } from './http/envelope.ts'
 // data folder, and short ways to call it.
 
 export const DEMO = { mobile: '13800138000', password: 'brantevo2026' }
+
+// Every sign-in checks a real scrypt hash (about 0.4 s, longer on a busy machine), so a
+// test that signs in a dozen times needs more than the default five seconds.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 })
 
 export interface TestServer {
   app: FastifyInstance

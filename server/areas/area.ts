@@ -3,8 +3,9 @@ import type { Db, Migration } from '../db.ts'
 import type { ApiRouter } from '../http/api.ts'
 
 // The shape of one business area of the server. An area owns its tables (its
-// migrations), its API operations and its seed data; the app factory walks the list in
-// areas/index.ts and knows nothing else about it.
+// migrations), its API operations, its seed data and its operator commands; the app
+// factory and the admin command walk the list in areas/index.ts and know nothing else
+// about it. Another area reaches it only through what its index.ts exports.
 
 export interface DemoUser {
   mobile: string
@@ -16,6 +17,19 @@ export interface SeedContext {
   now: Date
 }
 
+export interface AdminOutput {
+  log(line: string): void
+  error(line: string): void
+}
+
+/** One operator command of `npm run admin`. */
+export interface AdminCommand {
+  usage: string
+  summary: string
+  /** Returns the exit code: 0 done, 1 nothing to act on, 2 wrong arguments. */
+  run(db: Db, args: string[], out: AdminOutput): number
+}
+
 export interface Area {
   /** Short folder-like name, also the key under which its seed is recorded. */
   name: string
@@ -23,4 +37,6 @@ export interface Area {
   routes(api: ApiRouter, ctx: AppContext): void
   /** Fills the area's tables once, the first time the area meets a database. */
   seed?(db: Db, seed: SeedContext): void
+  /** The area's operator commands by name (`npm run admin -- <name>`); none when absent. */
+  adminCommands?: Readonly<Record<string, AdminCommand>>
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { API_PREFIX } from '../http/api.ts'
+import type { ApiRouter } from '../http/api.ts'
 import { ok } from '../http/envelope.ts'
 import { agreementPage } from './agreement-page.ts'
 import { agreementText, privacyAgreement, serviceAgreement } from './agreements.ts'
@@ -8,7 +8,7 @@ import { agreementText, privacyAgreement, serviceAgreement } from './agreements.
  * The agreement pages the sign-in page opens in the web view, and the same texts as
  * the agreement operations answer them (signed out; GET and POST, harmless reads).
  */
-export function registerAgreementPages(app: FastifyInstance): void {
+export function registerAgreementPages(app: FastifyInstance, api: ApiRouter): void {
   const pages = {
     '/privacyAgreement.html': agreementPage(privacyAgreement),
     '/serviceAgreement.html': agreementPage(serviceAgreement),
@@ -23,10 +23,6 @@ export function registerAgreementPages(app: FastifyInstance): void {
     '/api/Config_controller/getServiceAgreement': agreementText(serviceAgreement),
   }
   for (const [path, text] of Object.entries(texts)) {
-    app.route({
-      method: ['GET', 'POST'],
-      url: API_PREFIX + path,
-      handler: (_req, reply) => reply.type('application/json; charset=utf-8').send(ok(text)),
-    })
+    api({ method: 'read', access: 'public', path, handler: () => ok(text) })
   }
 }

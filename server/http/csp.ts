@@ -4,6 +4,8 @@
 export interface CspOptions {
   /** Origin of the image storage when it is not this server (full picture addresses). */
   imageBase?: string
+  /** The partner origins the in-app web view may show (https only). */
+  frameSources?: readonly string[]
 }
 
 function originOf(address: string | undefined): string | null {
@@ -18,6 +20,7 @@ function originOf(address: string | undefined): string | null {
 
 export function buildCsp(options: CspOptions = {}): string {
   const imageBase = originOf(options.imageBase)
+  const frameSources = (options.frameSources ?? []).map(originOf).filter((o): o is string => o !== null && o.startsWith('https:'))
   const directives: Record<string, string[]> = {
     // Everything not named below comes from this server only.
     'default-src': ["'self'"],
@@ -34,9 +37,9 @@ export function buildCsp(options: CspOptions = {}): string {
     'font-src': ["'self'", 'data:'],
     // API calls go to this server; uploads re-read picked pictures from blob:/data: addresses.
     'connect-src': ["'self'", 'blob:', 'data:'],
-    // Partner merchants' pages open in the in-app web view; which partners exist is
-    // server data, so any web page may be framed for now.
-    'frame-src': ["'self'", 'http:', 'https:'],
+    // The in-app web view shows our own pages (the agreements) and the partner origins
+    // of the settings, nothing else.
+    'frame-src': ["'self'", ...frameSources],
     // Our pages (the app, the agreements) may be framed by the app itself only.
     'frame-ancestors': ["'self'"],
     // No plugins, and no <base> or form posts that could send data elsewhere.

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Socket } from 'node:net'
 import { API_PREFIX } from './api.ts'
 import { ApiError, refusal } from './envelope.ts'
 
@@ -74,4 +75,32 @@ export function installBodyParsers(app: FastifyInstance): void {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     done(null, Object.fromEntries(new URLSearchParams(text)))
   })
+}
+
+const PARSER_REFUSALS: Record<string, { status: number; text: string; msg: string }> = {
+  HPE_HEADER_OVERFLOW: { status: 431, text: 'Request Header Fields Too Large', msg: '请求头过大，请清理后重试' },
+}
+
+/**
+ * For requests Node's HTTP parser refuses before Fastify sees them (headers over the
+ * size limit, a malformed request line): the same envelope as every other refusal,
+ * then the connection is closed. Given to Fastify as its `clientErrorHandler` option.
+ */
+export function clientErrorReply(err: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy()
+    return
+  }
+  const known = PARSER_REFUSALS[err.code ?? '']
+  const status = known?.status ?? 400
+  const body = JSON.stringify(refusal(known?.msg ?? '请求无效'))
+  socket.end(
+    `HTTP/1.1 ${status} ${known?.text ?? 'Bad Request'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      'Cache-Control: no-store\r\n' +
+      'X-Content-Type-Options: nosniff\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  )
 }

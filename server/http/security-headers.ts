@@ -1,5 +1,12 @@
 import type { FastifyInstance } from 'fastify'
+import { API_PREFIX } from './api.ts'
 import { buildCsp, type CspOptions } from './csp.ts'
+
+// Features the app never uses from a browser are switched off; the ones it does (the
+// camera through the file picker, the clipboard) need no permission of this kind.
+export const PERMISSIONS_POLICY =
+  'accelerometer=(), autoplay=(self), camera=(self), display-capture=(), geolocation=(), gyroscope=(), ' +
+  'magnetometer=(), microphone=(), payment=(), usb=(), interest-cohort=()'
 
 /** Headers for every reply: the CSP, no MIME sniffing, framing by ourselves only. */
 export function securityHeaders(options: CspOptions): Record<string, string> {
@@ -8,12 +15,21 @@ export function securityHeaders(options: CspOptions): Record<string, string> {
     'X-Content-Type-Options': 'nosniff',
     'X-Frame-Options': 'SAMEORIGIN',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Permissions-Policy': PERMISSIONS_POLICY,
+    // no page of another origin keeps a handle on our window (the web view's partners)
+    'Cross-Origin-Opener-Policy': 'same-origin',
   }
 }
 
+/** The API's replies (and the upload's) are about one user at one moment: never stored by a cache. */
+function isApiAddress(url: string): boolean {
+  return url === API_PREFIX || url.startsWith(API_PREFIX + '/') || url.startsWith('/addons/')
+}
+
 export function installSecurityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.headers(headers)
+    if (isApiAddress(req.url)) reply.header('Cache-Control', 'no-store')
     return payload
   })
 }

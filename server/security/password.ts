@@ -1,9 +1,11 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 // Passwords are stored as "scrypt$N$r$p$<salt>$<hash>" (base64 salt and hash), so the
-// cost can be raised later without breaking stored hashes.
+// cost can be raised without breaking stored hashes: an older hash still verifies, and
+// the sign-in that proves the password stores it anew at today's cost (needsRehash).
 
-const PARAMS = { N: 16384, r: 8, p: 1 }
+/** scrypt at the current recommendation: N = 2^17, r = 8, p = 1 (128 MiB, about 0.4 s). */
+export const PARAMS = { N: 131072, r: 8, p: 1, maxmem: 256 * 1024 * 1024 }
 const KEY_LENGTH = 64
 const SALT_BYTES = 16
 
@@ -34,6 +36,12 @@ function parse(stored: string): Parsed | null {
   return { options: { N, r, p, maxmem: 128 * N * r * 2 }, salt, key }
 }
 
+/** Whether a stored hash was made at another cost than today's (and should be made anew). */
+export function needsRehash(stored: string): boolean {
+  const parsed = parse(stored)
+  return !parsed || parsed.options.N !== PARAMS.N || parsed.options.r !== PARAMS.r || parsed.options.p !== PARAMS.p
+}
+
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_BYTES)
   return format(salt, await derive(password, salt, PARAMS))
@@ -47,7 +55,8 @@ export function hashPasswordSync(password: string): string {
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parse(stored)
-  if (!parsed) return false
+  // a hash of no known shape costs the same time as a wrong password
+  if (!parsed) return verifyDecoy(password)
   const key = await derive(password, parsed.salt, { ...parsed.options })
   return key.length === parsed.key.length && timingSafeEqual(key, parsed.key)
 }
@@ -57,6 +66,15 @@ export async function verifyPassword(password: string, stored: string): Promise<
 const DECOY = hashPasswordSync(randomBytes(12).toString('hex'))
 
 export async function verifyDecoy(password: string): Promise<false> {
-  await verifyPassword(password, DECOY)
+  const parsed = parse(DECOY)
+  if (parsed) await derive(password, parsed.salt, parsed.options)
   return false
+}
+
+/**
+ * A real hash, at today's cost, of a password nobody knows: for accounts that cannot
+ * sign in (the seeded community), so that they answer exactly as slowly as any other.
+ */
+export function unusableHash(): string {
+  return DECOY
 }

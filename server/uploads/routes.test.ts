@@ -53,7 +53,8 @@ describe('the upload address', () => {
     expect(res.body.code).toBe(1)
     const url = res.body.data?.url ?? ''
     expect(url).toMatch(new RegExp(`^/uploads/20260507/[0-9a-f]{32}\\.${ext}$`))
-    expect(res.body.data?.fullurl).toBe(`http://phone.test:8080${url}`)
+    // not listening and no public origin: a relative address, never one made of the Host header
+    expect(res.body.data?.fullurl).toBe(url)
     expect(readFileSync(join(server.dataDir, url))).toEqual(data)
     const served = await server.app.inject({ method: 'GET', url })
     expect(served.statusCode).toBe(200)

@@ -76,7 +76,7 @@ export async function registerUploads(
     const url = storePicture(ctx.uploadDir, bytes, type, ctx.clock())
     return reply
       .type('application/json; charset=utf-8')
-      .send(ok({ url, fullurl: ctx.originOf(req) + url }, '上传成功'))
+      .send(ok({ url, fullurl: ctx.origin + url }, '上传成功'))
   })
 
   await app.register(fastifyStatic, {

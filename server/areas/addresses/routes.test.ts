@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../../db.ts'
 import { issueToken } from '../../security/sessions.ts'
 import { startTestServer, type TestServer } from '../../test-kit.ts'
-import { insertUser } from '../users/store.ts'
+import { insertUser } from '../users/index.ts'
 import type { UserAddress } from './store.ts'
 import type { RegionNode } from './regions.ts'
 
@@ -145,5 +145,17 @@ describe('another user', () => {
     expect((await server.call(DEL, { ids: String(b.body.data.id) }, { token })).body.code).toBe(1)
     const list = await server.call<UserAddress[]>(LIST, { is_recycle: '1' }, { token })
     expect(list.body.data).toHaveLength(1)
+  })
+})
+
+describe('the daily limit of new addresses', () => {
+  it('stores at most the limit a day, and saving an existing one is not counted', async () => {
+    const t = strangerToken()
+    const msgs: string[] = []
+    for (let i = 0; i < 21; i++) msgs.push((await server.call(SAVE, form(), { token: t })).body.msg)
+    expect(msgs.slice(0, 20).every((m) => m !== '今日新增地址已达上限，请明天再试')).toBe(true)
+    expect(msgs[20]).toBe('今日新增地址已达上限，请明天再试')
+    const [first] = (await server.call<Array<{ id: number }>>(LIST, { is_recycle: 1 }, { token: t })).body.data
+    expect((await server.call(SAVE, form({ id: first?.id, consignee: '李雷' }), { token: t })).body.code).toBe(1)
   })
 })

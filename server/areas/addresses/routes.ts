@@ -5,6 +5,7 @@ import { intField, optionalIntField, textField, type Fields } from '../../http/f
 import { findRegionPath, regionTree } from './regions.ts'
 import { ADDRESS_MOBILE_PATTERN } from './rules.ts'
 import {
+  addressesAddedSince,
   deleteOwnAddresses,
   findOwnAddress,
   insertAddress,
@@ -15,6 +16,7 @@ import {
 } from './store.ts'
 
 const MAX_IDS = 100
+const DAY_MS = 24 * 3600 * 1000
 const CODE = { label: '地区', min: 1, max: 999999 }
 
 function book(fields: Fields): number {
@@ -60,18 +62,18 @@ export function addressRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'user',
     path: '/api/User_address_controller/getUserAddress',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       return ok(listBook(db, userId, book(fields)).map(toUserAddress))
     },
   })
 
   api({
     method: 'POST',
+    access: 'user',
     path: '/api/User_address_controller/addUserAddress',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       const id = optionalIntField(fields, 'id', { label: '地址', min: 1 })
       if (id !== undefined) {
         // another user's id is answered like a missing one
@@ -82,7 +84,14 @@ export function addressRoutes(api: ApiRouter, ctx: AppContext): void {
         return ok(toUserAddress(saved))
       }
       const isRecycle = book(fields)
-      const newId = insertAddress(db, userId, { ...readAddress(fields), is_recycle: isRecycle }, ctx.clock())
+      const input = { ...readAddress(fields), is_recycle: isRecycle }
+      const now = ctx.clock()
+      const newId = db.transaction(() => {
+        if (addressesAddedSince(db, userId, new Date(now.getTime() - DAY_MS)) >= ctx.limits.addressesPerUserPerDay) {
+          throw refuse('今日新增地址已达上限，请明天再试', 429)
+        }
+        return insertAddress(db, userId, input, now)
+      })()
       const saved = findOwnAddress(db, userId, newId)
       if (!saved) throw refuse('地址不存在', 404)
       return ok(toUserAddress(saved))
@@ -91,9 +100,9 @@ export function addressRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'user',
     path: '/api/User_address_controller/delAddress',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       if (!deleteOwnAddresses(db, userId, readIds(fields))) throw refuse('地址不存在', 404)
       return ok(null)
     },
@@ -101,6 +110,7 @@ export function addressRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'public',
     path: '/api/area_controller/getPcaList',
     handler() {
       return ok(regionTree())

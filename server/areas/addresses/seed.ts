@@ -1,6 +1,6 @@
 import type { Db } from '../../db.ts'
 import type { SeedContext } from '../area.ts'
-import { findUserByMobile } from '../users/store.ts'
+import { findUserByMobile } from '../users/index.ts'
 import { findRegionPath } from './regions.ts'
 import { insertAddress } from './store.ts'
 

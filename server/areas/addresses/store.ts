@@ -122,3 +122,12 @@ export function deleteOwnAddresses(db: Db, userId: number, ids: readonly number[
     return true
   })()
 }
+
+/** Addresses the user stored within the last 24 hours. */
+export function addressesAddedSince(db: Db, userId: number, since: Date): number {
+  return (
+    db
+      .prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM user_addresses WHERE user_id = ? AND createtime > ?')
+      .get(userId, Math.floor(since.getTime() / 1000))?.n ?? 0
+  )
+}

@@ -7,6 +7,7 @@ import { listCategories } from './store.ts'
 export function catalogRoutes(api: ApiRouter, ctx: AppContext): void {
   api({
     method: 'read',
+    access: 'public',
     path: '/api/Battery_config_controller/getCategoryList',
     handler({ fields }) {
       const type = optionalIntField(fields, 'type', { label: '分类类型', min: 1, max: 5 })

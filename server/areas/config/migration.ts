@@ -1,5 +1,5 @@
 import type { Migration } from '../../db.ts'
-import { RECYCLE_AGREEMENT, RECYCLE_AGREEMENT_TEXT, RECYCLE_NOTICE, RECYCLE_NOTICE_TEXT } from './express.ts'
+import { RECYCLE_AGREEMENT, RECYCLE_AGREEMENT_TEXT, RECYCLE_NOTICE, RECYCLE_NOTICE_TEXT } from './appointment.ts'
 
 export const migrations: Migration[] = [
   {

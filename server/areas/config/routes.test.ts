@@ -63,7 +63,8 @@ describe('getJsonConfig', () => {
 
   it.each([
     [{ publicOrigin: 'https://img.brantevo.test/' }, 'https://img.brantevo.test'],
-    [{}, 'http://localhost:80'],
+    // without a public origin and not listening: relative, never the Host header's
+    [{}, ''],
   ])('answers the goods notice with a full picture address (%j)', async (options, origin) => {
     const s = await open(options)
     const res = await s.call<{ goods_image: string; url: string }>(JSON_CONFIG, { name: 'goods_notice_info' })

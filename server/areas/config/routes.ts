@@ -2,7 +2,7 @@ import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
 import { intField, textField } from '../../http/fields.ts'
-import { COURIERS, orderLimitHint, RECYCLE_AGREEMENT, RECYCLE_NOTICE } from './express.ts'
+import { COURIERS, orderLimitHint, RECYCLE_AGREEMENT, RECYCLE_NOTICE } from './appointment.ts'
 import { latestAppVersion, PLATFORM_TEL, readJsonConfig, readTextConfig } from './store.ts'
 import { checkForUpdate } from './update-check.ts'
 
@@ -28,6 +28,7 @@ export function configRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'public',
     path: '/api/Config_controller/getTextConfig',
     handler({ fields }) {
       const value = readTextConfig(db, textField(fields, 'name', CONFIG_NAME))
@@ -38,17 +39,19 @@ export function configRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'public',
     path: '/api/Config_controller/getJsonConfig',
-    handler({ fields, req }) {
+    handler({ fields }) {
       const name = textField(fields, 'name', CONFIG_NAME)
       const value = readJsonConfig(db, name)
       if (value === undefined) throw refuse('配置不存在', 404)
-      return ok(withFullAddresses(name, value, ctx.originOf(req)))
+      return ok(withFullAddresses(name, value, ctx.origin))
     },
   })
 
   api({
     method: 'read',
+    access: 'public',
     path: '/api/Config_controller/isUpdate',
     handler({ fields }) {
       const installed = intField(fields, 'version', { label: '版本号', min: 0, max: 2147483647 })
@@ -58,6 +61,7 @@ export function configRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'public',
     path: '/api/Config_controller/getPlatformTel',
     handler() {
       const tel = readTextConfig(db, PLATFORM_TEL)
@@ -68,6 +72,17 @@ export function configRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'public',
+    path: '/api/Config_controller/getWebViewOrigins',
+    handler() {
+      // the https origins the in-app web view may open besides this server's own pages
+      return ok(ctx.partnerOrigins)
+    },
+  })
+
+  api({
+    method: 'read',
+    access: 'public',
     path: '/api/Express_controller/list',
     handler() {
       return ok(COURIERS.map((c) => ({ name: c.name, code: c.code })))
@@ -76,6 +91,7 @@ export function configRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'public',
     path: '/api/Recycle_order_controller/recycleTeamOrderLimit',
     handler() {
       return ok(orderLimitHint())
@@ -88,6 +104,7 @@ export function configRoutes(api: ApiRouter, ctx: AppContext): void {
   ] as const) {
     api({
       method: 'read',
+      access: 'public',
       path,
       handler() {
         const text = readTextConfig(db, name)

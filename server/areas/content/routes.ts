@@ -53,6 +53,7 @@ export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'public',
     path: '/api/Recycle_order_controller/getStatisticsData',
     handler() {
       return ok(statisticItems(serviceFigures(db)))
@@ -61,6 +62,7 @@ export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'public',
     path: '/api/Banner_controller/getIndexBanner',
     handler({ fields }) {
       const type = intField(fields, 'type', { label: '轮播图类型', min: 1, max: 2147483647 })
@@ -70,6 +72,7 @@ export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'public',
     path: '/api/information/list',
     handler({ fields }) {
       const page = optionalIntField(fields, 'page', { label: '页码', min: 1, max: 1000000 }) ?? 1
@@ -84,6 +87,7 @@ export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'public',
     path: '/api/information/info',
     handler({ fields }) {
       const row = findInformation(db, intField(fields, 'id', ID))
@@ -94,6 +98,7 @@ export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'public',
     path: '/api/information/addReadNum',
     handler({ fields }) {
       if (!countRead(db, intField(fields, 'id', ID))) throw refuse('资讯不存在', 404)
@@ -103,9 +108,10 @@ export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'user',
     path: '/api/User/editNoticeGoods',
-    handler({ requireUser }) {
-      clearNoticeGoods(db, requireUser(), ctx.clock())
+    handler({ userId }) {
+      clearNoticeGoods(db, userId, ctx.clock())
       return ok(null)
     },
   })

@@ -1,6 +1,6 @@
 import type { Db } from '../../db.ts'
 import type { SeedContext } from '../area.ts'
-import { writeJsonConfig } from '../config/store.ts'
+import { writeJsonConfig } from '../config/index.ts'
 import {
   addRecycledKg,
   BANNER_TYPES,

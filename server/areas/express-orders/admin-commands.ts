@@ -1,6 +1,6 @@
-import type { AdminCommand } from '../../admin.ts'
+import type { AdminCommand } from '../area.ts'
 import { MOBILE_PATTERN } from '../../http/fields.ts'
-import { isOrderState, ORDER_STATE, STATE_TEXT } from './states.ts'
+import { isOrderState, ORDER_STATE, STATE_MOVES, STATE_TEXT } from './states.ts'
 import { findOrderBySn, listAllOrders, setOrderState, type StateChange } from './store.ts'
 import { chinaDateTime } from './time.ts'
 
@@ -64,7 +64,13 @@ export const expressOrderCommands: Record<string, AdminCommand> = {
         out.error(`express-order-state: no express order ${parsed.orderSn}`)
         return 1
       }
-      setOrderState(db, row.id, parsed.change, new Date())
+      if (!setOrderState(db, row.id, parsed.change, new Date())) {
+        out.error(
+          `express-order-state: ${row.order_sn} is ${stateLabel(row.status)} and cannot move to ${stateLabel(parsed.change.status)}` +
+            ` (allowed: ${(STATE_MOVES[row.status] ?? []).map(stateLabel).join(', ') || 'none, it is final'})`,
+        )
+        return 1
+      }
       const after = findOrderBySn(db, parsed.orderSn)
       const extra =
         parsed.change.status === ORDER_STATE.completed

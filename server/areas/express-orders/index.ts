@@ -1,6 +1,13 @@
 import type { Area } from '../area.ts'
+import { expressOrderCommands } from './admin-commands.ts'
 import { migrations } from './migration.ts'
 import { expressOrderRoutes } from './routes.ts'
 import { seedExpressOrders } from './seed.ts'
 
-export const expressOrdersArea: Area = { name: 'express-orders', migrations, routes: expressOrderRoutes, seed: seedExpressOrders }
+export const expressOrdersArea: Area = {
+  name: 'express-orders',
+  migrations,
+  routes: expressOrderRoutes,
+  seed: seedExpressOrders,
+  adminCommands: expressOrderCommands,
+}

@@ -7,7 +7,7 @@ import { openDatabase, type Db } from '../../db.ts'
 import type { Paged } from '../../http/envelope.ts'
 import { issueToken } from '../../security/sessions.ts'
 import { multipartBody, startTestServer, type TestServer } from '../../test-kit.ts'
-import { insertUser } from '../users/store.ts'
+import { insertUser } from '../users/index.ts'
 import { SEED_PHOTOS } from './seed.ts'
 import type { ExpressRecycleOrder } from './store.ts'
 import type { ExpressTrack } from './tracking.ts'
@@ -55,8 +55,13 @@ const form = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
+// An open waybill and a stored photo belong to one order: each booking gets its own
+// unless the case names them.
+let bookings = 0
 async function book(t: string, extra: Record<string, unknown> = {}): Promise<ExpressRecycleOrder> {
-  const res = await server.call<ExpressRecycleOrder>(RESERVED, form(extra), { token: t })
+  bookings += 1
+  const own = bookings === 1 ? {} : { express_no: `SF${String(1000000000 + bookings)}`, battery_images: [await upload(), await upload()].join(',') }
+  const res = await server.call<ExpressRecycleOrder>(RESERVED, form({ ...own, ...extra }), { token: t })
   expect(res.body.code, res.body.msg).toBe(1)
   return res.body.data
 }
@@ -80,6 +85,7 @@ beforeEach(async () => {
   db = openDatabase(join(server.dataDir, 'brantevo.db'))
   token = await server.login()
   photos = [await upload(), await upload()]
+  bookings = 0
 })
 afterEach(async () => {
   db.close()
@@ -370,5 +376,61 @@ describe('getExpressInfo', () => {
   it('needs a signed-in user and a number', async () => {
     expect((await server.call(TRACK, { num: 'SF1' })).body.code).toBe(401)
     expect((await server.call(TRACK, { num: '' }, { token })).body).toMatchObject({ code: 0, msg: '快递单号不能为空' })
+  })
+})
+
+describe('one order per waybill and per photo, and a daily limit', () => {
+  it('books the same waybill with the same photos once, for anyone, until that order is closed', async () => {
+    const first = await server.call<ExpressRecycleOrder>(RESERVED, form(), { token })
+    expect(first.body.code).toBe(1)
+    const again = await Promise.all(Array.from({ length: 20 }, () => server.call(RESERVED, form(), { token })))
+    expect(again.map((r) => r.body.msg)).toEqual(Array(20).fill('该快递单号已有进行中的订单'))
+    const stranger = newUserToken()
+    const fresh = [await upload(), await upload()].join(',')
+    expect((await server.call(RESERVED, form({ battery_images: fresh }), { token: stranger })).body.msg).toBe('该快递单号已有进行中的订单')
+    expect((await server.call(RESERVED, form({ express_no: 'YT1' }), { token: stranger })).body.msg).toBe('照片已用于其他订单，请重新上传')
+    // once the first order is cancelled its waybill is free; its photos stay its own
+    await server.call(CANCEL, { id: first.body.data.id }, { token })
+    expect((await server.call(RESERVED, form({ battery_images: fresh }), { token: stranger })).body.code).toBe(1)
+  })
+
+  it('lets every door pickup share its fixed number', async () => {
+    await book(token, { express_code: 'SMQH', express_no: '888888' })
+    await book(token, { express_code: 'SMQH', express_no: '888888' })
+  })
+
+  it('limits the new orders of a user per China-time day', async () => {
+    const limited = await startTestServer({ dbPath: undefined, clock: () => now, limits: { ordersPerUserPerDay: 2 } })
+    const ldb = openDatabase(join(limited.dataDir, 'brantevo.db'))
+    try {
+      const upOne = async () => {
+        const body = multipartBody([{ field: 'file', filename: 'a.png', contentType: 'image/png', data: PNG }])
+        return (await limited.app.inject({ method: 'POST', url: '/addons/shopro/index/upload', ...body })).json<{ data: { url: string } }>().data.url
+      }
+      const lt = issueToken(ldb, insertUser(ldb, { mobile: '13900139999', passwordHash: 'x', username: 'u', createdAt: now }), now)
+      const replies = []
+      for (let i = 0; i < 3; i++) {
+        replies.push((await limited.call(RESERVED, form({ express_no: `SF77${i}`, battery_images: [await upOne(), await upOne()].join(',') }), { token: lt })).body.msg)
+      }
+      expect(replies).toEqual(['预约成功', '预约成功', '今日预约次数已达上限，请明天再试'])
+      now = new Date(START.getTime() + 12 * HOUR)
+      expect((await limited.call(RESERVED, form({ express_no: 'SF779', battery_images: [await upOne(), await upOne()].join(',') }), { token: lt })).body.msg).toBe('预约成功')
+    } finally {
+      ldb.close()
+      await limited.close()
+    }
+  })
+})
+
+describe('express-order-state moves', () => {
+  it('completes an order once and refuses moves out of a final state', async () => {
+    const order = await book(token)
+    const out = capture()
+    expect(runAdmin(['express-order-state', order.order_sn, '2', '--score', '35'], server.dataDir, out)).toBe(0)
+    expect(runAdmin(['express-order-state', order.order_sn, '2', '--score', '99'], server.dataDir, out)).toBe(1)
+    expect(runAdmin(['express-order-state', order.order_sn, '0'], server.dataDir, out)).toBe(1)
+    expect(out.errors[0]).toContain('cannot move to 2 已完成')
+    const detail = await server.call<ExpressRecycleOrder>(DETAIL, { id: order.id }, { token })
+    expect(detail.body.data).toMatchObject({ status: 2, score: 35 })
   })
 })

@@ -12,8 +12,12 @@ import {
   imagesOf,
   insertOrder,
   listOwnOrders,
+  ordersBookedToday,
+  photoTaken,
   toExpressOrder,
   updateSubmittedOrder,
+  waybillTaken,
+  type ExpressOrderInput,
   type ExpressOrderRow,
 } from './store.ts'
 import { trackWaybill } from './tracking.ts'
@@ -36,44 +40,59 @@ function stillSubmitted(row: ExpressOrderRow, action: string): void {
 export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
   const { db } = ctx
 
+  /** One open order per waybill, one order per stored photo (the order's own kept ones aside). */
+  function checkUnique(input: ExpressOrderInput, orderId: number, kept: readonly string[]): void {
+    if (waybillTaken(db, input, orderId)) throw refuse('该快递单号已有进行中的订单', 409)
+    const fresh = input.battery_images.filter((p) => !kept.includes(p))
+    if (photoTaken(db, fresh, orderId)) throw refuse('照片已用于其他订单，请重新上传', 409)
+  }
+
   api({
     method: 'POST',
+    access: 'user',
     path: '/api/recycle_order_controller/reserved',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       const now = ctx.clock()
       const id = optionalIntField(fields, 'id', ORDER_ID)
-      if (id === undefined) {
-        const input = readOrderInput(fields, { uploadDir: ctx.uploadDir, nowSeconds: unixSeconds(now) })
-        const newId = insertOrder(db, userId, input, now)
-        const saved = findOwnOrder(db, userId, newId)
+      // every check and the write it guards in one synchronous transaction
+      return db.transaction(() => {
+        if (id === undefined) {
+          const input = readOrderInput(fields, { uploadDir: ctx.uploadDir, nowSeconds: unixSeconds(now) })
+          if (ordersBookedToday(db, userId, now) >= ctx.limits.ordersPerUserPerDay) throw refuse('今日预约次数已达上限，请明天再试', 429)
+          checkUnique(input, 0, [])
+          const newId = insertOrder(db, userId, input, now)
+          const saved = findOwnOrder(db, userId, newId)
+          if (!saved) throw refuse('订单不存在', 404)
+          return ok(toExpressOrder(saved), '预约成功')
+        }
+        const row = findOwnOrder(db, userId, id)
+        if (!row) throw refuse('订单不存在', 404)
+        stillSubmitted(row, '修改')
+        const kept = imagesOf(row)
+        const input = readOrderInput(fields, { uploadDir: ctx.uploadDir, nowSeconds: unixSeconds(now), keptImages: kept })
+        checkUnique(input, id, kept)
+        if (!updateSubmittedOrder(db, userId, id, input, now)) throw refuse('订单已进入处理流程，不能修改')
+        const saved = findOwnOrder(db, userId, id)
         if (!saved) throw refuse('订单不存在', 404)
-        return ok(toExpressOrder(saved), '预约成功')
-      }
-      const row = findOwnOrder(db, userId, id)
-      if (!row) throw refuse('订单不存在', 404)
-      stillSubmitted(row, '修改')
-      const input = readOrderInput(fields, { uploadDir: ctx.uploadDir, nowSeconds: unixSeconds(now), keptImages: imagesOf(row) })
-      if (!updateSubmittedOrder(db, userId, id, input, now)) throw refuse('订单已进入处理流程，不能修改')
-      const saved = findOwnOrder(db, userId, id)
-      if (!saved) throw refuse('订单不存在', 404)
-      return ok(toExpressOrder(saved), '修改成功')
+        return ok(toExpressOrder(saved), '修改成功')
+      })()
     },
   })
 
   api({
     method: 'read',
+    access: 'user',
     path: '/api/Recycle_order_controller/teamOrderDetail',
-    handler({ fields, requireUser }) {
-      return ok(toExpressOrder(ownOrder(ctx, requireUser(), fields)))
+    handler({ fields, userId }) {
+      return ok(toExpressOrder(ownOrder(ctx, userId, fields)))
     },
   })
 
   api({
     method: 'read',
+    access: 'user',
     path: '/api/Recycle_order_controller/teamOrderList',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       const status = intField(fields, 'status', { label: '订单状态', min: 1, max: 2 }) === 2 ? 2 : 1
       const page = optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 }) ?? 1
       const size = optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE }) ?? 10
@@ -84,9 +103,9 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'user',
     path: '/api/Recycle_order_controller/teamOrderCancel',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       const row = ownOrder(ctx, userId, fields)
       stillSubmitted(row, '取消')
       if (!cancelSubmittedOrder(db, userId, row.id, ctx.clock())) throw refuse('订单已进入处理流程，不能取消')
@@ -96,9 +115,9 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'user',
     path: '/api/express_controller/getExpressInfo',
-    handler({ fields, requireUser }) {
-      const userId = requireUser()
+    handler({ fields, userId }) {
       const waybill = textField(fields, 'num', { label: '快递单号', maxLength: 64 })
       // `phone` comes from the page's query; the stand-in has no courier that would check it
       const row = findOwnOrderByWaybill(db, userId, waybill)

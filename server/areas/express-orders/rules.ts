@@ -1,7 +1,7 @@
 import { refuse } from '../../http/envelope.ts'
 import type { Fields } from '../../http/fields.ts'
 import { isStoredPicture } from '../../uploads/storage.ts'
-import { DOOR_PICKUP_CODE, DOOR_PICKUP_WAYBILL, EXPRESS_ORDER_MAX_PHONES, findCourier } from '../config/express.ts'
+import { DOOR_PICKUP_CODE, DOOR_PICKUP_WAYBILL, EXPRESS_ORDER_MAX_PHONES, findCourier } from '../config/index.ts'
 import type { ExpressOrderInput } from './store.ts'
 import { startOfNextChinaMonth } from './time.ts'
 

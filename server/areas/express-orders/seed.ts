@@ -1,7 +1,7 @@
 import type { Db } from '../../db.ts'
 import type { SeedContext } from '../area.ts'
-import { findCourier } from '../config/express.ts'
-import { findUserByMobile } from '../users/store.ts'
+import { findCourier } from '../config/index.ts'
+import { findUserByMobile } from '../users/index.ts'
 import { ORDER_STATE } from './states.ts'
 import { insertOrder, setOrderState, type StateChange } from './store.ts'
 

@@ -26,3 +26,19 @@ export const SCORE_PER_PHONE = 20
 export function estimateScore(num: number): number {
   return num * SCORE_PER_PHONE
 }
+
+/**
+ * The moves the centre may make. Completion and cancellation are final (a completed
+ * order is credited once); a rejected order may be reopened for inspection.
+ */
+export const STATE_MOVES: Readonly<Record<number, readonly number[]>> = {
+  [ORDER_STATE.submitted]: [ORDER_STATE.inspecting, ORDER_STATE.completed, ORDER_STATE.rejected, ORDER_STATE.cancelled],
+  [ORDER_STATE.inspecting]: [ORDER_STATE.completed, ORDER_STATE.rejected],
+  [ORDER_STATE.completed]: [],
+  [ORDER_STATE.rejected]: [ORDER_STATE.inspecting],
+  [ORDER_STATE.cancelled]: [],
+}
+
+export function canMove(from: number, to: number): boolean {
+  return STATE_MOVES[from]?.includes(to) ?? false
+}

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
-import { estimateScore, ORDER_STATE, STATE_TEXT } from './states.ts'
-import { chinaDateTime, chinaDay } from './time.ts'
+import { DOOR_PICKUP_CODE } from '../config/index.ts'
+import { canMove, estimateScore, ORDER_STATE, STATE_TEXT } from './states.ts'
+import { chinaDateTime, chinaDay, startOfChinaDay } from './time.ts'
 
 export interface ExpressOrderRow {
   id: number
@@ -188,10 +189,53 @@ export interface StateChange {
   refuseReason?: string
 }
 
-export function setOrderState(db: Db, id: number, change: StateChange, now: Date): void {
-  db.prepare(
-    `UPDATE express_orders SET status = ?, score = COALESCE(?, score), refuse_reason = ?, updatetime = ? WHERE id = ?`,
-  ).run(change.status, change.score ?? null, change.refuseReason ?? '', unixSeconds(now), id)
+/**
+ * Moves the order if the move is allowed from the state it is in now; false otherwise.
+ * The state is checked by the update itself, so a move happens once.
+ */
+export function setOrderState(db: Db, id: number, change: StateChange, now: Date): boolean {
+  return db.transaction(() => {
+    const row = db.prepare<[number], { status: number }>('SELECT status FROM express_orders WHERE id = ?').get(id)
+    if (!row || !canMove(row.status, change.status)) return false
+    const info = db
+      .prepare(
+        `UPDATE express_orders SET status = ?, score = COALESCE(?, score), refuse_reason = ?, updatetime = ?
+         WHERE id = ? AND status = ?`,
+      )
+      .run(change.status, change.score ?? null, change.refuseReason ?? '', unixSeconds(now), id, row.status)
+    return info.changes === 1
+  })()
+}
+
+/** Orders the user booked since the start of the China-time day. */
+export function ordersBookedToday(db: Db, userId: number, now: Date): number {
+  const since = startOfChinaDay(unixSeconds(now))
+  return db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM express_orders WHERE user_id = ? AND createtime >= ?').get(userId, since)?.n ?? 0
+}
+
+/**
+ * Whether another open order (submitted or under inspection, anyone's) travels with this
+ * waybill: company (the code, or the typed name without one) and number. The platform's
+ * door pickup shares one number and is never taken.
+ */
+export function waybillTaken(db: Db, input: ExpressOrderInput, exceptId: number): boolean {
+  if (input.express_code === DOOR_PICKUP_CODE) return false
+  return (
+    db
+      .prepare<[string, string, string, number, number, number], { id: number }>(
+        `SELECT id FROM express_orders WHERE express_no = ? AND express_code = ?
+           AND (express_code <> '' OR express_name = ?) AND status IN (?, ?) AND id <> ? LIMIT 1`,
+      )
+      .get(input.express_no, input.express_code, input.express_name, ORDER_STATE.submitted, ORDER_STATE.inspecting, exceptId) !== undefined
+  )
+}
+
+/** Whether one of these photos is on another order already (anyone's, any state). */
+export function photoTaken(db: Db, paths: readonly string[], exceptId: number): boolean {
+  const find = db.prepare<[number, string], { id: number }>(
+    'SELECT o.id FROM express_orders o, json_each(o.battery_images) j WHERE o.id <> ? AND j.value = ? LIMIT 1',
+  )
+  return paths.some((p) => find.get(exceptId, p) !== undefined)
 }
 
 export interface OrderWithMobile extends ExpressOrderRow {

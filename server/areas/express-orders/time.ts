@@ -29,3 +29,9 @@ export function startOfNextChinaMonth(unixSeconds: number): number {
   const d = chinaParts(unixSeconds)
   return (Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1) - CHINA_OFFSET_MS) / 1000
 }
+
+/** Unix seconds of the first moment of the China-time day holding `unixSeconds`. */
+export function startOfChinaDay(unixSeconds: number): number {
+  const d = chinaParts(unixSeconds)
+  return (Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate()) - CHINA_OFFSET_MS) / 1000
+}

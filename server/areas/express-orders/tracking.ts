@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { DOOR_PICKUP_CODE } from '../config/express.ts'
+import { DOOR_PICKUP_CODE } from '../config/index.ts'
 import { chinaDateTime } from './time.ts'
 
 // A stand-in tracking source: there is no courier to ask, so each waybill gets a

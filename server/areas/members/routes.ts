@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
-import { findUserById } from '../users/store.ts'
+import { findUserById } from '../users/index.ts'
 import { cardRatio, levelRatio } from './progress.ts'
 import { holdersOfLevel, listLevels, membersPerLevel, placeInLevel } from './store.ts'
 
@@ -32,9 +32,10 @@ export function memberRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'user',
     path: '/api/User/memberEquity',
-    handler({ requireUser }) {
-      const user = findUserById(db, requireUser())
+    handler({ userId }) {
+      const user = findUserById(db, userId)
       if (!user) throw refuse('用户不存在', 404)
       const levels = listLevels(db)
       const thresholds = new Map(levels.map((l) => [l.level, l.threshold]))

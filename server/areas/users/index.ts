@@ -4,3 +4,6 @@ import { userRoutes } from './routes.ts'
 import { seedUsers } from './seed.ts'
 
 export const usersArea: Area = { name: 'users', migrations, routes: userRoutes, seed: seedUsers }
+
+// What other areas use of the accounts.
+export { findUserById, findUserByMobile, insertUser, type UserRow } from './store.ts'

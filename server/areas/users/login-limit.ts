@@ -1,23 +1,32 @@
 import { unixSeconds, type Db } from '../../db.ts'
 
-// Password guessing is slowed per number: after MAX_FAILURES wrong passwords within
-// WINDOW_MINUTES the number cannot sign in until the oldest of them leaves the window.
+// Password guessing is slowed twice. Per client address (in memory, see the budgets): a
+// stranger's guesses hold the stranger first. Per number (here, in the database): wrong
+// passwords from anywhere within NUMBER_WINDOW_MINUTES hold the number until the oldest
+// of them leaves the window — short, so nobody can keep an owner out for long, but enough
+// to slow guessing spread over many addresses. An attempt is counted before its password
+// is checked, so a burst of parallel requests counts as the burst it is.
 
-export const MAX_FAILURES = 10
-export const WINDOW_MINUTES = 15
+export const NUMBER_WINDOW_MINUTES = 5
 
-export function isLockedOut(db: Db, mobile: string, now: Date): boolean {
-  const since = unixSeconds(now) - WINDOW_MINUTES * 60
-  const row = db
-    .prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND failed_at > ?')
-    .get(mobile, since)
-  return (row?.n ?? 0) >= MAX_FAILURES
+/** Seconds until the number may try again (0 when it may now). */
+export function numberWaitSeconds(db: Db, mobile: string, now: Date, limit: number): number {
+  const at = unixSeconds(now)
+  const rows = db
+    .prepare<[string, number], { failed_at: number }>(
+      'SELECT failed_at FROM login_failures WHERE mobile = ? AND failed_at > ? ORDER BY failed_at DESC',
+    )
+    .all(mobile, at - NUMBER_WINDOW_MINUTES * 60)
+  if (rows.length < limit) return 0
+  const oldest = rows[limit - 1]?.failed_at ?? at
+  return Math.max(1, oldest + NUMBER_WINDOW_MINUTES * 60 - at)
 }
 
-export function recordFailure(db: Db, mobile: string, now: Date): void {
+/** Counts one attempt against the number (a right password then clears the number's count). */
+export function recordAttempt(db: Db, mobile: string, now: Date): void {
   const at = unixSeconds(now)
+  db.prepare('DELETE FROM login_failures WHERE failed_at <= ?').run(at - NUMBER_WINDOW_MINUTES * 60)
   db.prepare('INSERT INTO login_failures (mobile, failed_at) VALUES (?, ?)').run(mobile, at)
-  db.prepare('DELETE FROM login_failures WHERE failed_at <= ?').run(at - WINDOW_MINUTES * 60)
 }
 
 export function clearFailures(db: Db, mobile: string): void {

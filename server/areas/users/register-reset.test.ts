@@ -18,7 +18,12 @@ describe('SMS codes, registration and password reset', () => {
   beforeEach(async () => {
     now = new Date('2026-03-01T10:00:00+08:00')
     sent = []
-    server = await startTestServer({ clock: () => now, smsSender: { send: (mobile, code) => void sent.push({ mobile, code }) } })
+    // the budgets per client address are tested on their own; here one client sends a lot
+    server = await startTestServer({
+      clock: () => now,
+      smsSender: { send: (mobile, code) => void sent.push({ mobile, code }) },
+      limits: { smsPerClientPerHour: 1000, accountChecksPerClientPerHour: 1000 },
+    })
   })
   afterEach(() => server.close())
 
@@ -175,7 +180,7 @@ describe('SMS codes, registration and password reset', () => {
   })
 
   it.each([
-    ['an unregistered number', () => reset('123456', 'fresh2027', NEW.mobile), '该手机号未注册'],
+    ['an unregistered number', async () => reset(await sendCode(NEW.mobile), 'fresh2027', NEW.mobile), '该手机号未注册'],
     ['a password against the rule', () => reset('123456', 'abcdefgh'), '密码不符合规则，请重新设置密码'],
   ])('refuses a reset for %s', async (_case, run, msg) => {
     expect((await run()).body).toMatchObject({ code: 0, msg })
@@ -192,7 +197,7 @@ describe('SMS codes, registration and password reset', () => {
       const row = db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(NEW.mobile) as { password_hash: string }
       const codes = db.prepare('SELECT code_hash FROM sms_codes').all() as { code_hash: string }[]
       db.close()
-      expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/)
+      expect(row.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/)
       expect(row.password_hash).not.toContain(NEW.password)
       expect(codes.map((c) => c.code_hash)).not.toContain(code)
     } finally {

@@ -1,14 +1,16 @@
+import type { FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.ts'
 import { unixSeconds } from '../../db.ts'
+import { waitText } from '../../http/budget.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
 import { mobileField, optionalTextField, textField, MOBILE_PATTERN, type Fields } from '../../http/fields.ts'
-import { hashPassword, verifyDecoy, verifyPassword } from '../../security/password.ts'
+import { hashPassword, needsRehash, verifyDecoy, verifyPassword } from '../../security/password.ts'
 import { issueToken, revokeAllTokens, revokeToken } from '../../security/sessions.ts'
 import { accountRoutes } from './account-routes.ts'
-import { clearFailures, isLockedOut, recordFailure, WINDOW_MINUTES } from './login-limit.ts'
+import { clearFailures, numberWaitSeconds, recordAttempt } from './login-limit.ts'
 import { checkCode, issueCode, useCode, withdrawCode } from './sms-codes.ts'
-import { findActiveUserByMobile, findUserById, findUserByMobile, findUserByInviteCode, insertUser, userRecord } from './store.ts'
+import { findActiveUserByMobile, findUserById, findUserByMobile, findUserByInviteCode, insertUser, replacePasswordHash, setPasswordHash, userRecord } from './store.ts'
 
 /** 8 to 20 ASCII letters or digits, neither all digits nor all letters: the app's own rule. */
 export const PASSWORD_PATTERN = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{8,20}$/
@@ -28,13 +30,25 @@ function captchaOf(fields: Fields): string {
   return textField(fields, 'captcha', { label: '验证码', maxLength: 16 })
 }
 
+/** Refuses with "try again in …" when `wait` seconds remain; 429 for people reading logs. */
+function holdOff(wait: number, what: string): void {
+  if (wait > 0) throw refuse(`${what}，请${waitText(wait)}后再试`, 429)
+}
+
 export function userRoutes(api: ApiRouter, ctx: AppContext): void {
   const { db } = ctx
+  const { budgets, limits } = ctx
+
+  /** One registration, reset or security-password try of this client address. */
+  function accountCheck(req: FastifyRequest): void {
+    holdOff(budgets.accountChecksPerClient.take(ctx.clientOf(req), unixSeconds(ctx.clock())), '操作过于频繁')
+  }
 
   api({
     method: 'POST',
+    access: 'public',
     path: '/api/User/login',
-    async handler({ fields }) {
+    async handler({ fields, req }) {
       // The one-tap road sends the number alone. Without a carrier proof this server can
       // check, signing in on a bare number would open any account to anyone.
       if (fields.password === undefined && fields.mobile !== undefined) throw refuse(ONE_TAP_REFUSED_MSG, 403)
@@ -46,14 +60,27 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
       })
       const password = textField(fields, 'password', { label: '密码', maxLength: 64, raw: true })
       const now = ctx.clock()
-      if (isLockedOut(db, mobile, now)) throw refuse(`密码错误次数过多，请${WINDOW_MINUTES}分钟后再试`, 429)
+      const at = unixSeconds(now)
+      const client = ctx.clientOf(req)
+      // The attempt is counted before the slow password check, in one synchronous step
+      // with the checks of both limits: parallel guesses cannot all pass the limit.
+      db.transaction(() => {
+        holdOff(budgets.loginFailuresPerClient.waitSeconds(client, at), '密码错误次数过多')
+        holdOff(numberWaitSeconds(db, mobile, now, limits.loginFailuresPerNumber), '密码错误次数过多')
+        budgets.loginFailuresPerClient.take(client, at)
+        recordAttempt(db, mobile, now)
+      })()
       const user = findActiveUserByMobile(db, mobile)
       const valid = user ? await verifyPassword(password, user.password_hash) : await verifyDecoy(password)
-      if (!user || !valid) {
-        recordFailure(db, mobile, now)
-        throw refuse('手机号或密码错误')
-      }
+      if (!user || !valid) throw refuse('手机号或密码错误')
+      // the right password: the attempt was no guess
+      budgets.loginFailuresPerClient.giveBack(client, at)
       clearFailures(db, mobile)
+      if (needsRehash(user.password_hash)) {
+        const fresh = await hashPassword(password)
+        // only if nobody changed the password meanwhile
+        replacePasswordHash(db, user.id, user.password_hash, fresh, ctx.clock())
+      }
       const token = issueToken(db, user.id, now)
       return ok({ userinfo: { ...userRecord(user), token } }, '登录成功')
     },
@@ -61,14 +88,27 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'public',
     path: '/addons/shopro/sms/send',
-    async handler({ fields }) {
+    async handler({ fields, req }) {
       const mobile = mobileField(fields, 'mobile')
-      const code = issueCode(db, mobile, ctx.clock())
+      const now = ctx.clock()
+      const at = unixSeconds(now)
+      const client = ctx.clientOf(req)
+      const code = db.transaction(() => {
+        holdOff(budgets.smsPerClient.waitSeconds(client, at), '验证码发送次数过多')
+        holdOff(budgets.smsOverall.waitSeconds('all', at), '验证码发送繁忙')
+        const issued = issueCode(db, ctx.smsSecret, mobile, now)
+        budgets.smsPerClient.take(client, at)
+        budgets.smsOverall.take('all', at)
+        return issued
+      })()
       try {
         ctx.smsSender.send(mobile, code)
       } catch {
         withdrawCode(db, mobile)
+        budgets.smsPerClient.giveBack(client, at)
+        budgets.smsOverall.giveBack('all', at)
         throw refuse('验证码发送失败，请稍后再试', 502)
       }
       return ok(null, '验证码已发送')
@@ -77,22 +117,26 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'public',
     path: '/api/User/register',
-    async handler({ fields }) {
+    async handler({ fields, req }) {
       const mobile = mobileField(fields, 'mobile')
       const password = newPassword(fields)
       const captcha = captchaOf(fields)
       const inviteCode = optionalTextField(fields, 'invitation_code', { label: '邀请码', maxLength: 16 }).toUpperCase()
+      accountCheck(req)
+      const now = ctx.clock()
+      // The code first: only who holds the number's code learns whether it is registered.
+      const codeId = checkCode(db, ctx.smsSecret, mobile, captcha, now)
       if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
       const inviter = inviteCode ? findUserByInviteCode(db, inviteCode) : undefined
       if (inviteCode && !inviter) throw refuse('邀请码不存在')
-      const now = ctx.clock()
-      const codeId = checkCode(db, mobile, captcha, now)
       const passwordHash = await hashPassword(password)
       const userId = db.transaction(() => {
+        // spent here, with the write: of parallel requests with one code only one gets on
+        useCode(db, codeId, now)
         // checked again inside the write: two registrations may have raced past the first look
         if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
-        useCode(db, codeId, now)
         return insertUser(db, {
           mobile,
           passwordHash,
@@ -110,19 +154,22 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'public',
     path: '/api/User/resetpwd',
-    async handler({ fields }) {
+    async handler({ fields, req }) {
       const mobile = mobileField(fields, 'mobile')
       const captcha = captchaOf(fields)
       const password = newPassword(fields)
+      accountCheck(req)
+      const now = ctx.clock()
+      // The code first: only who holds the number's code learns whether it is registered.
+      const codeId = checkCode(db, ctx.smsSecret, mobile, captcha, now)
       const user = findActiveUserByMobile(db, mobile)
       if (!user) throw refuse('该手机号未注册')
-      const now = ctx.clock()
-      const codeId = checkCode(db, mobile, captcha, now)
       const passwordHash = await hashPassword(password)
       db.transaction(() => {
         useCode(db, codeId, now)
-        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, unixSeconds(now), user.id)
+        setPasswordHash(db, user.id, passwordHash, now)
         // every device signed in with the old password has to sign in again
         revokeAllTokens(db, user.id)
         clearFailures(db, mobile)
@@ -133,9 +180,9 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'POST',
+    access: 'user',
     path: '/api/User/logout',
-    handler({ requireUser, token }) {
-      requireUser()
+    handler({ token }) {
       revokeToken(db, token())
       return ok(null, '退出成功')
     },
@@ -143,6 +190,7 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'public',
     path: '/api/User/userIsLogin',
     handler({ currentUser }) {
       return ok({ is_login: currentUser() !== null })
@@ -151,9 +199,10 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
 
   api({
     method: 'read',
+    access: 'user',
     path: '/api/User/getUserInfo',
-    handler({ requireUser }) {
-      const user = findUserById(db, requireUser())
+    handler({ userId }) {
+      const user = findUserById(db, userId)
       if (!user) throw refuse('用户不存在', 404)
       return ok(userRecord(user))
     },

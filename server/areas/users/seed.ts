@@ -1,13 +1,13 @@
 import type { Db } from '../../db.ts'
-import { hashPasswordSync } from '../../security/password.ts'
+import { hashPasswordSync, unusableHash } from '../../security/password.ts'
 import type { SeedContext } from '../area.ts'
 import { insertUser } from './store.ts'
 
 // The demo account from the settings, and a small community of members so that level
 // counts and rankings show real numbers. Community members cannot sign in: their
-// password hash is a marker no password matches.
+// password hash is a real one of a password nobody knows, so they answer as slowly as
+// any account.
 
-const NO_PASSWORD = '!'
 const DAY_MS = 86400000
 
 // username, level, score, days since registration
@@ -25,6 +25,18 @@ const COMMUNITY: ReadonlyArray<readonly [string, number, number, number]> = [
   ['城市拾光', 1, 60, 30],
 ]
 
+// The demo password is published; one hash of it per process saves a slow step on
+// every new database (the test servers make many).
+const demoHashes = new Map<string, string>()
+
+function demoHash(password: string): string {
+  const known = demoHashes.get(password)
+  if (known) return known
+  const hash = hashPasswordSync(password)
+  demoHashes.set(password, hash)
+  return hash
+}
+
 export function seedUsers(db: Db, seed: SeedContext): void {
   const now = seed.now.getTime()
   COMMUNITY.forEach(([username, level, score, days], i) => {
@@ -32,7 +44,7 @@ export function seedUsers(db: Db, seed: SeedContext): void {
     if (mobile === seed.demoUser.mobile) return
     insertUser(db, {
       mobile,
-      passwordHash: NO_PASSWORD,
+      passwordHash: unusableHash(),
       username,
       level,
       score,
@@ -41,7 +53,7 @@ export function seedUsers(db: Db, seed: SeedContext): void {
   })
   insertUser(db, {
     mobile: seed.demoUser.mobile,
-    passwordHash: hashPasswordSync(seed.demoUser.password),
+    passwordHash: demoHash(seed.demoUser.password),
     username: 'Brantevo体验官',
     bio: '让每一块旧电池都找到归宿',
     level: 1,

@@ -1,10 +1,12 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { refuse } from '../../http/envelope.ts'
 
-// SMS codes for registration and password resets. A code is 6 random digits, stored
-// hashed, valid for CODE_TTL_SECONDS, used once, and dead after MAX_WRONG_TRIES wrong
-// guesses. Sending is limited per number: one per SEND_GAP_SECONDS and DAILY_CAP a day.
+// SMS codes for registration and password resets. A code is 6 random digits, stored as
+// a keyed hash (HMAC-SHA-256 with the server's secret: a copy of the database alone
+// does not give the codes away, as a bare hash of six digits would), valid for
+// CODE_TTL_SECONDS, used once, and dead after MAX_WRONG_TRIES wrong guesses. Sending is
+// limited per number: one per SEND_GAP_SECONDS and DAILY_CAP a day.
 
 export const CODE_TTL_SECONDS = 5 * 60
 export const MAX_WRONG_TRIES = 5
@@ -25,8 +27,8 @@ interface CodeRow {
   used_at: number | null
 }
 
-function hashCode(code: string): string {
-  return createHash('sha256').update(code).digest('hex')
+function hashCode(secret: Buffer, mobile: string, code: string): string {
+  return createHmac('sha256', secret).update(`${mobile}:${code}`).digest('hex')
 }
 
 function sameHash(a: string, b: string): boolean {
@@ -36,7 +38,7 @@ function sameHash(a: string, b: string): boolean {
 }
 
 /** Makes a new code for `mobile` and records it; refuses when the number's send limits are reached. */
-export function issueCode(db: Db, mobile: string, now: Date): string {
+export function issueCode(db: Db, secret: Buffer, mobile: string, now: Date): string {
   const at = unixSeconds(now)
   const recent = db
     .prepare<[string, string, number], { n: number; last: number | null }>(
@@ -53,7 +55,7 @@ export function issueCode(db: Db, mobile: string, now: Date): string {
   db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
     mobile,
     PURPOSE,
-    hashCode(code),
+    hashCode(secret, mobile, code),
     at,
     at + CODE_TTL_SECONDS,
   )
@@ -80,17 +82,22 @@ function openCode(db: Db, mobile: string, at: number): CodeRow | undefined {
  * Checks `code` against the number's open code without using it up; a wrong guess
  * counts against the code. Throws the refusal the user sees.
  */
-export function checkCode(db: Db, mobile: string, code: string, now: Date): number {
+export function checkCode(db: Db, secret: Buffer, mobile: string, code: string, now: Date): number {
   const row = openCode(db, mobile, unixSeconds(now))
   if (!row) throw refuse(DEAD_CODE_MSG)
-  if (!/^\d{6}$/.test(code) || !sameHash(hashCode(code), row.code_hash)) {
+  if (!/^\d{6}$/.test(code) || !sameHash(hashCode(secret, mobile, code), row.code_hash)) {
     db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
     throw refuse(row.attempts + 1 >= MAX_WRONG_TRIES ? DEAD_CODE_MSG : WRONG_CODE_MSG)
   }
   return row.id
 }
 
-/** Marks a checked code as used; a code serves one operation only. */
+/**
+ * Spends a checked code; a code serves one operation only. Called inside the
+ * transaction of the change it allows: of parallel requests with one code, exactly one
+ * changes the row, the others are refused and their change rolls back.
+ */
 export function useCode(db: Db, id: number, now: Date): void {
-  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(unixSeconds(now), id)
+  const info = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(unixSeconds(now), id)
+  if (info.changes !== 1) throw refuse(DEAD_CODE_MSG)
 }

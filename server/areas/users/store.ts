@@ -117,3 +117,41 @@ export function insertUser(db: Db, user: NewUser): number {
     )
   return Number(result.lastInsertRowid)
 }
+
+/** A new sign-in password (a reset). */
+export function setPasswordHash(db: Db, id: number, passwordHash: string, now: Date): void {
+  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, unixSeconds(now), id)
+}
+
+/** Stores a password's hash made at today's cost, unless the password changed meanwhile. */
+export function replacePasswordHash(db: Db, id: number, before: string, after: string, now: Date): void {
+  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?').run(after, unixSeconds(now), id, before)
+}
+
+/** The security password of withdrawals. */
+export function setPayPasswordHash(db: Db, id: number, hash: string, now: Date): void {
+  db.prepare('UPDATE users SET otc_password_hash = ?, updated_at = ? WHERE id = ?').run(hash, unixSeconds(now), id)
+}
+
+export interface Profile {
+  username: string
+  bio: string
+  avatar: string
+}
+
+export function saveProfile(db: Db, id: number, profile: Profile, now: Date): void {
+  db.prepare('UPDATE users SET username = ?, bio = ?, avatar = ?, updated_at = ? WHERE id = ?').run(
+    profile.username,
+    profile.bio,
+    profile.avatar,
+    unixSeconds(now),
+    id,
+  )
+}
+
+/** Closes the account for good and gives its number back for a new registration. */
+export function closeAccount(db: Db, id: number, now: Date): void {
+  db.prepare(
+    "UPDATE users SET status = 0, closed_mobile = mobile, mobile = 'closed:' || id, is_notice_goods = 0, updated_at = ? WHERE id = ?",
+  ).run(unixSeconds(now), id)
+}
