@@ -244,3 +244,159 @@ export interface RegionNode {
   value: number | string
   children?: RegionNode[]
 }
+
+// The mall: goods, packages, orders of goods.
+
+/** One goods item of a mall list (`goodsList`). Amounts are texts as sent. */
+export interface MallGoods {
+  /** Null when the row carries no usable id: it then opens nothing. */
+  id: number | null
+  image: string
+  title: string
+  subtitle: string
+  integral: string
+  is_all_integral: WireFlag
+  price: string
+  original_price: string
+  return_score: string
+}
+
+/** A package of the green consumption area (`getMealList`). */
+export interface MealPackage {
+  id: number
+  name: string
+  image: string
+  /** Null when missing: the package then counts as empty. */
+  goods_num: number | null
+}
+
+/** One specification of a goods item with its price row. */
+export interface SkuPrice {
+  id: number
+  /** The specification's values joined by ",". */
+  goods_sku_text: string
+}
+
+/** `data` of `goodsInfo`. Amounts are texts as sent. */
+export interface GoodsDetail {
+  id: number | null
+  title: string
+  subtitle: string
+  /** HTML: sanitise before showing. */
+  intro: string
+  image: string
+  /** Carousel pictures, read from the text joined by ",". */
+  images: string[]
+  content_ary: string[]
+  /** 1 mall goods, 2 member goods. */
+  goods_type: number
+  /** 0 ordinary goods; else the package the goods belong to. */
+  package_id: number
+  integral: string
+  is_all_integral: WireFlag
+  price: string
+  original_price: string
+  is_zero: WireFlag
+  freight_fee: string
+  return_score: string
+  member_level_desc: string
+  sku_price: SkuPrice[]
+}
+
+/** The one line of a goods order as the order confirmation sends it. */
+export type OrderLine = {
+  goods_id: number
+  goods_num: number
+  goods_price: string
+  sku_price_id: number | ''
+  integral: string
+  dispatch_type: 'express'
+}
+
+export type GoodsPayType = 'wallet' | 'alipay' | 'wechat'
+
+/** The order the goods detail prepares and the order confirmation completes and sends (`createOrder`). */
+export type OrderInfo = {
+  order_type: number
+  pay_type: GoodsPayType
+  coupons_id: string
+  from: string
+  activity_type: string
+  goods_amount: string
+  remark: string
+  goods_list: OrderLine[]
+  score_fee?: number
+  return_score?: number
+  total_fee?: number
+  norms?: string
+  address_id?: number | ''
+}
+
+/** `goodsList`: type 1 mall goods (with `categroy` 1 or 3), 3 low-carbon goods, 4 one package's goods. */
+export type GoodsListQuery = {
+  type: 1 | 3 | 4
+  categroy?: 1 | 3
+  package_id?: number
+  page: number
+  size: number
+}
+
+/** What `createOrder` and `prepay` hand back: the order, and the provider's payment data ('' for none). */
+export interface PaymentStart {
+  id: number | null
+  pay_data: string
+}
+
+/** The first line of a listed goods order. */
+export interface GoodsOrderItem {
+  item_id: number | null
+  goods_id: number | null
+  goods_title: string
+  goods_num: string
+  battery_images: string
+  package_id: number
+}
+
+/** One line of a goods order in the detail. */
+export interface GoodsOrderLine {
+  id: number | null
+  goods_id: number | null
+  goods_title: string
+  goods_image: string
+  goods_num: string
+  goods_sku_text: string
+  package_id: number
+  pay_score: string
+  pay_price: string
+  express_name: string
+  express_no: string
+}
+
+/** A goods order as listed (`goodsOrderList`). Amounts are texts as sent. */
+export interface GoodsOrder {
+  id: number | null
+  order_sn: string
+  /** "nopay", "cancel", "noget", "finish" or a state the server adds. */
+  status_code: string
+  status_name: string
+  pay_type: string
+  score_fee: string
+  goods_amount: string
+  total_amount: string
+  return_score_sum: string
+  goods_data: GoodsOrderItem[]
+}
+
+/** A goods order in the detail (`goodsOrderDetail`). */
+export interface GoodsOrderDetail extends Omit<GoodsOrder, 'goods_data'> {
+  createtime: string
+  paytime: string
+  dispatch_amount: string
+  consignee: string
+  phone: string
+  province_name: string
+  city_name: string
+  area_name: string
+  address: string
+  item: GoodsOrderLine[]
+}

@@ -1,6 +1,7 @@
 // The phone's payment services (Alipay, WeChat Pay). Each is an app SDK that a browser
-// cannot reach, so the browser implementation says so instead of pretending to pay; a
-// sandbox cashier or a native bridge takes its place behind the same call.
+// cannot reach: in a browser the sandbox cashier takes their place (it asks the user to
+// confirm or cancel and settles with the merchant server's local provider); a native
+// shell installs its bridge with `setPaymentService`, and callers never notice.
 
 export type PaymentProvider = 'alipay' | 'wxpay'
 
@@ -20,9 +21,25 @@ export interface PaymentFailure {
   errMsg: string
 }
 
-export const PAYMENT_UNAVAILABLE = 'requestPayment:fail not available in this browser'
+/** A provider bridge: resolves on a payment that went through, rejects with a `PaymentFailure` otherwise. */
+export interface PaymentService {
+  pay: (request: PaymentRequest) => Promise<PaymentSuccess>
+}
 
-export function requestPayment(_request: PaymentRequest): Promise<PaymentSuccess> {
-  const failure: PaymentFailure = { errMsg: PAYMENT_UNAVAILABLE }
-  return Promise.reject(failure)
+export const PAYMENT_CANCELLED = 'requestPayment:fail cancel'
+
+let service: PaymentService | null = null
+
+/** Installs the bridge every later payment goes through; null returns to the sandbox cashier. */
+export function setPaymentService(next: PaymentService | null): void {
+  service = next
+}
+
+async function sandboxService(): Promise<PaymentService> {
+  // the cashier's code loads on the first payment, never on the first screen
+  return (await import('./payment-sandbox')).sandboxCashier
+}
+
+export async function requestPayment(request: PaymentRequest): Promise<PaymentSuccess> {
+  return (service ?? (await sandboxService())).pay(request)
 }
