@@ -3,7 +3,7 @@ import { createOrder, prepay } from './order'
 import { readPaged } from './order-records'
 import { narrowed, readFlag, readId, readInteger, readList, readPictures, readRecord, readText } from './read'
 import { getMealList, goodsInfo, goodsList } from './shop'
-import type { GoodsDetail, GoodsListQuery, GoodsPayType, MallGoods, MealPackage, OrderInfo, PaymentStart, SkuPrice } from './types'
+import type { GoodsDetail, GoodsListQuery, GoodsPayType, MallGoods, MealPackage, OrderInfo, OrderLine, PaymentStart, SkuPrice } from './types'
 import { scoreStatistics } from './user'
 
 // The mall's goods, packages, balance and order start, narrowed for the mall screens.
@@ -65,6 +65,54 @@ export function readGoodsDetail(value: unknown): GoodsDetail | null {
     member_level_desc: readText(r.member_level_desc),
     sku_price: readList(r.sku_price, readSkuPrice),
   }
+}
+
+const PAY_TYPES: readonly GoodsPayType[] = ['wallet', 'alipay', 'wechat']
+
+function readAmount(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
+}
+
+/** One order line; without a goods id it is none. */
+export function readOrderLine(value: unknown): OrderLine | null {
+  const r = readRecord(value)
+  const goodsId = readId(r?.goods_id)
+  if (!r || goodsId === null) return null
+  return {
+    goods_id: goodsId,
+    goods_num: readId(r.goods_num) ?? 1,
+    goods_price: readText(r.goods_price),
+    sku_price_id: readId(r.sku_price_id) ?? '',
+    integral: readText(r.integral),
+    dispatch_type: 'express',
+  }
+}
+
+/**
+ * The order the goods detail prepared, as it travels in the confirmation's query: null
+ * unless it holds one line with a goods id.
+ */
+export function readOrderInfo(value: unknown): OrderInfo | null {
+  const r = readRecord(value)
+  const lines = readList(r?.goods_list, readOrderLine)
+  const line = lines[0]
+  if (!r || !line) return null
+  const payType = PAY_TYPES.find((type) => type === r.pay_type) ?? 'wechat'
+  const order: OrderInfo = {
+    order_type: readInteger(r.order_type) === 2 ? 2 : 1,
+    pay_type: payType,
+    coupons_id: readText(r.coupons_id),
+    from: readText(r.from),
+    activity_type: readText(r.activity_type),
+    goods_amount: readText(r.goods_amount),
+    remark: readText(r.remark),
+    goods_list: [line],
+    norms: readText(r.norms),
+    address_id: readId(r.address_id) ?? '',
+  }
+  const fees = { score_fee: readAmount(r.score_fee), return_score: readAmount(r.return_score), total_fee: readAmount(r.total_fee) }
+  for (const [key, amount] of Object.entries(fees)) if (amount !== undefined) Object.assign(order, { [key]: amount })
+  return order
 }
 
 /** The payment data is opaque text; anything else is none. */

@@ -76,7 +76,7 @@ describe('the mall tab', () => {
     vi.mocked(goodsList).mockReturnValueOnce(reply(pageOf(21, 5, 25)))
     hooks.bottom.forEach((fn) => fn())
     await flushPromises()
-    expect(asked().map((q) => q.page)).toEqual([1, 2, 3])
+    expect(asked().map((q) => q?.page)).toEqual([1, 2, 3])
     expect(titles()).toEqual(Array.from({ length: 25 }, (_, i) => `商品${i + 1}`))
     expect(wrapper.find('.load-more').text()).toContain('已经到底啦~')
   })
