@@ -1,4 +1,4 @@
-import { getCategoryList, getCourierCompany, getJsonConfig, getNotice, getPrivacyAgreement, getRecycleAgreement, getServiceAgreement, getWebViewOrigins, recycleTeamOrderLimit } from './config'
+import { getCategoryList, getCourierCompany, getJsonConfig, getNotice, getPrivacyAgreement, getRecycleAgreement, getServiceAgreement, recycleTeamOrderLimit } from './config'
 import { narrowed, readId, readInteger, readList, readRecord, readText } from './read'
 import type { CourierCompany, PlatformConsigneeInfo, RecycleCategory } from './types'
 
@@ -60,15 +60,3 @@ export const recycleAgreementText = () => narrowed(getRecycleAgreement(), readTe
 export const noticeText = () => narrowed(getNotice(), readText)
 export const privacyAgreementText = () => narrowed(getPrivacyAgreement(), readText)
 export const serviceAgreementText = () => narrowed(getServiceAgreement(), readText)
-/** Partner origins for the web view: only well-formed https origins count. */
-export const webViewOrigins = () => narrowed(getWebViewOrigins(), (list) => readList(list, readHttpsOrigin))
-
-export function readHttpsOrigin(value: unknown): string | null {
-  const text = readText(value)
-  try {
-    const url = new URL(text)
-    return url.protocol === 'https:' && url.origin === text.replace(/\/$/, '') ? url.origin : null
-  } catch {
-    return null
-  }
-}

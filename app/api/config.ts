@@ -20,8 +20,6 @@ export const getCourierCompany = (data?: RequestFields) => myRequest<CourierComp
 export const getIntegralRule = (data?: RequestFields) => myRequest<unknown>('/api/Config_controller/getIntegralRule', data)
 export const getJsonConfig = (data?: RequestFields) => myRequest<unknown>('/api/Config_controller/getJsonConfig', data)
 export const getNotice = (data?: RequestFields) => myRequest<string>('/api/Config_controller/getNotice', data)
-/** The https origins of partner pages the in-app web view may open; asked quietly (no toast). */
-export const getWebViewOrigins = () => myRequest<unknown>('/api/Config_controller/getWebViewOrigins', {}, 'POST', false)
 export const getPrivacyAgreement = (data?: RequestFields) => myRequest<unknown>('/api/Config_controller/getPrivacyAgreement', data)
 export const getRecycleAgreement = (data?: RequestFields) => myRequest<string>('/api/Config_controller/getRecycleAgreement', data)
 export const getServiceAgreement = (data?: RequestFields) => myRequest<unknown>('/api/Config_controller/getServiceAgreement', data)

@@ -6,7 +6,7 @@ import { jumpPage } from './navigation'
 
 vi.mock('./navigation', () => ({ jumpPage: vi.fn(() => Promise.resolve({ ok: true })) }))
 const partners = vi.hoisted(() => ({ origins: vi.fn<() => Promise<{ data: string[] }>>() }))
-vi.mock('@/api/config-records', () => ({ webViewOrigins: partners.origins }))
+vi.mock('@/api/web-view-origins', () => ({ webViewOrigins: partners.origins }))
 vi.mock('@/utils/settings', () => ({ apiBase: () => 'http://127.0.0.1:8080' }))
 vi.mock('@/platform/origin', () => ({ appAddress: () => 'http://127.0.0.1:8080/' }))
 

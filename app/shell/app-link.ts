@@ -1,4 +1,4 @@
-import { webViewOrigins } from '@/api/config-records'
+import { webViewOrigins } from '@/api/web-view-origins'
 import type { NavigationResult } from '@/platform/navigation'
 import { recordOf } from '@/platform/navigation/live-stack'
 import { parseAddress } from '@/platform/navigation/query'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readHttpsOrigin } from './config-records'
+import { readHttpsOrigin } from './web-view-origins'
 
 describe('partner origins from the server', () => {
   it.each([
