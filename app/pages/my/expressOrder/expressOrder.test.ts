@@ -25,11 +25,8 @@ vi.mock('@/api/order', () => ({ teamOrderList: vi.fn(), teamOrderCancel: vi.fn()
 vi.mock('@/platform/image-preview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/tabbar', () => ({ showTabBarMask: vi.fn(), hideTabBarMask: vi.fn() }))
-vi.mock('@/platform/navigation', () => {
-  const done = () => Promise.resolve({ ok: true })
-  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
-})
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
 const order = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -110,6 +107,16 @@ describe('an express order card', () => {
     const [options] = vi.mocked(previewImage).mock.calls[0] ?? []
     expect(options?.current).toBe(1)
     expect(options?.urls.map((url) => url.replace(/^.*(\/p\/)/, '$1'))).toEqual(six)
+  })
+
+  it('shows the thumbnails on the card and previews the full pictures', async () => {
+    const full = ['/p/1.png', '/p/2.png']
+    await open({ data: [order(1, { battery_images: full, battery_thumbs: ['/p/1.thumb.webp', '/p/2.thumb.webp'] })], total: 1 })
+    const thumbs = wrapper.findAll('.thumb')
+    expect(thumbs.map((t) => t.attributes('src')?.replace(/^.*(\/p\/)/, '$1'))).toEqual(['/p/1.thumb.webp', '/p/2.thumb.webp'])
+    await thumbs[0]?.trigger('click')
+    const [options] = vi.mocked(previewImage).mock.calls[0] ?? []
+    expect(options?.urls.map((url) => url.replace(/^.*(\/p\/)/, '$1'))).toEqual(full)
   })
 
   it('renders a garbled record without breaking: no picture list, numbers as text, missing fields', async () => {
