@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { currentPage, onStackChange } from './navigation/session'
+import { currentPage, onStackChange } from './navigation/live-stack'
 import { request } from './network'
 import { appOrigin } from './origin'
 import type { PaymentFailure, PaymentProvider, PaymentRequest, PaymentService, PaymentSuccess } from './payment'

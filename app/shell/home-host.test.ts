@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCategoryList } from '@/api/config'
 import { reLaunch } from '@/platform/navigation'
@@ -13,6 +13,8 @@ import { installMiddleButton } from './tab-bar-taps'
 
 // The five real host pages with the real recycling home; the server never answers.
 vi.mock('@/api/config', () => ({ getCategoryList: vi.fn(() => new Promise(() => undefined)), appUpdate: vi.fn(() => new Promise(() => undefined)), getStatisticsData: vi.fn(() => new Promise(() => undefined)) }))
+// the mall answers with empty lists, so its pull-down completes
+vi.mock('@/api/shop', () => ({ goodsList: vi.fn(() => Promise.resolve({ code: 1, msg: '', data: { data: [], total: 0 } })), getMealList: vi.fn(() => Promise.resolve({ code: 1, msg: '', data: [] })) }))
 vi.mock('@/api/team', () => ({ getIndexBanner: vi.fn(() => new Promise(() => undefined)), getInformationList: vi.fn(() => new Promise(() => undefined)) }))
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -21,7 +23,7 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 
 const HOSTS: Array<[string, string]> = [
   ['/pages/vip/vip', 'V店'],
-  ['/pages/shop/shop', '碳.商城'],
+  ['/pages/shop/shop', '碳·商城'],
   ['/pages/team/team', '碳.资讯'],
   ['/pages/my/my', '立即登录'],
   ['/pages/life/index', '生活+'],
@@ -30,6 +32,11 @@ const HOSTS: Array<[string, string]> = [
 let app: Started | null = null
 const undo: Array<() => void> = []
 const now = { animationType: 'none' } as const
+
+beforeAll(async () => {
+  // the mall tab loads its content lazily: have its code at hand, as a warm app would
+  await import('@/pages/shop/components/mall-content.vue')
+})
 
 beforeEach(async () => {
   localStorage.clear()
