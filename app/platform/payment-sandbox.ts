@@ -12,7 +12,7 @@ import { PAYMENT_CANCELLED } from './payment'
 // reach the caller exactly as a provider's would.
 
 /** The local provider: where the payment data is posted, and under which field. */
-export const SANDBOX_PROVIDER = { path: '/index.php/sandbox/pay', field: 'pay_data' } as const
+export const SANDBOX_PROVIDER = { path: '/index.php/sandbox/pay/confirm', field: 'pay_data' } as const
 
 export const SANDBOX_REFUSED = 'requestPayment:fail refused'
 

@@ -94,6 +94,7 @@ describe('reading the payment data for the cashier', () => {
   const payload = Buffer.from(JSON.stringify({ payee: 'Brantevo 商城', amount: '12.00', order_sn: 'G1' })).toString('base64url')
   it.each([
     ['an Alipay-style order string', PAY_DATA, { payee: 'Brantevo', amount: '7.50', subject: 'S2024' }],
+    ['the local provider\'s order string', 'out_trade_no=G1&total_amount=7.50&subject=%E6%AF%9B%E5%B7%BE&payee=Brantevo%E7%A2%B3%E5%95%86%E5%9F%8E&provider=alipay&sign=ab', { payee: 'Brantevo碳商城', amount: '7.50', subject: '毛巾' }],
     ['JSON', '{"payee":"P","total_fee":3}', { payee: 'P', amount: '3', subject: '' }],
     ['a signed payload', `${payload}.c2lnbmF0dXJl`, { payee: 'Brantevo 商城', amount: '12.00', subject: 'G1' }],
     ['opaque text', 'x9$#', { payee: '', amount: '', subject: '' }],

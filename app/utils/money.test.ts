@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsText, compareAmounts, orderFees, toCents, type FeeGoods } from './money'
+import { centsText, compareAmounts, orderFees, showYuan, toCents, yuanText, type FeeGoods } from './money'
 
 const goods = (fields: Partial<FeeGoods>): FeeGoods => ({
   integral: 0,
@@ -51,6 +51,22 @@ describe('reading and writing amounts', () => {
     [0, '0'],
   ])('%i hundredths are written "%s"', (cents, text) => {
     expect(centsText(cents)).toBe(text)
+  })
+
+  it.each([
+    [750, '7.50'],
+    [30, '0.30'],
+    [3000, '30.00'],
+    [5, '0.05'],
+    [-120, '-1.20'],
+  ])('%i hundredths are written as cash "%s"', (cents, text) => {
+    expect(yuanText(cents)).toBe(text)
+  })
+
+  it('shows computed cash as the server writes it', () => {
+    expect(showYuan(0.3)).toBe('0.30')
+    expect(showYuan('59.9')).toBe('59.90')
+    expect(showYuan(undefined)).toBe('')
   })
 
   it('compares as numbers, not as text', () => {

@@ -35,6 +35,19 @@ export function centsText(cents: number): string {
   return String(centsToNumber(cents))
 }
 
+/** Hundredths as yuan the way the server writes cash: always two decimals (750 → "7.50"). */
+export function yuanText(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(cents)
+  return `${sign}${Math.trunc(abs / CENTS)}.${String(abs % CENTS).padStart(2, '0')}`
+}
+
+/** A cash amount (number or text) written as the server writes cash; '' when unreadable. */
+export function showYuan(value: unknown): string {
+  const cents = toCents(value)
+  return cents === null ? '' : yuanText(cents)
+}
+
 /** An amount read as hundredths, 0 when unreadable: for sums that must not fail. */
 export function centsOrZero(value: unknown): number {
   return toCents(value) ?? 0

@@ -126,7 +126,7 @@ describe('the order confirmation', () => {
     await wrapper.get('.van-stepper__plus').trigger('click')
     await wrapper.get('.van-stepper__plus').trigger('click')
     expect(wrapper.get('.score-fee').text()).toBe('0.3')
-    expect(wrapper.get('.sum').text()).toBe('￥0.3')
+    expect(wrapper.get('.sum').text()).toBe('￥0.30')
     wrapper.unmount()
     await open({ ...GOODS, is_zero: 1, freight_fee: '6' }, { ...ORDER, total_fee: 6 })
     expect(wrapper.get('.van-stepper__plus').classes()).toContain('van-stepper__plus--disabled')
