@@ -4,6 +4,7 @@ import { request } from './network'
 import { appOrigin } from './origin'
 import type { PaymentFailure, PaymentProvider, PaymentRequest, PaymentService, PaymentSuccess } from './payment'
 import { PAYMENT_CANCELLED } from './payment'
+import Cashier from './payment-cashier.vue'
 
 // The sandbox cashier: what a browser shows instead of the provider's app. A sheet names
 // the payee, the amount and the provider; "确认支付" hands the payment data, unchanged,
@@ -114,8 +115,7 @@ function failure(errMsg: string): PaymentFailure {
   return { errMsg }
 }
 
-async function pay(payment: PaymentRequest): Promise<PaymentSuccess> {
-  const { default: Cashier } = await import('./payment-cashier.vue')
+function pay(payment: PaymentRequest): Promise<PaymentSuccess> {
   return new Promise<PaymentSuccess>((resolve, reject) => {
     const host = mountHost()
     const stops: Array<() => void> = []
