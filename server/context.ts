@@ -77,6 +77,8 @@ export interface AppContext {
   budgets: Budgets
   /** Key of the SMS codes' keyed hash. */
   smsSecret: Buffer
+  /** Key that signs the sandbox payment provider's payment data. */
+  paySecret: Buffer
   /** Where the request came from (the socket's address; no proxy header is trusted). */
   clientOf(req: FastifyRequest): string
 }
