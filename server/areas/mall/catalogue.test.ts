@@ -68,4 +68,18 @@ describe('the mall catalogue, signed out', () => {
     expect(member).toMatchObject({ goods_type: 2, member_level_desc: '森林会员' })
     expect((await server.call('/addons/shopro/goods/detail', { id: 9999 })).body).toMatchObject({ code: 0, msg: '商品不存在' })
   })
+
+  it('names only seed pictures that are there', async () => {
+    const meals = (await server.call<MealPackage[]>('/api/Green_area_config_controller/list')).body.data
+    const paths = new Set(meals.map((m) => m.image))
+    for (let id = 1; id <= 12; id++) {
+      const g = (await server.call<GoodsDetail>('/addons/shopro/goods/detail', { id })).body.data
+      for (const p of [g.image, ...g.images.split(','), ...g.content_ary]) paths.add(p)
+    }
+    expect(paths.size).toBeGreaterThan(15)
+    for (const path of paths) {
+      const res = await server.app.inject({ method: 'GET', url: path })
+      expect(res.statusCode, path).toBe(200)
+    }
+  })
 })

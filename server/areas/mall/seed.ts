@@ -15,23 +15,6 @@ import { insertGoods, insertPackage, insertSkuPrice, type NewGoods } from './sto
 
 const PICTURES = '/uploads/seed/mall'
 const pic = (name: string) => `${PICTURES}/${name}.png`
-export const MALL_GOODS_PICTURES = [
-  'bamboo-tableware',
-  'trash-bags',
-  'power-bank',
-  'thermos',
-  'seed-box',
-  'canvas-bag',
-  'succulent',
-  'notebook',
-  'battery-box',
-  'water-filter',
-  'led-bulb',
-  'folding-bike',
-] as const
-export const MALL_PACKAGE_PICTURES = ['package-home', 'package-travel', 'package-kitchen'] as const
-export const MALL_DETAIL_PICTURES = ['detail-quality', 'detail-eco'] as const
-
 type GoodsSeed = Partial<NewGoods> & Pick<NewGoods, 'title' | 'image' | 'integral' | 'price' | 'original_price'> & { skus: ReadonlyArray<readonly [string, number]> }
 
 const DETAIL = JSON.stringify([pic('detail-quality'), pic('detail-eco')])
