@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cashierRedirect, frameTarget, payAddress } from './pay-address'
+import { webViewTarget } from '@/shell/web-view-address'
+import { cashierRedirect, payAddress } from './pay-address'
 
 const CASHIER = 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb'
 
@@ -28,8 +29,8 @@ describe('the pay web view addresses', () => {
   })
 
   it('the frame shows only http(s), and keeps the app\'s own origin apart', () => {
-    expect(frameTarget('javascript:alert(1)', 'https://app.example.com/')).toBeNull()
-    expect(frameTarget(CASHIER, 'https://app.example.com/')).toEqual({ src: CASHIER, sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin' })
-    expect(frameTarget('/done', 'https://app.example.com/')?.sandbox).toBe('allow-scripts allow-forms allow-popups')
+    expect(webViewTarget('javascript:alert(1)', 'https://app.example.com/')).toBeNull()
+    expect(webViewTarget(CASHIER, 'https://app.example.com/')).toEqual({ src: CASHIER, sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin' })
+    expect(webViewTarget('/done', 'https://app.example.com/')?.sandbox).toBe('allow-scripts allow-forms allow-popups')
   })
 })

@@ -36,29 +36,3 @@ export function cashierRedirect(address: string, cashier: string = CASHIER_ADDRE
   const part = (end < 0 ? rest : rest.slice(0, end)).replace('://', '/')
   return `https://${part}`
 }
-
-export interface FrameTarget {
-  src: string
-  sandbox: string
-}
-
-const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups'
-
-/** What the frame shows for `address`: only http(s); a page of the app's own origin never gets its origin back. */
-export function frameTarget(address: string, appAddress: string): FrameTarget | null {
-  let url: URL
-  try {
-    url = new URL(address, appAddress)
-  } catch {
-    return null
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
-  let own = ''
-  try {
-    own = new URL(appAddress).origin
-  } catch {
-    // no own origin to compare: treat the page as foreign
-  }
-  // a same-origin frame with scripts could read the session token from storage
-  return { src: url.href, sandbox: url.origin === own ? BASE_SANDBOX : `${BASE_SANDBOX} allow-same-origin` }
-}
