@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_IMG_BASE?: string
   readonly VITE_VERSION_CODE?: string
   readonly VITE_VERSION_NAME?: string
+  readonly VITE_WXPAY_CASHIER?: string
+  readonly VITE_WXPAY_REFERER?: string
 }
 
 interface ImportMeta {

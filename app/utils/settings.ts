@@ -25,3 +25,13 @@ export function apiAddress(path: string): string {
 export function uploadAddress(): string {
   return `${apiBase()}/addons/shopro/index/upload`
 }
+
+/** WeChat Pay's web cashier: the pay web view moves on to the return address once a page of it has loaded. */
+export function wxpayCashier(): string {
+  return import.meta.env.VITE_WXPAY_CASHIER || 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb'
+}
+
+/** The Referer the cashier expects (a native web view sends it; a browser frame cannot choose it). */
+export function wxpayReferer(): string {
+  return import.meta.env.VITE_WXPAY_REFERER || ''
+}

@@ -1,10 +1,12 @@
+import { wxpayCashier, wxpayReferer } from '@/utils/settings'
+
 // The pay web view's addresses. The cashier address and the Referer the merchant site
 // registered with WeChat Pay are build settings; a browser frame cannot send a Referer
 // of its own choosing (the browser writes it from the app's own address, and can be
 // asked only to shorten or drop it), so a native web view is needed for that header.
 
-export const CASHIER_ADDRESS: string = import.meta.env.VITE_WXPAY_CASHIER || 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb'
-export const CASHIER_REFERER: string = import.meta.env.VITE_WXPAY_REFERER || ''
+export const CASHIER_ADDRESS: string = wxpayCashier()
+export const CASHIER_REFERER: string = wxpayReferer()
 
 /** The address first loaded: `url`, then `package` and `redirect_url` as received. */
 export function payAddress(query: Readonly<Record<string, string>>): string {
