@@ -16,6 +16,7 @@ import { installOriginCheck } from './http/origin-check.ts'
 import { installSecurityHeaders, securityHeaders } from './http/security-headers.ts'
 import { consoleSmsSender } from './sms.ts'
 import { registerUploads } from './uploads/routes.ts'
+import { thumbOf } from './uploads/storage.ts'
 
 export interface CreateAppOptions {
   /** SQLite file, or ':memory:'. Default: `<dataDir>/brantevo.db`. */
@@ -95,6 +96,7 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
     partnerOrigins,
     budgets: createBudgets(limits),
     smsSecret: options.smsSecret ? Buffer.from(options.smsSecret, 'utf8') : randomBytes(32),
+    thumbOf: (path: string) => thumbOf([uploadDir, SEED_UPLOAD_DIR], path),
     clientOf: (req: FastifyRequest) => req.socket.remoteAddress ?? req.ip,
   }
   try {

@@ -77,6 +77,8 @@ export interface AppContext {
   budgets: Budgets
   /** Key of the SMS codes' keyed hash. */
   smsSecret: Buffer
+  /** The thumbnail's address of a picture in the image storage (the picture's own when it has none). */
+  thumbOf(path: string): string
   /** Where the request came from (the socket's address; no proxy header is trusted). */
   clientOf(req: FastifyRequest): string
 }

@@ -1,6 +1,7 @@
 import { storedMemberValue, storedUserValue } from '@/utils/session'
-import { readFlag, readInteger, readRecord, readText, type WireRecord } from './read'
-import type { MemberLevel, UserInfo } from './types'
+import { login, loginQuiet, register } from './login'
+import { narrowed, readFlag, readInteger, readRecord, readText, type WireRecord } from './read'
+import type { MemberLevel, RequestFields, UserInfo } from './types'
 
 // The user and member records: as the sign-in reply carries them, and as the session
 // stores them (the server's record, kept whole). Screens read them only through here.
@@ -47,3 +48,16 @@ export function storedLevel(level: number | null): MemberLevel | null {
   const found: unknown = list.find((entry: unknown) => Number(readRecord(entry)?.level) === level)
   return (readRecord(found) as MemberLevel | null) ?? null
 }
+
+/** The password sign-in, narrowed to the signed-in user (null without a token). */
+export const signIn = (data: RequestFields) => narrowed(login(data), readSignedInUser)
+
+/** The registration, narrowed like the sign-in. */
+export const signUp = (data: RequestFields) => narrowed(register(data), readSignedInUser)
+
+/**
+ * The one-tap sign-in with a carrier-verified number, by the quiet `login` (no failure
+ * toast), so that a refusal can still lead the one-tap page on to the password sign-in;
+ * a refusal rejects with its message.
+ */
+export const oneTapSignIn = (mobile: string) => narrowed(loginQuiet({ mobile }), readSignedInUser)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from './navigation'
-import { currentPage } from './navigation/session'
+import { currentPage } from './navigation/live-stack'
 import { closePreviewImage, previewImage } from './image-preview'
 import { startApp, type Started } from './test-fixtures'
 

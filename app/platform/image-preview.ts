@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { currentPage, onStackChange } from './navigation/session'
+import { currentPage, onStackChange } from './navigation/live-stack'
 
 // The full-screen image preview. Its viewer is loaded on first use, so it stays off the
 // first screen. One viewer shows at a time; the back key closes it instead of leaving

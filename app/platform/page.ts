@@ -1,5 +1,5 @@
 import { getCurrentScope, hasInjectionContext, inject, markRaw, onScopeDispose, shallowReactive, type Component, type InjectionKey } from 'vue'
-import { currentPage } from './navigation/session'
+import { currentPage } from './navigation/live-stack'
 import { instanceOf, type PageContext, type PageEvent, type PageEventMap, type PageInstance } from './page-instance'
 import type { TabItemTap } from './types'
 

@@ -1,6 +1,6 @@
 import { reactive, readonly, shallowRef } from 'vue'
 import { switchTab } from './navigation'
-import { findTabPage } from './navigation/session'
+import { findTabPage } from './navigation/live-stack'
 import type { AssetResolver, TabBarConfig, TabBarItem, TabItemTap } from './types'
 
 // The tab bar: four items and the raised middle button, drawn from the configuration

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { configureNavigation, resetNavigation } from '@/platform/navigation/session'
+import { configureNavigation, resetNavigation } from '@/platform/navigation/live-stack'
 import type { PageRecord } from '@/platform/types'
 import { appPageAddress, openAppLink } from './app-link'
 import { jumpPage } from './navigation'

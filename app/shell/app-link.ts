@@ -1,5 +1,5 @@
 import type { NavigationResult } from '@/platform/navigation'
-import { recordOf } from '@/platform/navigation/session'
+import { recordOf } from '@/platform/navigation/live-stack'
 import { jumpPage } from './navigation'
 
 // Links the server hands us (a banner's or an activity's `url`) are untrusted. One opens

@@ -6,22 +6,37 @@ import { onUnload } from '@/platform/page'
 /** Runs `fn` after `ms`; the returned function cancels it. */
 export type Later = (ms: number, fn: () => void) => () => void
 
+export interface PendingTimers {
+  later: Later
+  /** Cancels every step still pending. */
+  clear: () => void
+}
+
+/** A set of delayed steps that can be dropped together. */
+export function createTimers(): PendingTimers {
+  const pending = new Set<ReturnType<typeof setTimeout>>()
+  return {
+    later(ms, fn) {
+      const id = setTimeout(() => {
+        pending.delete(id)
+        fn()
+      }, ms)
+      pending.add(id)
+      return () => {
+        clearTimeout(id)
+        pending.delete(id)
+      }
+    },
+    clear() {
+      pending.forEach(clearTimeout)
+      pending.clear()
+    },
+  }
+}
+
 /** Call in a page's setup: its timers are cleared when the page unloads. */
 export function usePageTimer(): Later {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  onUnload(() => {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  })
-  return (ms, fn) => {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-    return () => {
-      clearTimeout(id)
-      timers.delete(id)
-    }
-  }
+  const { later, clear } = createTimers()
+  onUnload(clear)
+  return later
 }

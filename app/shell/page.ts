@@ -23,6 +23,7 @@ import { backPage, jumpPage, type JumpWay } from './navigation'
 import { $store, appStatus, watch, type GlobalStore } from './store'
 import { MALL_TAB_INDEX, tabItemTap, unselectTabItem } from './tab-bar-taps'
 import { THROTTLE_TIME } from './throttle'
+import { createTimers } from './page-timer'
 
 // The behaviour every page carries without opting in. The shell applies it to each page
 // the stack creates, before the page's own setup, so its handlers run before the
@@ -80,29 +81,7 @@ export interface UsePageOptions {
 
 const BEHAVIOUR: InjectionKey<PageBehaviour> = Symbol('page behaviour')
 
-type Timers = {
-  later: (ms: number, fn: () => void) => void
-  clear: () => void
-}
-
-function timers(): Timers {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  return {
-    later(ms, fn) {
-      const id = setTimeout(() => {
-        pending.delete(id)
-        fn()
-      }, ms)
-      pending.add(id)
-    },
-    clear() {
-      for (const id of pending) clearTimeout(id)
-      pending.clear()
-    },
-  }
-}
-
-function createBehaviour(later: Timers['later']): PageBehaviour {
+function createBehaviour(later: (ms: number, fn: () => void) => void): PageBehaviour {
   const isMiddle = ref(false)
   let home: Readonly<Ref<HomePageHandle | null>> | null = null
 
@@ -147,7 +126,7 @@ function openWithHome(behaviour: PageBehaviour): void {
 }
 
 function setupPage(context: PageContext): void {
-  const { later, clear } = timers()
+  const { later, clear } = createTimers()
   const behaviour = createBehaviour(later)
   provide(BEHAVIOUR, behaviour)
 

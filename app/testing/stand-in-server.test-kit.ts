@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, URL as NodeURL } from 'node:url'
+import sharp from 'sharp'
 import type { RequestOptions, RequestReply, UploadOptions, UploadReply } from '@/platform/network'
 
 // Test support for the component tests: the real stand-in server in a child process on
@@ -26,6 +27,15 @@ export function fixtureFile(name: FixtureName, padTo?: number): File {
   const bytes = fixtureBytes(name)
   const body = padTo && padTo > bytes.length ? Buffer.concat([bytes, Buffer.alloc(padTo - bytes.length)]) : bytes
   return new File([new Uint8Array(body)], name, { type: 'image/png' })
+}
+
+/**
+ * The decoded picture: size and RGBA pixels. The server stores every upload re-encoded,
+ * so a stored PNG is the same picture as the one sent, not the same bytes.
+ */
+export async function picture(bytes: Uint8Array): Promise<{ width: number; height: number; pixels: Buffer }> {
+  const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+  return { width: info.width, height: info.height, pixels: data }
 }
 
 /** Width and height from a PNG's header. */

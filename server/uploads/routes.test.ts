@@ -3,14 +3,17 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { multipartBody, startTestServer, type FilePart, type TestServer } from '../test-kit.ts'
+import sharp from 'sharp'
+import { MAX_EDGE } from './reencode.ts'
 import { UPLOAD_PATH } from './routes.ts'
 
 const PNG = readFileSync(new URL('./fixtures/photo.png', import.meta.url))
 const JPEG = readFileSync(new URL('./fixtures/photo.jpg', import.meta.url))
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><rect width="9" height="9"/></svg>')
 const HTML = Buffer.from('<!doctype html><script>alert(document.cookie)</script>')
-const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(20)])
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x20, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(20)])
+const SQUARE = { create: { width: 8, height: 8, channels: 3 as const, background: { r: 200, g: 40, b: 40 } } }
+const GIF = await sharp(SQUARE).gif().toBuffer()
+const WEBP = await sharp(SQUARE).webp().toBuffer()
 
 function part(data: Buffer, filename: string, contentType: string, field = 'file'): FilePart {
   return { field, filename, contentType, data }
@@ -19,7 +22,7 @@ function part(data: Buffer, filename: string, contentType: string, field = 'file
 interface UploadReply {
   code: number
   msg: string
-  data: { url: string; fullurl: string } | null
+  data: { url: string; fullurl: string; thumb: string } | null
 }
 
 describe('the upload address', () => {
@@ -55,11 +58,59 @@ describe('the upload address', () => {
     expect(url).toMatch(new RegExp(`^/uploads/20260507/[0-9a-f]{32}\\.${ext}$`))
     // not listening and no public origin: a relative address, never one made of the Host header
     expect(res.body.data?.fullurl).toBe(url)
-    expect(readFileSync(join(server.dataDir, url))).toEqual(data)
+    // what is stored is the picture made anew: same size and format, its own bytes
+    const stored = readFileSync(join(server.dataDir, url))
+    const [before, after] = await Promise.all([sharp(data).metadata(), sharp(stored).metadata()])
+    expect([after.width, after.height, after.format]).toEqual([before.width, before.height, before.format])
     const served = await server.app.inject({ method: 'GET', url })
     expect(served.statusCode).toBe(200)
-    expect(served.rawPayload).toEqual(data)
+    expect(served.rawPayload).toEqual(stored)
+    expect(res.body.data?.thumb).toBe(url.replace(/\.\w+$/, '.thumb.webp'))
+    const thumb = await server.app.inject({ method: 'GET', url: res.body.data?.thumb ?? '' })
+    expect(thumb.statusCode).toBe(200)
+    expect((await sharp(thumb.rawPayload).metadata()).format).toBe('webp')
   })
+
+  it('refuses a picture signature followed by junk, and stores nothing', async () => {
+    const before = readdirSync(server.dataDir, { recursive: true }).length
+    const res = await upload([part(Buffer.concat([PNG.subarray(0, 8), Buffer.from('<script>alert(1)</script>'.repeat(20))]), 'a.png', 'image/png')])
+    expect(res.status).toBe(415)
+    expect(res.body).toEqual({ code: 0, msg: '图片已损坏，请重新选择', data: null })
+    expect(readdirSync(server.dataDir, { recursive: true }).length).toBe(before)
+  })
+
+  it('scales an oversized picture down to the longest edge', async () => {
+    const big = await sharp({ create: { width: 4000, height: 1000, channels: 3, background: '#3a3' } }).png().toBuffer()
+    const res = await upload([part(big, 'wide.png', 'image/png')])
+    const meta = await sharp(readFileSync(join(server.dataDir, res.body.data?.url ?? ''))).metadata()
+    expect([meta.width, meta.height]).toEqual([MAX_EDGE, MAX_EDGE / 4])
+  })
+
+  it('keeps an hourly quota of uploads per client address', async () => {
+    const limited = await startTestServer({ limits: { uploadsPerClientPerHour: 2 } })
+    try {
+      const send = (from: string) => limited.app.inject({ method: 'POST', url: UPLOAD_PATH, remoteAddress: from, ...multipartBody([part(PNG, 'a.png', 'image/png')]) })
+      const codes = []
+      for (let i = 0; i < 3; i++) codes.push((await send('10.0.0.3')).json<UploadReply>().msg)
+      expect(codes).toEqual(['上传成功', '上传成功', '上传过于频繁，请60分钟后再试'])
+      expect((await send('10.0.0.4')).json<UploadReply>().code).toBe(1)
+    } finally {
+      await limited.close()
+    }
+  })
+
+  it('strips EXIF and GPS data from a photo', async () => {
+    const tagged = await sharp(SQUARE)
+      .jpeg()
+      .withExif({ IFD0: { Make: 'PhoneMaker', Model: 'SecretPhone' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '39/1 54/1 0/1' } })
+      .toBuffer()
+    expect((await sharp(tagged).metadata()).exif).toBeDefined()
+    const res = await upload([part(tagged, 'gps.jpg', 'image/jpeg')])
+    const stored = readFileSync(join(server.dataDir, res.body.data?.url ?? ''))
+    expect((await sharp(stored).metadata()).exif).toBeUndefined()
+    expect(stored.includes('SecretPhone')).toBe(false)
+  })
+
 
   it('never reuses a name', async () => {
     const a = await upload([part(PNG, 'same.png', 'image/png')])

@@ -3,6 +3,8 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { ApiError, ok } from '../http/envelope.ts'
+import { waitText } from '../http/budget.ts'
+import { reencodePicture } from './reencode.ts'
 import { sniffPicture } from './sniff.ts'
 import { storePicture } from './storage.ts'
 
@@ -53,6 +55,10 @@ export async function registerUploads(
   })
 
   app.post(UPLOAD_PATH, async (req, reply) => {
+    const client = ctx.clientOf(req)
+    const at = Math.floor(ctx.clock().getTime() / 1000)
+    const countWait = ctx.budgets.uploadsPerClient.take(client, at)
+    if (countWait > 0) throw new ApiError(`上传过于频繁，请${waitText(countWait)}后再试`, { status: 429 })
     let bytes: Buffer | null = null
     let otherField = false
     try {
@@ -71,12 +77,18 @@ export async function registerUploads(
     }
     if (!bytes) throw new ApiError(otherField ? '请使用file字段上传图片' : '请选择要上传的图片')
     if (bytes.length === 0) throw new ApiError('上传的图片是空文件')
+    const bytesWait = ctx.budgets.uploadBytesPerClient.waitSeconds(client, at, bytes.length)
+    if (bytesWait > 0) throw new ApiError(`上传的图片过多，请${waitText(bytesWait)}后再试`, { status: 429 })
+    ctx.budgets.uploadBytesPerClient.add(client, at, bytes.length)
     const type = sniffPicture(bytes)
     if (!type) throw new ApiError('只能上传PNG、JPG、GIF或WebP格式的图片', { status: 415 })
-    const url = storePicture(ctx.uploadDir, bytes, type, ctx.clock())
+    const encoded = await reencodePicture(bytes, type)
+    if (!encoded) throw new ApiError('图片已损坏，请重新选择', { status: 415 })
+    const url = storePicture(ctx.uploadDir, encoded.picture, type, ctx.clock(), encoded.thumb)
+    const thumb = ctx.thumbOf(url)
     return reply
       .type('application/json; charset=utf-8')
-      .send(ok({ url, fullurl: ctx.origin + url }, '上传成功'))
+      .send(ok({ url, fullurl: ctx.origin + url, thumb }, '上传成功'))
   })
 
   await app.register(fastifyStatic, {

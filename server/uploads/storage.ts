@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { PictureType } from './sniff.ts'
 
@@ -14,13 +14,37 @@ function dayFolder(now: Date): string {
   return `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`
 }
 
-/** Writes the picture under `uploadDir` and returns its public path. */
-export function storePicture(uploadDir: string, bytes: Buffer, type: PictureType, now: Date): string {
+/** Writes the picture and its thumbnail under `uploadDir` and returns the picture's public path. */
+export function storePicture(uploadDir: string, bytes: Buffer, type: PictureType, now: Date, thumb?: Buffer): string {
   const folder = dayFolder(now)
-  const name = `${randomBytes(16).toString('hex')}.${type}`
+  const base = randomBytes(16).toString('hex')
   mkdirSync(join(uploadDir, folder), { recursive: true })
-  writeFileSync(join(uploadDir, folder, name), bytes, { flag: 'wx' })
-  return `/uploads/${folder}/${name}`
+  // the thumbnail first: a stored picture always has its thumbnail beside it
+  if (thumb) writeFileSync(join(uploadDir, folder, `${base}${THUMB_SUFFIX}`), thumb, { flag: 'wx' })
+  try {
+    writeFileSync(join(uploadDir, folder, `${base}.${type}`), bytes, { flag: 'wx' })
+  } catch (err) {
+    rmSync(join(uploadDir, folder, `${base}${THUMB_SUFFIX}`), { force: true })
+    throw err
+  }
+  return `/uploads/${folder}/${base}.${type}`
+}
+
+/** The thumbnail beside every stored picture (and every seed picture of the express orders). */
+export const THUMB_SUFFIX = '.thumb.webp'
+
+const PICTURE_PATH = /^(\/uploads\/[A-Za-z0-9/_-]+)\.(?:png|jpe?g|gif|webp)$/
+
+/**
+ * The address of the thumbnail of a picture in the image storage, when there is one on
+ * disk (in `uploadDir` or the seed folder); the picture itself otherwise.
+ */
+export function thumbOf(dirs: readonly string[], path: string): string {
+  const match = PICTURE_PATH.exec(path)
+  if (!match || path.includes('..')) return path
+  const thumb = `${match[1]}${THUMB_SUFFIX}`
+  const relative = thumb.slice('/uploads/'.length)
+  return dirs.some((dir) => existsSync(join(dir, relative))) ? thumb : path
 }
 
 /**

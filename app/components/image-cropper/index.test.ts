@@ -4,7 +4,7 @@ import type { CanvasExportOptions, ExportedPicture } from '@/platform/media'
 import type { UploadOptions, UploadReply } from '@/platform/network'
 import { toastSlot } from '@/platform/ui'
 import ImageCropper from './index.vue'
-import { fixtureBytes, fixtureFile, pngSize, startStandInServer, type StandInServer } from '@/testing/stand-in-server.test-kit'
+import { fixtureBytes, fixtureFile, picture, pngSize, startStandInServer, type StandInServer } from '@/testing/stand-in-server.test-kit'
 
 // The screen of the worked examples: 400 px wide, a 750 px window, so a 700 px stage.
 vi.mock('@/platform/system', () => ({
@@ -156,7 +156,7 @@ describe('preview and done', () => {
     )
     const [path] = wrapper.emitted<[string]>('getImg')?.[0] ?? ['']
     expect(path).toMatch(/^\/uploads\//)
-    expect(await real.stored(path)).toEqual(fixtureBytes('red.png'))
+    expect(await picture(await real.stored(path))).toEqual(await picture(fixtureBytes('red.png')))
     expect(wrapper.find('.cropper').exists()).toBe(false)
   })
 

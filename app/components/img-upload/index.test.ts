@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UploadOptions, UploadReply } from '@/platform/network'
 import { toastSlot } from '@/platform/ui'
-import { fixtureBytes, fixtureFile, startStandInServer, type FixtureName, type StandInServer } from '@/testing/stand-in-server.test-kit'
+import { fixtureBytes, fixtureFile, picture, startStandInServer, type FixtureName, type StandInServer } from '@/testing/stand-in-server.test-kit'
 import { UPLOAD_GAVE_UP } from './upload-retry'
 import ImgUpload from './index.vue'
 
@@ -72,9 +72,9 @@ describe('the upload grid', () => {
     expect(events.map((e) => e[0].length)).toEqual([1, 2, 3])
     expect(events[0][0]).toEqual([final[0]])
     // third, first, second: the stored files are those pictures
-    expect(await storedBytes(final[0])).toEqual(fixtureBytes('blue.png'))
-    expect(await storedBytes(final[1])).toEqual(fixtureBytes('red.png'))
-    expect(await storedBytes(final[2])).toEqual(fixtureBytes('green.png'))
+    expect(await picture(await storedBytes(final[0]))).toEqual(await picture(fixtureBytes('blue.png')))
+    expect(await picture(await storedBytes(final[1]))).toEqual(await picture(fixtureBytes('red.png')))
+    expect(await picture(await storedBytes(final[2]))).toEqual(await picture(fixtureBytes('green.png')))
     expect(wrapper.findAll('img.thumb').map((img) => img.attributes('src'))).toEqual(final.map((p) => `http://localhost:3000${p}`))
   })
 
@@ -106,7 +106,7 @@ describe('the upload grid', () => {
     await vi.waitFor(() => expect(wrapper.emitted('uploadImg')).toHaveLength(1))
     expect(attempts).toEqual(['green.png', 'green.png'])
     const [list] = wrapper.emitted<[string[]]>('uploadImg')?.[0] ?? [[]]
-    expect(await storedBytes(list[0])).toEqual(fixtureBytes('green.png'))
+    expect(await picture(await storedBytes(list[0]))).toEqual(await picture(fixtureBytes('green.png')))
   })
 
   it('gives a picture up after three failed tries and says so', async () => {

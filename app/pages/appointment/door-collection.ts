@@ -7,7 +7,7 @@ import { earliestVisitTime, pickedVisitTime } from './visit-time'
 
 // The door-collection choices of the appointment page: pickup address, visit time and
 // battery information, gathered in `postdata`. The page draws and fills them; no
-// request sends them yet.
+// request sends them.
 
 export interface DoorPostData {
   recycle_type: TabType

@@ -1,6 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- the two stand-ins of the page's widgets */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { pageQuery } from '@/testing/platform.test-kit'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getCategoryList, getCourierCompany, getJsonConfig, getNotice, getRecycleAgreement, recycleTeamOrderLimit, reserved } from '@/api/config'
 import { teamOrderDetail } from '@/api/order'
@@ -44,13 +45,9 @@ vi.mock('@/api/config', () => ({
 vi.mock('@/api/order', () => ({ teamOrderDetail: vi.fn() }))
 vi.mock('@/platform/network', async (original) => ({ ...(await original<object>()), request: vi.fn() }))
 vi.mock('@/api/user', () => ({ addressList: vi.fn() }))
-vi.mock('@/platform/navigation', () => {
-  const done = () => Promise.resolve({ ok: true })
-  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
-})
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
-let query: Record<string, string> = {}
-vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn(query) }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
+vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
 // the photo grid and the address book are tested on their own; here they only report
 const ImgUploadStub = defineComponent({
@@ -94,7 +91,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(new Date('2026-05-12T02:00:00Z'))
-  query = { id: '1', name: '废旧手机电池', is_express: '1' }
+  pageQuery.value = { id: '1', name: '废旧手机电池', is_express: '1' }
   vi.mocked(recycleTeamOrderLimit).mockReturnValue(reply('每单最多20台'))
   vi.mocked(getJsonConfig).mockReturnValue(reply({ address: '广东省深圳市南山区科技园1号', name: '回收中心', tel: '0755-1234567' }))
   vi.mocked(getCourierCompany).mockReturnValue(reply(COURIERS))
@@ -175,7 +172,7 @@ describe('the appointment page on load', () => {
   it('sends every request without waiting for the others, and a failure leaves only its own part empty', async () => {
     vi.mocked(getJsonConfig).mockReturnValue(pending())
     vi.mocked(recycleTeamOrderLimit).mockReturnValue(Promise.reject({ errMsg: 'request:fail' }) as never)
-    query = { ...query, order_id: '42' }
+    pageQuery.value = { ...pageQuery.value, order_id: '42' }
     await open()
     for (const request of [recycleTeamOrderLimit, getJsonConfig, getCourierCompany, getRecycleAgreement, getCategoryList, getNotice, addressList, teamOrderDetail]) {
       expect(request).toHaveBeenCalledTimes(1)
@@ -186,7 +183,7 @@ describe('the appointment page on load', () => {
   })
 
   it('with no query switches tabs freely and shows no price options', async () => {
-    query = {}
+    pageQuery.value = {}
     await open()
     expect(wrapper.find('.prices').exists()).toBe(false)
     await wrapper.findAll('.tab')[1].trigger('click')
@@ -197,7 +194,7 @@ describe('the appointment page on load', () => {
   })
 
   it('for a door-only category opens on door collection and refuses a tap on the express tab with a toast', async () => {
-    query = { ...query, is_express: '0' }
+    pageQuery.value = { ...pageQuery.value, is_express: '0' }
     await open()
     expect(wrapper.get('.tab--on').text()).toBe('上门回收')
     expect(toasts()).toEqual([])
@@ -345,7 +342,7 @@ describe('the express submit', () => {
 
 describe('editing an open order', () => {
   beforeEach(() => {
-    query = { order_id: '42', is_express: '1' }
+    pageQuery.value = { order_id: '42', is_express: '1' }
   })
 
   it('fills the form, hides the tabs and reads "确认修改"', async () => {

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pageQuery } from '@/testing/platform.test-kit'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { navigateBack, reLaunch, redirectTo } from '@/platform/navigation'
 import Success from './success.vue'
 
-vi.mock('@/platform/navigation', () => {
-  const done = () => Promise.resolve({ ok: true })
-  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
-})
-let query: Record<string, string> = {}
-vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn(query) }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
 let wrapper: VueWrapper
 beforeEach(() => vi.clearAllMocks())
@@ -34,7 +31,7 @@ describe('the success page', () => {
     ['3', '下单成功', '下单成功', [], 'back', 'redirect /pages/my/expressOrder/expressOrder'],
     ['4', '订单修改成功', '订单修改成功', [], 'relaunch /pages/shop/shop?homePage=1', 'back'],
   ])('of type %s reads "%s" / "%s" and leads where it should', async (type, title, heading, lines, home, orders) => {
-    query = { type }
+    pageQuery.value = { type }
     wrapper = mount(Success)
     expect(wrapper.get('.topbar .center').text()).toBe(title)
     expect(wrapper.get('.heading').text()).toBe(heading)

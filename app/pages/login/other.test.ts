@@ -11,20 +11,9 @@ vi.mock('@/api/config', () => ({
   getPrivacyAgreement: vi.fn(() => Promise.resolve({ code: 1, msg: '', data: '隐私' })),
   getServiceAgreement: vi.fn(() => Promise.resolve({ code: 1, msg: '', data: '服务' })),
 }))
-vi.mock('@/platform/navigation', () => {
-  const done = () => Promise.resolve({ ok: true })
-  return {
-    navigateTo: vi.fn(done),
-    redirectTo: vi.fn(done),
-    reLaunch: vi.fn(done),
-    switchTab: vi.fn(done),
-    navigateBack: vi.fn(done),
-    getCurrentPages: vi.fn(() => [{ route: 'pages/login/other', options: {} }]),
-    addInterceptor: vi.fn(() => () => undefined),
-  }
-})
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn({}) }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation([{ route: 'pages/login/other', options: {} }]))
+vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
+vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
 const USER = { token: 'f'.repeat(64), username: '用户5678', avatar: '', bio: '', mobile: '139****5678', mobile_desc: '13912345678', level: 1, invite_code: 'ABC234', is_notice_goods: 0, is_otc_password: 0 }
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })

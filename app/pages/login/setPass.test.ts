@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pageQuery } from '@/testing/platform.test-kit'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { resetpwd, sendCode } from '@/api/login'
 import { reLaunch } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import SetPass from './setPass.vue'
 
-const load = vi.hoisted(() => ({ query: {} as Record<string, string> }))
 
 vi.mock('@/api/login', () => ({ resetpwd: vi.fn(), sendCode: vi.fn() }))
-vi.mock('@/platform/navigation', () => {
-  const done = () => Promise.resolve({ ok: true })
-  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
-})
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn(load.query) }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
+vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
 let wrapper: VueWrapper | null = null
 beforeEach(() => {
@@ -27,7 +24,7 @@ afterEach(() => {
 })
 
 function open(query: Record<string, string>): VueWrapper {
-  load.query = query
+  pageQuery.value = query
   wrapper = mount(SetPass, { attachTo: document.body })
   return wrapper
 }

@@ -22,11 +22,8 @@ vi.mock('@/api/user', () => ({ getInfo: vi.fn(), getPlatformTel: vi.fn(), userIs
 vi.mock('@/api/vip', () => ({ memberEquity: vi.fn() }))
 vi.mock('@/api/config', () => ({ appUpdate: vi.fn() }))
 vi.mock('@/platform/image-preview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/navigation', () => {
-  const done = () => Promise.resolve({ ok: true })
-  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
-})
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
 const USER = { username: '小绿', avatar: '/uploads/a.png', bio: '', mobile: '138****8000', mobile_desc: '13800138000', level: 2, invite_code: 'ABC234', is_notice_goods: 1 }

@@ -1,5 +1,5 @@
 import { formatAddress } from './query'
-import { onStackChange, stackEntries } from './session'
+import { onStackChange, stackEntries } from './live-stack'
 
 // The browser's history as the phone's back key. The address bar shows the top page
 // (`#/pages/shop/shop?homePage=1`) for information only: a reload restarts the app at

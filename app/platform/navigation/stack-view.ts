@@ -1,7 +1,7 @@
 import { nextTick, shallowRef, type ShallowRef } from 'vue'
 import type { PageInstance } from '../page-instance'
 import { loadPage } from './page-loader'
-import { instanceFor, type Commit } from './session'
+import { instanceFor, type Commit } from './live-stack'
 import type { StackAnimationType, StackEntry } from './stack'
 
 // What the host renders: every live page plus, during a transition, the pages that are

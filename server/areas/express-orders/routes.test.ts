@@ -108,6 +108,7 @@ describe('reserved', () => {
       express_code: 'SF',
       express_no: 'SF1234567890',
       battery_images: photos,
+      battery_thumbs: photos.map((p) => p.replace(/\.png$/, '.thumb.webp')),
       createtime: '2026-03-10 12:00:00',
       score: 40,
       refuse_reason: '',

@@ -63,7 +63,7 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
           const newId = insertOrder(db, userId, input, now)
           const saved = findOwnOrder(db, userId, newId)
           if (!saved) throw refuse('订单不存在', 404)
-          return ok(toExpressOrder(saved), '预约成功')
+          return ok(toExpressOrder(saved, ctx.thumbOf), '预约成功')
         }
         const row = findOwnOrder(db, userId, id)
         if (!row) throw refuse('订单不存在', 404)
@@ -74,7 +74,7 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
         if (!updateSubmittedOrder(db, userId, id, input, now)) throw refuse('订单已进入处理流程，不能修改')
         const saved = findOwnOrder(db, userId, id)
         if (!saved) throw refuse('订单不存在', 404)
-        return ok(toExpressOrder(saved), '修改成功')
+        return ok(toExpressOrder(saved, ctx.thumbOf), '修改成功')
       })()
     },
   })
@@ -84,7 +84,7 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
     access: 'user',
     path: '/api/Recycle_order_controller/teamOrderDetail',
     handler({ fields, userId }) {
-      return ok(toExpressOrder(ownOrder(ctx, userId, fields)))
+      return ok(toExpressOrder(ownOrder(ctx, userId, fields), ctx.thumbOf))
     },
   })
 
@@ -97,7 +97,7 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
       const page = optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 }) ?? 1
       const size = optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE }) ?? 10
       const { rows, total } = listOwnOrders(db, userId, LIST_STATES[status], page, size)
-      return ok(paged(rows.map(toExpressOrder), total))
+      return ok(paged(rows.map((r) => toExpressOrder(r, ctx.thumbOf)), total))
     },
   })
 

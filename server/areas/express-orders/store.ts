@@ -46,6 +46,8 @@ export interface ExpressRecycleOrder {
   express_code: string
   express_no: string
   battery_images: string[]
+  /** The thumbnails of `battery_images`, in the same order, for lists of many pictures. */
+  battery_thumbs: string[]
   createtime: string
   score: number
   refuse_reason: string
@@ -56,7 +58,8 @@ export function imagesOf(row: ExpressOrderRow): string[] {
   return Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string') : []
 }
 
-export function toExpressOrder(row: ExpressOrderRow): ExpressRecycleOrder {
+export function toExpressOrder(row: ExpressOrderRow, thumbOf: (path: string) => string = (p) => p): ExpressRecycleOrder {
+  const images = imagesOf(row)
   return {
     id: row.id,
     order_sn: row.order_sn,
@@ -68,7 +71,8 @@ export function toExpressOrder(row: ExpressOrderRow): ExpressRecycleOrder {
     express_name: row.express_name,
     express_code: row.express_code,
     express_no: row.express_no,
-    battery_images: imagesOf(row),
+    battery_images: images,
+    battery_thumbs: images.map(thumbOf),
     createtime: chinaDateTime(row.createtime),
     score: earnedScore(row),
     refuse_reason: row.refuse_reason,

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pageQuery } from '@/testing/platform.test-kit'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getExpressInfo } from '@/api/user'
 import Logistics from './logistics.vue'
 
-const hooks = vi.hoisted(() => ({ query: {} as Record<string, string> }))
-vi.mock('@/platform/page', async (original) => ({
-  ...(await original<object>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => fn(hooks.query),
-}))
+vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 vi.mock('@/api/user', () => ({ getExpressInfo: vi.fn() }))
 
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
@@ -32,7 +29,7 @@ function layOut(): void {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  hooks.query = { expressCompany: '顺丰速运', expressNo: 'SF100', phone: '13800138000' }
+  pageQuery.value = { expressCompany: '顺丰速运', expressNo: 'SF100', phone: '13800138000' }
 })
 afterEach(() => {
   wrapper.unmount()

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { profile } from '@/api/user'
-import { expectSavedAndBackToMine, startProfileTest } from './components/profile.test-kit'
+import { expectSavedAndBackToMine, startProfileTest } from './profile.test-kit'
 import Autograph from './autograph.vue'
 
 vi.mock('@/api/user', () => ({ getInfo: vi.fn(), profile: vi.fn() }))
-vi.mock('@/platform/navigation', () => {
-  const done = () => Promise.resolve({ ok: true })
-  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
-})
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn({}) }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
+vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
 let wrapper: VueWrapper
 beforeEach(startProfileTest)

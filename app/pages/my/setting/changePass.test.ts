@@ -6,12 +6,9 @@ import { showToast } from '@/platform/ui'
 import ChangePass from './changePass.vue'
 
 vi.mock('@/api/login', () => ({ resetpwd: vi.fn(), sendCode: vi.fn() }))
-vi.mock('@/platform/navigation', () => {
-  const done = () => Promise.resolve({ ok: true })
-  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
-})
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn({}) }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
+vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
 let wrapper: VueWrapper
 beforeEach(() => {

@@ -8,12 +8,9 @@ import PayPassword from './pay_password.vue'
 
 vi.mock('@/api/login', () => ({ sendCode: vi.fn() }))
 vi.mock('@/api/user', () => ({ getInfo: vi.fn(), setPayPassWord: vi.fn() }))
-vi.mock('@/platform/navigation', () => {
-  const done = () => Promise.resolve({ ok: true })
-  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
-})
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
-vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn({}) }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
+vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
 const USER = { mobile: '138****8000', mobile_desc: '13800138000', is_otc_password: 0 }

@@ -17,11 +17,8 @@ vi.mock('@/api/login', () => ({ logout: vi.fn() }))
 vi.mock('@/api/user', () => ({ closeAccount: vi.fn(), getInfo: vi.fn() }))
 vi.mock('@/platform/runtime', () => ({ getVersionName: () => '2.4.1' }))
 vi.mock('@/platform/tabbar', () => ({ showTabBarMask: vi.fn(), hideTabBarMask: vi.fn() }))
-vi.mock('@/platform/navigation', () => {
-  const done = () => Promise.resolve({ ok: true })
-  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
-})
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
 const USER = { username: '小绿', avatar: '', mobile: '138****8000', mobile_desc: '13800138000', is_otc_password: 0 }

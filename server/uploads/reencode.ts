@@ -1,0 +1,42 @@
+import sharp from 'sharp'
+import type { PictureType } from './sniff.ts'
+
+// Every uploaded picture is decoded and encoded anew, so what is stored is a picture
+// this server made: a file that only starts like a picture is refused, metadata (EXIF,
+// GPS, comments, colour profiles of the camera) is dropped, the camera's orientation is
+// applied to the pixels, and a huge photo is scaled down to MAX_EDGE. A small thumbnail
+// is made beside it for the lists that show many pictures.
+
+export const MAX_EDGE = 2048
+export const THUMB_EDGE = 240
+// a decompression bomb (a tiny file of a giant picture) is refused before decoding
+const MAX_INPUT_PIXELS = 40_000_000
+
+export interface Encoded {
+  picture: Buffer
+  thumb: Buffer
+}
+
+/** The picture anew in its own format, and its WebP thumbnail; null when it does not decode. */
+export async function reencodePicture(bytes: Buffer, type: PictureType): Promise<Encoded | null> {
+  try {
+    const source = sharp(bytes, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS, animated: false })
+    const upright = source.rotate().resize({ width: MAX_EDGE, height: MAX_EDGE, fit: 'inside', withoutEnlargement: true })
+    const encoded =
+      type === 'png'
+        ? upright.png({ compressionLevel: 9 })
+        : type === 'jpg'
+          ? upright.jpeg({ quality: 85, mozjpeg: true })
+          : type === 'webp'
+            ? upright.webp({ quality: 85 })
+            : upright.gif()
+    const picture = await encoded.toBuffer()
+    const thumb = await sharp(picture)
+      .resize({ width: THUMB_EDGE, height: THUMB_EDGE, fit: 'inside', withoutEnlargement: true })
+      .webp({ quality: 70 })
+      .toBuffer()
+    return { picture, thumb }
+  } catch {
+    return null
+  }
+}
