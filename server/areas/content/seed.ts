@@ -276,7 +276,7 @@ export function seedContent(db: Db, seed: SeedContext): void {
   const detail = (key: Key) => `/pages/team/banner_detail?id=${ids.get(key) ?? 0}`
 
   const banners: ReadonlyArray<readonly [number, string, string, string]> = [
-    [BANNER_TYPES.home, '一键预约 快递回收', `${PICTURES}/home-1.png`, '/pages/appointment/index'],
+    [BANNER_TYPES.home, '旧电池 变贡献值', `${PICTURES}/home-1.png`, '/pages/appointment/index'],
     [BANNER_TYPES.home, '旧电池安全存放指南', `${PICTURES}/home-2.png`, detail('storage')],
     [BANNER_TYPES.home, '春季回收季 贡献值加码', `${PICTURES}/home-3.png`, detail('season')],
     [BANNER_TYPES.news, '一块电池的重生之旅', `${PICTURES}/news-1.png`, detail('journey')],
