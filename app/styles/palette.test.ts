@@ -37,4 +37,13 @@ describe('the palette', () => {
     )
     expect(copies).toEqual([])
   })
+
+  it('gives every placeholder the one placeholder grey', () => {
+    const others = sources(APP).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/([^{}]*placeholder[^{}]*)\{([^}]*)\}/g)]
+        .filter(([, , body]) => /(^|[;\s])color:/.test(body) && !/(^|[;\s])color:\s*var\(--text-placeholder\)/.test(body))
+        .map(([, selector]) => `${relative(APP, file)}: ${selector.trim()}`),
+    )
+    expect(others).toEqual([])
+  })
 })
