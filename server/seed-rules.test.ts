@@ -53,6 +53,20 @@ describe('the seeded demo data', () => {
     }
   })
 
+  it('leads from a home banner to the tracking of the newest waybill', async () => {
+    const banners = await call<Array<{ url: string }>>('/api/Banner_controller/getIndexBanner', { type: '2' })
+    const link = banners.map((b) => new URL(b.url, 'app:/')).find((u) => u.pathname === '/pages/my/logistics/logistics')
+    // status 2: the unfinished list, where a newly booked order stands first
+    const newest = (await call<{ data: Row[] }>('/api/Recycle_order_controller/teamOrderList', { status: 2, page: 1, size: 1 })).data[0]
+    expect(Object.fromEntries(link?.searchParams ?? [])).toEqual({
+      expressCompany: newest?.express_name,
+      expressNo: newest?.express_no,
+      phone: '13800138000',
+    })
+    const tracking = await call<{ data: unknown[] }>('/api/express_controller/getExpressInfo', { num: newest?.express_no, phone: '13800138000' })
+    expect(tracking.data.length).toBeGreaterThan(0)
+  })
+
   it('has express orders whose fields the booking form keeps as they are and the server accepts', async () => {
     const orders: Row[] = []
     for (const status of [1, 2]) {
