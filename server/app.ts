@@ -40,6 +40,11 @@ export interface CreateAppOptions {
   limits?: Partial<Limits>
   /** Key of the SMS codes' keyed hash. Default: random per start (open codes end at a restart). */
   smsSecret?: string
+  /**
+   * Key that signs the sandbox payment provider's payment data. Default: random per start
+   * (payment data handed out before a restart is then refused; `prepay` gives new data).
+   */
+  paySecret?: string
   /** https origins the in-app web view may open (the CSP's frame-src). Default: none beyond this server. */
   partnerOrigins?: readonly string[]
   /** Origins besides this server's own whose pages may post to it (a native shell's origin). */
@@ -97,6 +102,7 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
     budgets: createBudgets(limits),
     smsSecret: options.smsSecret ? Buffer.from(options.smsSecret, 'utf8') : randomBytes(32),
     thumbOf: (path: string) => thumbOf([uploadDir, SEED_UPLOAD_DIR], path),
+    paySecret: options.paySecret ? Buffer.from(options.paySecret, 'utf8') : randomBytes(32),
     clientOf: (req: FastifyRequest) => req.socket.remoteAddress ?? req.ip,
   }
   try {

@@ -79,6 +79,8 @@ export interface AppContext {
   smsSecret: Buffer
   /** The thumbnail's address of a picture in the image storage (the picture's own when it has none). */
   thumbOf(path: string): string
+  /** Key that signs the sandbox payment provider's payment data. */
+  paySecret: Buffer
   /** Where the request came from (the socket's address; no proxy header is trusted). */
   clientOf(req: FastifyRequest): string
 }

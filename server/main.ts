@@ -26,6 +26,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     clock: settings.clock,
     limits: settings.limits,
     smsSecret: settings.smsSecret,
+    paySecret: settings.paySecret,
     partnerOrigins: settings.partnerOrigins,
     appOrigins: settings.appOrigins,
   })

@@ -18,6 +18,8 @@ export interface ServerSettings {
   limits: Limits
   /** SMS_CODE_SECRET: key of the SMS codes' keyed hash; random per start when unset. */
   smsSecret?: string
+  /** PAY_SANDBOX_SECRET: key that signs the sandbox payment data; random per start when unset. */
+  paySecret?: string
   /** PARTNER_ORIGINS: https origins the in-app web view may open. */
   partnerOrigins: string[]
   /** APP_ORIGINS: further origins whose pages may post here (a native shell). */
@@ -105,6 +107,11 @@ export function readSettings(env: Env = process.env): ServerSettings {
   if (secret) {
     if (secret.length < 16) throw new Error('SMS_CODE_SECRET must be at least 16 characters')
     settings.smsSecret = secret
+  }
+  const paySecret = env.PAY_SANDBOX_SECRET
+  if (paySecret) {
+    if (paySecret.length < 16) throw new Error('PAY_SANDBOX_SECRET must be at least 16 characters')
+    settings.paySecret = paySecret
   }
   const origin = env.PUBLIC_ORIGIN?.trim()
   if (origin) settings.publicOrigin = origin

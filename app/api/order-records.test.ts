@@ -8,6 +8,15 @@ describe('the express order record', () => {
     expect(order).toMatchObject({ id: 12, status: 3, buy_time: 1700000000, num: '2', score: '8', battery_images: ['/a.png', '/b.png'], express_code: '', order_sn: '' })
   })
 
+  it.each([
+    ['a thumbnail for each picture', ['/a.png', '/b.png'], ['/a.thumb.webp', '/b.thumb.webp'], ['/a.thumb.webp', '/b.thumb.webp']],
+    ['one missing thumbnail', ['/a.png', '/b.png'], ['/a.thumb.webp', ''], ['/a.thumb.webp', '/b.png']],
+    ['lists that do not line up', ['/a.png', '/b.png'], ['/b.thumb.webp'], ['/a.png', '/b.png']],
+    ['no thumbnails at all', ['/a.png'], undefined, ['/a.png']],
+  ])('pairs each picture with its thumbnail: %s', (_case, images, thumbs, shown) => {
+    expect(readExpressRecycleOrder({ battery_images: images, battery_thumbs: thumbs }).battery_thumbs).toEqual(shown)
+  })
+
   it('gives no id, state or month to a record without them', () => {
     expect(readExpressRecycleOrder('junk')).toMatchObject({ id: null, status: null, buy_time: null, battery_images: [] })
   })

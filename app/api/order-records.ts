@@ -7,6 +7,9 @@ import type { ExpressRecycleOrder, OrderIdQuery, OrderListQuery, PageRows } from
 /** Any value as an order: a missing field reads as its empty answer. */
 export function readExpressRecycleOrder(value: unknown): ExpressRecycleOrder {
   const r = readRecord(value) ?? {}
+  const images = readPictures(r.battery_images)
+  // a thumbnail belongs to its picture only when the two lists line up
+  const thumbs = Array.isArray(r.battery_thumbs) && r.battery_thumbs.length === images.length ? r.battery_thumbs.map(readText) : []
   return {
     id: readId(r.id),
     order_sn: readText(r.order_sn),
@@ -18,7 +21,8 @@ export function readExpressRecycleOrder(value: unknown): ExpressRecycleOrder {
     express_name: readText(r.express_name),
     express_code: readText(r.express_code),
     express_no: readText(r.express_no),
-    battery_images: readPictures(r.battery_images),
+    battery_images: images,
+    battery_thumbs: images.map((path, i) => thumbs[i] || path),
     createtime: readText(r.createtime),
     score: readText(r.score),
     refuse_reason: readText(r.refuse_reason),

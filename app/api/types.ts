@@ -176,6 +176,8 @@ export interface ExpressRecycleOrder {
   express_no: string
   /** Sent as a list or as paths joined with ","; read as a list. */
   battery_images: string[]
+  /** A small picture for each of `battery_images`, in the same order (the full picture where none came). */
+  battery_thumbs: string[]
   createtime: string
   score: string
   refuse_reason: string

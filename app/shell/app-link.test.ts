@@ -5,12 +5,21 @@ import { appPageAddress, openAppLink } from './app-link'
 import { jumpPage } from './navigation'
 
 vi.mock('./navigation', () => ({ jumpPage: vi.fn(() => Promise.resolve({ ok: true })) }))
+const partners = vi.hoisted(() => ({ origins: vi.fn<() => Promise<{ data: string[] }>>() }))
+vi.mock('@/api/web-view-origins', () => ({ webViewOrigins: partners.origins }))
+vi.mock('@/utils/settings', () => ({ apiBase: () => 'http://127.0.0.1:8080' }))
+vi.mock('@/platform/origin', () => ({ appAddress: () => 'http://127.0.0.1:8080/' }))
 
 const page = (path: string): PageRecord => ({ path, title: '', navigationStyle: 'custom', load: () => Promise.resolve({}) })
 
-beforeAll(() => configureNavigation([page('/pages/appointment/index'), page('/pages/team/banner_detail'), page('/pages/life/index')]))
+beforeAll(() =>
+  configureNavigation([page('/pages/appointment/index'), page('/pages/team/banner_detail'), page('/pages/life/index'), page('/pages/webView/webView')]),
+)
 afterAll(() => resetNavigation())
-beforeEach(() => vi.mocked(jumpPage).mockClear())
+beforeEach(() => {
+  vi.mocked(jumpPage).mockClear()
+  partners.origins.mockReset().mockResolvedValue({ data: ['https://partner.example'] })
+})
 
 describe('a link from the server', () => {
   it.each([
@@ -43,5 +52,43 @@ describe('a link from the server', () => {
     expect(appPageAddress(link)).toBeNull()
     await expect(openAppLink(link)).resolves.toBe(false)
     expect(jumpPage).not.toHaveBeenCalled()
+  })
+})
+
+describe('a link from the server to the web view', () => {
+  const webView = (url: string) => `/pages/webView/webView?url=${url}`
+
+  it.each([
+    ['an https page of a listed partner', webView('https://partner.example/shop?a=1&b=2')],
+    ['a page of the API\'s own origin', webView('http://127.0.0.1:8080/privacyAgreement.html')],
+    ['an own page by its path', webView('/serviceAgreement.html')],
+  ])('opens %s', async (_case, link) => {
+    await expect(openAppLink(link)).resolves.toBe(true)
+    expect(jumpPage).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['an unlisted origin', webView('https://evil.example/')],
+    ['a listed partner over plain http', webView('http://partner.example/shop')],
+    ['a partner look-alike', webView('https://partner.example.evil.example/')],
+    ['a script address', webView('javascript:alert(1)')],
+    ['no address at all', '/pages/webView/webView'],
+  ])('opens nothing for %s', async (_case, link) => {
+    await expect(openAppLink(link)).resolves.toBe(false)
+    expect(jumpPage).not.toHaveBeenCalled()
+  })
+
+  it('asks for the partner list once, and again after a failed answer', async () => {
+    // a fresh start of the app: nothing asked yet
+    vi.resetModules()
+    const stack = await import('@/platform/navigation/live-stack')
+    stack.configureNavigation([page('/pages/webView/webView')])
+    const fresh = await import('./app-link')
+    partners.origins.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    await expect(fresh.openAppLink(webView('https://partner.example/'))).resolves.toBe(false)
+    await expect(fresh.openAppLink(webView('https://partner.example/'))).resolves.toBe(true)
+    await expect(fresh.openAppLink(webView('https://partner.example/a'))).resolves.toBe(true)
+    expect(partners.origins).toHaveBeenCalledTimes(2)
+    stack.resetNavigation()
   })
 })

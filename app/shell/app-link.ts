@@ -1,11 +1,17 @@
+import { webViewOrigins } from '@/api/web-view-origins'
 import type { NavigationResult } from '@/platform/navigation'
 import { recordOf } from '@/platform/navigation/live-stack'
+import { parseAddress } from '@/platform/navigation/query'
+import { appAddress } from '@/platform/origin'
+import { apiBase } from '@/utils/settings'
 import { jumpPage } from './navigation'
+import { linkMayOpen, rebuildAddress } from './web-view-address'
 
 // Links the server hands us (a banner's or an activity's `url`) are untrusted. One opens
 // only when it names a registered page of this app, and then always as a push: another
 // scheme (`javascript:`, `https:`), a protocol-relative or outside address, and an
-// unknown path open nothing.
+// unknown path open nothing. A link to the web view opens only the API's own pages or
+// an https page of a partner origin the server lists.
 
 // `/pages/...` (the leading slash may be missing), letters, digits, `_`, `-` and `/` only.
 const PAGE_PATH = /^\/?(pages\/[A-Za-z0-9_\-/]+)$/
@@ -23,10 +29,39 @@ export function appPageAddress(link: unknown): string | null {
   return query ? `/${match[1]}?${query}` : `/${match[1]}`
 }
 
+const WEB_VIEW_ROUTE = 'pages/webView/webView'
+
+let partnerOrigins: Promise<readonly string[]> | null = null
+
+/** The partner origins, asked once; a failed answer counts as none and is asked again next time. */
+function knownPartnerOrigins(): Promise<readonly string[]> {
+  partnerOrigins ??= webViewOrigins().then(
+    (reply) => reply.data,
+    () => {
+      partnerOrigins = null
+      return []
+    },
+  )
+  return partnerOrigins
+}
+
+async function webViewMayOpen(address: string): Promise<boolean> {
+  const { path, query } = parseAddress(address)
+  if (path.replace(/^\/+/, '') !== WEB_VIEW_ROUTE) return true
+  let apiOrigin = ''
+  try {
+    apiOrigin = new URL(apiBase(), appAddress()).origin
+  } catch {
+    // no usable API base: only partner pages may open
+  }
+  return linkMayOpen(rebuildAddress(query), appAddress(), apiOrigin, await knownPartnerOrigins())
+}
+
 /** Pushes the page the link names; resolves false (and opens nothing) for any other link. */
 export async function openAppLink(link: unknown): Promise<boolean> {
   const address = appPageAddress(link)
   if (!address) return false
+  if (!(await webViewMayOpen(address))) return false
   const result: NavigationResult = await jumpPage(address)
   return result.ok
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { LEVELS, levelBadgeSvg, levelPanelSvg } from './levels.ts'
+import { MALL_TARGETS } from './mall.ts'
 
 /** One picture the app or the stand-in server ships, and how to draw it. */
 export interface ArtTarget {
@@ -103,4 +104,5 @@ export const ART_TARGETS: ArtTarget[] = [
   fromFile('common/logo.svg', `${SEED}/seed/banner/editor.png`, 160, 160),
   fromFile('activity/goods-notice.svg', `${SEED}/seed/activity/goods-notice.png`, 600, 800, SEED_BANNER),
   ...expressPhotos,
+  ...MALL_TARGETS,
 ]

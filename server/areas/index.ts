@@ -5,13 +5,26 @@ import { catalogArea } from './catalog/index.ts'
 import { configArea } from './config/index.ts'
 import { contentArea } from './content/index.ts'
 import { expressOrdersArea } from './express-orders/index.ts'
+import { mallArea } from './mall/index.ts'
 import { membersArea } from './members/index.ts'
+import { scoreArea } from './score/index.ts'
 import { usersArea } from './users/index.ts'
 
 // Every area of the server, in dependency order: an area's migrations and seed may refer
 // to the tables of the areas before it (members → users; content → users, config;
-// addresses → users; express-orders → users, config). A new area is one more entry here.
-export const AREAS: readonly Area[] = [usersArea, configArea, catalogArea, membersArea, contentArea, addressesArea, expressOrdersArea]
+// addresses → users; express-orders → users, config; score → users, and its seed after the
+// express orders; mall → users, addresses, score). A new area is one more entry here.
+export const AREAS: readonly Area[] = [
+  usersArea,
+  configArea,
+  catalogArea,
+  membersArea,
+  contentArea,
+  addressesArea,
+  expressOrdersArea,
+  scoreArea,
+  mallArea,
+]
 
 export function allMigrations(areas: readonly Area[] = AREAS): Migration[] {
   return areas.flatMap((a) => a.migrations)

@@ -50,6 +50,20 @@ const GOOD: Record<string, unknown> = {
   express_code: 'SF',
   express_name: '',
   express_no: 'SF123456',
+  categroy: 1,
+  package_id: 1,
+  order_sn: 'SO2026010112345678',
+  payment: 'alipay',
+  pay_type: 'wallet',
+  order_type: 1,
+  goods_list: [{ goods_id: 1, goods_num: 1, goods_price: '0.00', sku_price_id: 1, integral: 600, dispatch_type: 'express' }],
+  score_fee: 600,
+  total_fee: 0,
+  return_score: 0,
+  address_id: 2,
+  remark: '',
+  order_item_id: 1,
+  pay_data: 'out_trade_no=SO2026010112345678&total_amount=0.01&subject=x&payee=x&provider=alipay&sign=00',
 }
 
 const LONG = 'a'.repeat(20000)

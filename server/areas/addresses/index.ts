@@ -4,3 +4,6 @@ import { addressRoutes } from './routes.ts'
 import { seedAddresses } from './seed.ts'
 
 export const addressesArea: Area = { name: 'addresses', migrations, routes: addressRoutes, seed: seedAddresses }
+
+// What other areas use: the caller's own address (the mall's delivery address).
+export { findOwnAddress, listBook, type AddressRow } from './store.ts'

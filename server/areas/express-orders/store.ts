@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { DOOR_PICKUP_CODE } from '../config/index.ts'
+import { changeScore } from '../score/index.ts'
 import { canMove, estimateScore, ORDER_STATE, STATE_TEXT } from './states.ts'
 import { chinaDateTime, chinaDay, startOfChinaDay } from './time.ts'
 
@@ -199,7 +200,7 @@ export interface StateChange {
  */
 export function setOrderState(db: Db, id: number, change: StateChange, now: Date): boolean {
   return db.transaction(() => {
-    const row = db.prepare<[number], { status: number }>('SELECT status FROM express_orders WHERE id = ?').get(id)
+    const row = db.prepare<[number], { status: number; user_id: number; score: number }>('SELECT status, user_id, score FROM express_orders WHERE id = ?').get(id)
     if (!row || !canMove(row.status, change.status)) return false
     const info = db
       .prepare(
@@ -207,6 +208,11 @@ export function setOrderState(db: Db, id: number, change: StateChange, now: Date
          WHERE id = ? AND status = ?`,
       )
       .run(change.status, change.score ?? null, change.refuseReason ?? '', unixSeconds(now), id, row.status)
+    // completion credits the final value to the user, booked once per order by the ledger
+    const credit = change.score ?? row.score
+    if (info.changes === 1 && change.status === ORDER_STATE.completed && credit > 0) {
+      changeScore(db, { userId: row.user_id, delta: credit, memo: '快递回收订单完成', source: `express-order:${id}`, at: now })
+    }
     return info.changes === 1
   })()
 }

@@ -34,6 +34,8 @@ describe('memberEquity', () => {
   }
 
   it('describes the seven levels for the demo user at level 1', async () => {
+    // a balance part of the way to level 2 (the seeded one has passed 2000 already)
+    db.prepare('UPDATE users SET score = 1280 WHERE id = ?').run(demoId)
     const info = await vip()
     expect(info.level).toBe(1)
     expect(info.score).toBe(1280)

@@ -6,4 +6,4 @@ import { seedUsers } from './seed.ts'
 export const usersArea: Area = { name: 'users', migrations, routes: userRoutes, seed: seedUsers }
 
 // What other areas use of the accounts.
-export { findUserById, findUserByMobile, insertUser, type UserRow } from './store.ts'
+export { addToUserScore, findUserById, findUserByMobile, insertUser, listScoredUsers, type ScoredUser, type UserRow } from './store.ts'

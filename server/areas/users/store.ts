@@ -155,3 +155,26 @@ export function closeAccount(db: Db, id: number, now: Date): void {
     "UPDATE users SET status = 0, closed_mobile = mobile, mobile = 'closed:' || id, is_notice_goods = 0, updated_at = ? WHERE id = ?",
   ).run(unixSeconds(now), id)
 }
+
+/**
+ * Adds `delta` (negative to take) to the user's contribution value unless that would
+ * leave it below zero; false then, and nothing changes. Only the score ledger calls it,
+ * in the transaction that writes the ledger row of the change.
+ */
+export function addToUserScore(db: Db, id: number, delta: number, now: Date): boolean {
+  const info = db
+    .prepare('UPDATE users SET score = score + @delta, updated_at = @at WHERE id = @id AND score + @delta >= 0')
+    .run({ delta, at: unixSeconds(now), id })
+  return info.changes === 1
+}
+
+export interface ScoredUser {
+  id: number
+  score: number
+  created_at: number
+}
+
+/** Users whose contribution value is above zero. */
+export function listScoredUsers(db: Db): ScoredUser[] {
+  return db.prepare<[], ScoredUser>('SELECT id, score, created_at FROM users WHERE score > 0 ORDER BY id').all()
+}

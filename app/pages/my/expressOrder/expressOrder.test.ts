@@ -109,6 +109,16 @@ describe('an express order card', () => {
     expect(options?.urls.map((url) => url.replace(/^.*(\/p\/)/, '$1'))).toEqual(six)
   })
 
+  it('shows the thumbnails on the card and previews the full pictures', async () => {
+    const full = ['/p/1.png', '/p/2.png']
+    await open({ data: [order(1, { battery_images: full, battery_thumbs: ['/p/1.thumb.webp', '/p/2.thumb.webp'] })], total: 1 })
+    const thumbs = wrapper.findAll('.thumb')
+    expect(thumbs.map((t) => t.attributes('src')?.replace(/^.*(\/p\/)/, '$1'))).toEqual(['/p/1.thumb.webp', '/p/2.thumb.webp'])
+    await thumbs[0]?.trigger('click')
+    const [options] = vi.mocked(previewImage).mock.calls[0] ?? []
+    expect(options?.urls.map((url) => url.replace(/^.*(\/p\/)/, '$1'))).toEqual(full)
+  })
+
   it('renders a garbled record without breaking: no picture list, numbers as text, missing fields', async () => {
     await open({ data: [{ id: '9', status: '3', battery_images: { path: 'x.png' }, score: null }, 'junk'], total: 2 })
     const cards = wrapper.findAll('.order-card')

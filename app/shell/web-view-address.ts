@@ -40,3 +40,21 @@ export function webViewTarget(address: string, appAddress: string): WebViewTarge
   const sandbox = url.origin === own ? BASE_SANDBOX : `${BASE_SANDBOX} allow-same-origin`
   return { src: url.href, sandbox }
 }
+
+/**
+ * Whether a link from the server may open `address` in the web view: a page of the API's
+ * own origin (the agreements), or an https page of a partner origin on the allow-list.
+ * Our own code opens other addresses directly; links from the server never do.
+ */
+export function linkMayOpen(address: string, appAddress: string, apiOrigin: string, partnerOrigins: readonly string[]): boolean {
+  if (!address.trim()) return false
+  let url: URL
+  try {
+    url = new URL(address, appAddress)
+  } catch {
+    return false
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+  if (url.origin === apiOrigin) return true
+  return url.protocol === 'https:' && partnerOrigins.includes(url.origin)
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseAddress } from '@/platform/navigation/query'
-import { rebuildAddress, webViewTarget } from './address'
+import { rebuildAddress, webViewTarget } from './web-view-address'
 
 const APP = 'http://127.0.0.1:8080/'
 const SANDBOX = 'allow-scripts allow-forms allow-popups'

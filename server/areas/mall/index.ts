@@ -1,0 +1,7 @@
+import type { Area } from '../area.ts'
+import { mallCommands } from './admin-commands.ts'
+import { migrations } from './migration.ts'
+import { mallRoutes } from './routes.ts'
+import { seedMall } from './seed.ts'
+
+export const mallArea: Area = { name: 'mall', migrations, routes: mallRoutes, seed: seedMall, adminCommands: mallCommands }

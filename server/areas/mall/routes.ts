@@ -1,0 +1,160 @@
+import type { AppContext } from '../../context.ts'
+import type { ApiRouter } from '../../http/api.ts'
+import { ok, paged, refuse } from '../../http/envelope.ts'
+import { intField, optionalIntField, textField, type Fields } from '../../http/fields.ts'
+import { readOrderRequest } from './order-input.ts'
+import { cancelOrder, confirmReceipt, createShopOrder, deleteOrder, prepayOrder, settleSandboxPayment } from './orders.ts'
+import { toGoodsDetail, toListedOrder, toMallGoods, toMealPackage, toOrderDetail } from './records.ts'
+import { LIST_STATUSES } from './states.ts'
+import { findGoods, findOwnOrder, listGoods, listItems, listOwnOrders, listPackages, listSkuPrices, type GoodsFilter } from './store.ts'
+
+export const MAX_PAGE_SIZE = 50
+const ID = { min: 1, max: 2147483647 }
+
+/** The address of the sandbox payment provider (under /index.php, like the API). */
+export const SANDBOX_PAY_PATH = '/sandbox/pay/confirm'
+
+function paging(fields: Fields): { page: number; size: number } {
+  return {
+    page: optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 }) ?? 1,
+    size: optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE }) ?? 10,
+  }
+}
+
+function goodsFilter(fields: Fields): GoodsFilter {
+  const type = optionalIntField(fields, 'type', { label: '商品类型', min: 1, max: 4 }) ?? 1
+  if (type !== 1 && type !== 3 && type !== 4) throw refuse('商品类型不正确')
+  const categroy = optionalIntField(fields, 'categroy', { label: '商品分类', min: 1, max: 3 })
+  if (categroy !== undefined && categroy !== 1 && categroy !== 3) throw refuse('商品分类不正确')
+  if (type !== 4) return { type, categroy }
+  const packageId = optionalIntField(fields, 'package_id', { label: '套餐', ...ID })
+  if (packageId === undefined) throw refuse('请选择套餐')
+  return { type, categroy, packageId }
+}
+
+export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
+  const { db } = ctx
+
+  api({
+    method: 'read',
+    access: 'public',
+    path: '/api/Goods_controller/goodsList',
+    handler({ fields }) {
+      const filter = goodsFilter(fields)
+      const { page, size } = paging(fields)
+      const { rows, total } = listGoods(db, filter, page, size)
+      return ok(paged(rows.map(toMallGoods), total))
+    },
+  })
+
+  api({
+    method: 'read',
+    access: 'public',
+    path: '/api/Green_area_config_controller/list',
+    handler() {
+      return ok(listPackages(db).map(toMealPackage))
+    },
+  })
+
+  api({
+    method: 'read',
+    access: 'public',
+    path: '/addons/shopro/goods/detail',
+    handler({ fields }) {
+      const goods = findGoods(db, intField(fields, 'id', { label: '商品', ...ID }))
+      if (!goods) throw refuse('商品不存在', 404)
+      return ok(toGoodsDetail(goods, listSkuPrices(db, goods.id)))
+    },
+  })
+
+  api({
+    method: 'POST',
+    access: 'user',
+    path: '/addons/shopro/Order/createOrder',
+    handler({ fields, userId }) {
+      const { order, payData } = createShopOrder(db, userId, readOrderRequest(fields), ctx.clock(), ctx.paySecret)
+      const detail = toOrderDetail(order, listItems(db, order.id))
+      return ok(payData === undefined ? detail : { ...detail, pay_data: { pay_data: payData } }, '下单成功')
+    },
+  })
+
+  api({
+    method: 'POST',
+    access: 'user',
+    path: '/addons/shopro/pay/prepay2',
+    handler({ fields, userId }) {
+      const orderSn = textField(fields, 'order_sn', { label: '订单号', maxLength: 40 })
+      const payment = textField(fields, 'payment', { label: '支付方式', maxLength: 20 })
+      const { order, payData } = prepayOrder(db, userId, orderSn, payment, ctx.paySecret)
+      return ok({ id: order.id, order_sn: order.order_sn, pay_type: order.pay_type, pay_data: payData })
+    },
+  })
+
+  api({
+    method: 'read',
+    access: 'user',
+    path: '/api/User/goodsOrderList',
+    handler({ fields, userId }) {
+      const status = intField(fields, 'status', { label: '订单状态', min: 1, max: 2 }) === 2 ? 2 : 1
+      const { page, size } = paging(fields)
+      const { rows, total } = listOwnOrders(db, userId, LIST_STATUSES[status], page, size)
+      return ok(paged(rows.map((r) => toListedOrder(r, listItems(db, r.id))), total))
+    },
+  })
+
+  api({
+    method: 'read',
+    access: 'user',
+    path: '/addons/shopro/Order/detail',
+    handler({ fields, userId }) {
+      const order = findOwnOrder(db, userId, intField(fields, 'id', { label: '订单', ...ID }))
+      if (!order) throw refuse('订单不存在', 404)
+      return ok(toOrderDetail(order, listItems(db, order.id)))
+    },
+  })
+
+  api({
+    method: 'POST',
+    access: 'user',
+    path: '/addons/shopro/Order/cancel',
+    handler({ fields, userId }) {
+      cancelOrder(db, userId, intField(fields, 'id', { label: '订单', ...ID }), ctx.clock())
+      return ok(null, '取消成功')
+    },
+  })
+
+  api({
+    method: 'POST',
+    access: 'user',
+    path: '/addons/shopro/Order/delete',
+    handler({ fields, userId }) {
+      deleteOrder(db, userId, intField(fields, 'id', { label: '订单', ...ID }))
+      return ok(null, '删除成功')
+    },
+  })
+
+  api({
+    method: 'POST',
+    access: 'user',
+    path: '/addons/shopro/Order/confirm',
+    handler({ fields, userId }) {
+      const id = intField(fields, 'id', { label: '订单', ...ID })
+      const itemId = optionalIntField(fields, 'order_item_id', { label: '订单商品', ...ID })
+      confirmReceipt(db, userId, id, itemId, ctx.clock())
+      return ok(null, '收货成功')
+    },
+  })
+
+  // The local payment provider (the sandbox of Alipay and WeChat Pay): the sandbox
+  // cashier posts the payment data it was handed once the user confirms the payment.
+  api({
+    method: 'POST',
+    access: 'public',
+    path: SANDBOX_PAY_PATH,
+    handler({ fields }) {
+      const payData = textField(fields, 'pay_data', { label: '支付数据', maxLength: 2000, raw: true })
+      const payment = settleSandboxPayment(db, payData, ctx.clock(), ctx.paySecret)
+      return ok(payment, payment.paid_now ? '支付成功' : '订单已支付')
+    },
+  })
+}

@@ -1,0 +1,12 @@
+import type { Area } from '../area.ts'
+import { migrations } from './migration.ts'
+import { scoreRoutes } from './routes.ts'
+import { seedScore } from './seed.ts'
+
+export const scoreArea: Area = { name: 'score', migrations, routes: scoreRoutes, seed: seedScore }
+
+// What other areas use: the one way to change a user's contribution value, the
+// ledger's sum (for checks) and the service's China-time clock format.
+export { changeScore, type ScoreChange, type ScoreChangeResult } from './ledger.ts'
+export { ledgerSum } from './store.ts'
+export { chinaDateTime } from './time.ts'

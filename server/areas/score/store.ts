@@ -1,0 +1,76 @@
+import type { Db } from '../../db.ts'
+
+export const LOG_TYPE = { income: 1, use: 2 } as const
+
+export interface ScoreLogRow {
+  id: number
+  user_id: number
+  type: number
+  amount: number
+  memo: string
+  source: string | null
+  balance_after: number
+  createtime: number
+}
+
+export interface NewLogRow {
+  userId: number
+  type: number
+  amount: number
+  memo: string
+  source: string | null
+  balanceAfter: number
+  at: number
+}
+
+/** Writes a row; false when a row of the same source is there already. */
+export function insertLogRow(db: Db, row: NewLogRow): boolean {
+  const info = db
+    .prepare(
+      `INSERT INTO score_logs (user_id, type, amount, memo, source, balance_after, createtime)
+       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT(source) DO NOTHING`,
+    )
+    .run(row.userId, row.type, row.amount, row.memo, row.source, row.balanceAfter, row.at)
+  return info.changes === 1
+}
+
+export function sourceBooked(db: Db, source: string): boolean {
+  return db.prepare<[string], { id: number }>('SELECT id FROM score_logs WHERE source = ?').get(source) !== undefined
+}
+
+/** The user's rows of one type (or all), newest first. */
+export function listLogRows(db: Db, userId: number, type: number | null, page: number, size: number): { rows: ScoreLogRow[]; total: number } {
+  const where = type === null ? 'user_id = ?' : 'user_id = ? AND type = ?'
+  const params = type === null ? [userId] : [userId, type]
+  const total = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM score_logs WHERE ${where}`).get(...params)?.n ?? 0
+  const rows = db
+    .prepare<number[], ScoreLogRow>(`SELECT * FROM score_logs WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...params, size, (page - 1) * size)
+  return { rows, total }
+}
+
+/** Income booked from `since` (inclusive) to `until` (exclusive). */
+export function incomeBetween(db: Db, userId: number, since: number, until: number): number {
+  return (
+    db
+      .prepare<[number, number, number, number], { n: number | null }>(
+        'SELECT SUM(amount) AS n FROM score_logs WHERE user_id = ? AND type = ? AND createtime >= ? AND createtime < ?',
+      )
+      .get(userId, LOG_TYPE.income, since, until)?.n ?? 0
+  )
+}
+
+/** Income minus use of all the user's rows. */
+export function ledgerSum(db: Db, userId: number): number {
+  return (
+    db
+      .prepare<[number, number], { n: number | null }>(
+        'SELECT SUM(CASE WHEN type = ? THEN amount ELSE -amount END) AS n FROM score_logs WHERE user_id = ?',
+      )
+      .get(LOG_TYPE.income, userId)?.n ?? 0
+  )
+}
+
+export function hasLogRows(db: Db, userId: number): boolean {
+  return db.prepare<[number], { id: number }>('SELECT id FROM score_logs WHERE user_id = ? LIMIT 1').get(userId) !== undefined
+}
