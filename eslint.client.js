@@ -14,6 +14,11 @@ function reaching(layer) {
   return [`@/${layer}/**`, `../${layer}/**`, `../../${layer}/**`, `../../../${layer}/**`]
 }
 
+// Only api/ knows the wire: above it, code calls the endpoint functions, never the
+// request client with a path of its own.
+const WIRE_CLIENT = [{ name: '@/api/client', importNames: ['myRequest'], message: 'Call an endpoint function of api/ (add one there), not the request client.' }]
+const ABOVE_API = ['pages', 'components', 'shell']
+
 function layerRule(layer, index) {
   const above = LAYERS.slice(0, index)
   return {
@@ -21,7 +26,10 @@ function layerRule(layer, index) {
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: above.map((upper) => ({ group: reaching(upper), message: `${layer}/ sits below ${upper}/: move what both need down a layer.` })) },
+        {
+          patterns: above.map((upper) => ({ group: reaching(upper), message: `${layer}/ sits below ${upper}/: move what both need down a layer.` })),
+          ...(ABOVE_API.includes(layer) ? { paths: WIRE_CLIENT } : {}),
+        },
       ],
     },
   }
@@ -44,11 +52,11 @@ function pageFolderRules(folder) {
   return [
     {
       files: [`${folder}/*.ts`, `${folder}/*.vue`],
-      rules: { 'no-restricted-imports': ['error', { patterns: [{ group: [...others, '../**'], message: OTHER_FOLDER }] }] },
+      rules: { 'no-restricted-imports': ['error', { paths: WIRE_CLIENT, patterns: [{ group: [...others, '../**'], message: OTHER_FOLDER }] }] },
     },
     {
       files: [`${folder}/components/**/*.ts`, `${folder}/components/**/*.vue`],
-      rules: { 'no-restricted-imports': ['error', { patterns: [{ group: [...others, '../../**'], message: OTHER_FOLDER }] }] },
+      rules: { 'no-restricted-imports': ['error', { paths: WIRE_CLIENT, patterns: [{ group: [...others, '../../**'], message: OTHER_FOLDER }] }] },
     },
   ]
 }

@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { devProxy } from './scripts/dev-proxy.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 
 // Client build settings (all optional; see README "Settings"):
@@ -8,11 +9,15 @@ import { rpxPlugin } from './scripts/postcss-rpx.ts'
 //   VITE_IMG_BASE      image base address, default: the page's own origin at run time
 //   VITE_VERSION_CODE  installed version code (integer), default 100
 //   VITE_VERSION_NAME  installed version name, default 1.0.0
-export default defineConfig({
+// `npm run dev` only:
+//   DEV_API_TARGET     the stand-in server the dev server proxies to, default http://127.0.0.1:8080
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
+
+export default defineConfig(({ mode }) => ({
   root: 'app',
   base: './',
   publicDir: false,
-  envDir: fileURLToPath(new URL('.', import.meta.url)),
+  envDir: ROOT,
   plugins: [vue()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) },
@@ -27,12 +32,7 @@ export default defineConfig({
     assetsInlineLimit: 2048,
   },
   server: {
-    proxy: {
-      '/index.php': 'http://127.0.0.1:8080',
-      '/addons': 'http://127.0.0.1:8080',
-      '/uploads': 'http://127.0.0.1:8080',
-      '/privacyAgreement.html': 'http://127.0.0.1:8080',
-      '/serviceAgreement.html': 'http://127.0.0.1:8080',
-    },
+    // the shell's setting wins over a .env file's
+    proxy: devProxy({ ...loadEnv(mode, ROOT, 'DEV_'), ...process.env }),
   },
-})
+}))

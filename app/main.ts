@@ -3,22 +3,22 @@ import App from './App.vue'
 import Topbar from './components/topbar.vue'
 import { appConfig, pages, tabBar } from './pages'
 import { startPhoneApp } from './platform/app'
+import { installDialogHost } from './shell/dialog-host'
 import { installModalStore } from './shell/modal-store'
 import { installPageBehaviour } from './shell/page'
 
-// Start-up wiring: the shared page behaviour for every page, the modal store, the
-// components any page may use without importing them, then the platform with the
-// registry and the app object.
+// Start-up wiring: the shared page behaviour for every page, the modal store with the
+// dialog host every page frame carries, the components any page may use without
+// importing them, then the platform with the registry and the app object.
 
-// The dialog brings Vant's popup with it: load it when a page first draws one, not
+// The dialog brings Vant's popup with it: load it when a page first asks for one, not
 // with the first screen.
 const DAlert = defineAsyncComponent(() => import('./components/d-alert.vue'))
 
-// `<topbar>` and `<d-alert>` work on any page without an import.
+// `<topbar>` works on any page without an import.
 declare module 'vue' {
   interface GlobalComponents {
     Topbar: typeof Topbar
-    DAlert: typeof import('./components/d-alert.vue')['default']
   }
 }
 
@@ -32,8 +32,8 @@ function resolveAsset(path: string): string | undefined {
 function install(app: VueApp): void {
   installPageBehaviour()
   installModalStore(app)
+  installDialogHost(DAlert)
   app.component('Topbar', Topbar)
-  app.component('DAlert', DAlert)
 }
 
 startPhoneApp({

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
 import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, visible } from './booking'
 import { eventually, openWorld, settled, tapAndSettle, type World } from './harness'
 
@@ -97,5 +98,69 @@ describe('booking an express recycling', () => {
     expect(page.url()).toMatch(/#\/pages\/appointment\/index/)
     await expect(visible(page, '.toast').allTextContents()).resolves.toEqual([])
     await expect(appointment(page).count()).resolves.toBe(1)
+  })
+})
+
+describe('deleting a pickup address from the appointment page', () => {
+  async function askToDelete(page: Page, form: Locator): Promise<Locator> {
+    await form.getByText('上门回收', { exact: true }).tap()
+    const pickup = form.locator('.pickup-address')
+    await eventually(() => pickup.locator('.address-line').count()).toBe(1) // the marked address of the book
+    await pickup.tap()
+    const sheet = visible(page, '.sheet--bottom').filter({ hasText: '选择地址' })
+    await settled(sheet)
+    await sheet.getByRole('button', { name: '删除' }).first().tap()
+    const dialog = visible(page, '.d-alert')
+    await settled(dialog)
+    await expect(dialog.locator('.d-alert__content').textContent()).resolves.toBe('您确定要删除该地址吗?')
+    // the dialog is the appointment page's own
+    await expect(page.locator('.page-frame', { has: page.locator('.d-alert:visible') }).getAttribute('data-route')).resolves.toBe('pages/appointment/index')
+    return dialog
+  }
+
+  it('asks on the page, sends the delete and forgets the chosen address', async () => {
+    world = await openWorld()
+    const page = await openApp(world)
+    const form = await openAppointment(page)
+    const dialog = await askToDelete(page, form)
+    await page.screenshot({ path: '.test-results/appointment-delete-address.png' })
+
+    const deleted = page.waitForRequest((r) => r.url().includes('/delAddress'))
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    expect(JSON.parse((await deleted).postData() ?? '{}')).toMatchObject({ ids: [expect.any(Number)] })
+    await dialog.waitFor({ state: 'hidden' })
+    await form.locator('.pickup-address .placeholder').getByText('请选择取件地址').waitFor()
+
+    // back on the tab page, the tab bar answers again
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/my\/my/)
+    await page.locator('.tab-bar__item', { hasText: '碳·资讯' }).tap()
+    await page.waitForURL(/#\/pages\/team\/team/)
+  })
+
+  it('a dialog left open by a page that is left is dropped: shown nowhere else, nothing sent', async () => {
+    world = await openWorld()
+    const page = await openApp(world)
+    const form = await openAppointment(page)
+    const deletes: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/delAddress')) deletes.push(r.url())
+    })
+    await askToDelete(page, form)
+
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/my\/my/)
+    await eventually(() => page.locator('.page-frame[data-route="pages/appointment/index"]').count()).toBe(0)
+    await expect(visible(page, '.d-alert').count()).resolves.toBe(0)
+    // the tab bar works, and the settings page (which has dialogs of its own) shows none
+    await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
+    await page.waitForURL(/#\/pages\/my\/my(\?|$)/)
+    await visible(page, '.mine-page .entry--setting').tap()
+    await page.waitForURL(/#\/pages\/my\/setting\/setting/)
+    const settings = visible(page, '.setting')
+    await settled(settings)
+    await tapAndSettle(settings)
+    await expect(visible(page, '.d-alert').count()).resolves.toBe(0)
+    expect(deletes).toEqual([])
   })
 })

@@ -60,6 +60,12 @@ describe('the recycling home', () => {
     await home.locator('.tile-picture').last().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     await settled(home)
     await page.screenshot({ path: '.test-results/home.png' })
+    // the middle button's label stands on the baseline of the other tab labels
+    const labelBottom = async (selector: string) => {
+      const box = await page.locator(`${selector} .tab-bar__text`).first().boundingBox()
+      return (box?.y ?? 0) + (box?.height ?? 0)
+    }
+    expect(Math.abs((await labelBottom('.tab-bar__mid')) - (await labelBottom('.tab-bar__item')))).toBeLessThan(1)
 
     for (const tab of TABS) {
       await page.locator('.tab-bar__item', { hasText: tab }).tap()
@@ -84,8 +90,11 @@ describe('the recycling home', () => {
     await popup.waitFor()
     await popup.locator('img').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     await page.screenshot({ path: '.test-results/activity-popup.png' })
+    // the tab bar is under the popup's mask, as under the update popup
+    await eventually(() => page.locator('.tab-bar:visible').count()).toBe(0)
     await popup.getByRole('button', { name: '关闭' }).tap()
     await popup.waitFor({ state: 'detached' })
+    await page.locator('.tab-bar:visible').waitFor()
     expect(await page.evaluate(() => localStorage.getItem('exerciseFlag'))).toBe('true')
 
     // another tab does not bring it back in this run: it has had the replies it decides on

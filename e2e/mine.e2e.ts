@@ -109,6 +109,10 @@ describe('the personal centre', () => {
     const settings = await openSettings(page)
     await settled(settings)
     await page.screenshot({ path: '.test-results/mine-settings.png' })
+    // "版本" is followed by the version with nothing between them
+    const label = await settings.locator('.version .label').boundingBox()
+    const value = await settings.locator('.version .value').boundingBox()
+    expect(Math.abs((value?.x ?? 0) - ((label?.x ?? 0) + (label?.width ?? 0)))).toBeLessThan(1)
     await settings.getByText('安全密码', { exact: true }).tap()
     await page.waitForURL(/#\/pages\/my\/setting\/pay_password/)
     const form = visible(page, '.pay-password')

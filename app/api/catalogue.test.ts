@@ -45,6 +45,7 @@ const CATALOGUE: Row[] = [
   ['life', 'jumpUrl', '/api/third_party_controller/jumpUrl', 'POST', 'toast'],
   ['login', 'closeAccount', '/api/User/closeAccount', 'POST', 'toast'],
   ['login', 'login', '/api/User/login', 'POST', 'toast'],
+  ['login', 'loginQuiet', '/api/User/login', 'POST', 'silent'],
   ['login', 'logout', '/api/User/logout', 'POST', 'toast'],
   ['login', 'oauthLogin', '/api/User/oauthLogin', 'POST', 'toast'],
   ['login', 'otherlogin', '/api/User/mobilelogin', 'POST', 'toast'],
@@ -145,7 +146,8 @@ describe('endpoint catalogue', () => {
         .map(([name]) => `${module}.${name}`),
     )
     expect(exported.sort()).toEqual(CATALOGUE.map(([module, name]) => `${module}.${name}`).sort())
-    expect(new Set(exported).size).toBe(92)
+    // the server's 92 operations, plus the quiet variant of `login` the one-tap sign-in calls
+    expect(new Set(exported).size).toBe(92 + 1)
   })
 
   it.each(CATALOGUE)('%s.%s sends %s as %s in %s mode', async (module, name, path, method, mode) => {

@@ -5,6 +5,8 @@ import type { LoginReply, RequestFields } from './types'
 
 export const closeAccount = (data?: RequestFields) => myRequest<unknown>('/api/User/closeAccount', data)
 export const login = (data?: RequestFields) => myRequest<LoginReply>('/api/User/login', data)
+/** `login` without the failure toast: the caller shows the reason and decides where to go. */
+export const loginQuiet = (data?: RequestFields) => myRequest<LoginReply>('/api/User/login', data, 'POST', false)
 export const logout = (data?: RequestFields) => myRequest<unknown>('/api/User/logout', data)
 export const oauthLogin = (data?: RequestFields) => myRequest<unknown>('/api/User/oauthLogin', data)
 export const otherlogin = (data?: RequestFields) => myRequest<unknown>('/api/User/mobilelogin', data)

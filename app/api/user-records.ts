@@ -1,6 +1,5 @@
 import { storedMemberValue, storedUserValue } from '@/utils/session'
-import { myRequest } from './client'
-import { login, register } from './login'
+import { login, loginQuiet, register } from './login'
 import { narrowed, readFlag, readInteger, readRecord, readText, type WireRecord } from './read'
 import type { MemberLevel, RequestFields, UserInfo } from './types'
 
@@ -56,9 +55,9 @@ export const signIn = (data: RequestFields) => narrowed(login(data), readSignedI
 /** The registration, narrowed like the sign-in. */
 export const signUp = (data: RequestFields) => narrowed(register(data), readSignedInUser)
 
-// The same operation as `login`, asked without the toast mode, so that a refusal can
-// still lead the one-tap page on to the password sign-in.
-const LOGIN_PATH = '/api/User/login'
-
-/** The one-tap sign-in with a carrier-verified number; a refusal rejects with its message. */
-export const oneTapSignIn = (mobile: string) => narrowed(myRequest<unknown>(LOGIN_PATH, { mobile }, 'POST', false), readSignedInUser)
+/**
+ * The one-tap sign-in with a carrier-verified number, by the quiet `login` (no failure
+ * toast), so that a refusal can still lead the one-tap page on to the password sign-in;
+ * a refusal rejects with its message.
+ */
+export const oneTapSignIn = (mobile: string) => narrowed(loginQuiet({ mobile }), readSignedInUser)

@@ -10,6 +10,12 @@ describe('empty-list picture', () => {
     const wrapper = mount(EmptyComponents)
     expect(wrapper.get('img').attributes('src')).toBe(noData)
     expect((wrapper.element as HTMLElement).style.marginTop).toBe('calc(0 * var(--rpx))')
+    expect(wrapper.find('.caption').exists()).toBe(false)
+  })
+
+  it('puts the caption a screen gives under the picture', () => {
+    const wrapper = mount(EmptyComponents, { props: { caption: '暂无订单' } })
+    expect(wrapper.get('img + .caption').text()).toBe('暂无订单')
   })
 
   it.each([

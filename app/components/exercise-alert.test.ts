@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { getJsonConfig } from '@/api/config'
 import { editNoticeGoods } from '@/api/shop'
 import type { ApiResponse } from '@/api/types'
+import { showTabBar, tabBarState } from '@/platform/tabbar'
 import { getUserInfo } from '@/shell/account'
 import { openAppLink } from '@/shell/app-link'
 import ExerciseAlert from './exercise-alert.vue'
@@ -17,6 +18,7 @@ const toasted = () => new Promise<ApiResponse<never>>(() => undefined)
 const GOODS = { goods_image: 'http://127.0.0.1:8080/uploads/seed/activity/goods-notice.png', url: '/pages/shop/detail/detail?id=1' }
 
 beforeEach(() => {
+  showTabBar()
   localStorage.clear()
   vi.clearAllMocks()
   vi.mocked(getJsonConfig).mockImplementation(() => ok(GOODS))
@@ -36,6 +38,24 @@ describe('exerciseAlert', () => {
     expect(wrapper.find('img').exists()).toBe(false)
     await wrapper.setProps({ show: true })
     expect(wrapper.find('img').attributes('src')).toBe(GOODS.goods_image)
+  })
+
+  it('hides the tab bar under its mask while it shows, and gives it back when it goes', async () => {
+    const wrapper = await mountAlert(false)
+    expect(tabBarState.hidden).toBe(false)
+    await wrapper.setProps({ show: true })
+    expect(tabBarState.hidden).toBe(true)
+    await wrapper.setProps({ show: false })
+    expect(tabBarState.hidden).toBe(false)
+    await wrapper.setProps({ show: true })
+    wrapper.unmount()
+    expect(tabBarState.hidden).toBe(false)
+  })
+
+  it('leaves the tab bar alone when there is no picture to show', async () => {
+    vi.mocked(getJsonConfig).mockImplementation(() => ok({ ...GOODS, goods_image: undefined }))
+    await mountAlert()
+    expect(tabBarState.hidden).toBe(false)
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { getCurrentScope, hasInjectionContext, inject, onScopeDispose, type InjectionKey } from 'vue'
+import { getCurrentScope, hasInjectionContext, inject, markRaw, onScopeDispose, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { currentPage } from './navigation/live-stack'
 import { instanceOf, type PageContext, type PageEvent, type PageEventMap, type PageInstance } from './page-instance'
 import type { TabItemTap } from './types'
@@ -65,6 +65,11 @@ export function pageScrollTo(options: { scrollTop: number; duration?: number }):
   currentPage()?.scroller?.scrollTo(Math.max(0, options.scrollTop), Math.max(0, options.duration ?? 300))
 }
 
+/** The context of the page on top of the stack, or null before the first page opens. */
+export function currentPageContext(): PageContext | null {
+  return currentPage()?.context ?? null
+}
+
 /** Changes the title in the platform title bar of the current page. */
 export function setNavigationBarTitle(options: { title: string }): void {
   const page = currentPage()
@@ -104,6 +109,33 @@ export function runPageSetups(page: PageInstance): void {
   } finally {
     settingUp = null
   }
+}
+
+// Page overlays: components every page frame renders beside its page (after it, inside
+// the frame), e.g. a dialog host. They belong to their page: hidden with it, unmounted
+// with it, and their page hooks and inject() reach that page.
+
+export interface PageOverlay {
+  readonly key: number
+  readonly component: Component
+}
+
+const overlays = shallowReactive<PageOverlay[]>([])
+let overlayKeys = 0
+
+/** Registers `component` to be rendered in every page frame, present and future. */
+export function definePageOverlay(component: Component): () => void {
+  const overlay: PageOverlay = Object.freeze({ key: ++overlayKeys, component: markRaw(component) })
+  overlays.push(overlay)
+  return () => {
+    const at = overlays.indexOf(overlay)
+    if (at >= 0) overlays.splice(at, 1)
+  }
+}
+
+/** Read by the page frame. */
+export function pageOverlays(): readonly PageOverlay[] {
+  return overlays
 }
 
 // Page methods: a page offers a function by name; the shared setup calls it.

@@ -18,8 +18,11 @@ export function mobileProblem(mobile: string): string | null {
 }
 
 /** Before sending an SMS code; `counting` is true while the countdown runs. */
+/** A second tap on an SMS-code button while its countdown runs. */
+export const COUNTING_PROBLEM = '倒计时结束后再发送'
+
 export function codeRequestProblem(mobile: string, counting: boolean): string | null {
-  return mobileProblem(mobile) ?? (counting ? '倒计时结束后再发送' : null)
+  return mobileProblem(mobile) ?? (counting ? COUNTING_PROBLEM : null)
 }
 
 /** Before setting a new password with an SMS code. */

@@ -1,10 +1,16 @@
-import { markRaw, reactive, type App } from 'vue'
+import { computed, markRaw, reactive, ref, type App, type ComputedRef } from 'vue'
+import { currentPageContext, usePageContext } from '@/platform/page'
 import { hideTabBarMask, showTabBarMask } from '@/platform/tabbar'
 
 // The app's one confirmation dialog, shown by `dAlert`. The state keeps its values
 // between openings: an opening changes only the fields it is given, so a page that
 // changes a label puts it back itself. While the dialog is open a transparent mask
 // lies over the tab bar, so the tab bar cannot be tapped.
+//
+// A dialog belongs to the page that was on top when it was asked for: every page frame
+// hosts the dialog (see dialog-host.ts), and only the owner's host shows it. While the
+// owner is covered by another page the mask is lifted; when the owner leaves the
+// stack, its dialog is dropped with its handler.
 
 export interface ModalChoice {
   confirm: boolean
@@ -51,6 +57,9 @@ const state = reactive<ModalState>({
   maskView: null,
 })
 
+/** The id of the page the open (or last) dialog belongs to; null outside pages. */
+const owner = ref<number | null>(null)
+
 function createTabBarMask(): TabBarMask {
   // taps on it do nothing: that is its whole job
   return markRaw({ id: 'maskTabarCar', show: () => showTabBarMask(), hide: () => hideTabBarMask() })
@@ -63,6 +72,7 @@ export function showModal(fields: ModalFields = {}): void {
     if (value !== undefined) Object.assign(state, { [key]: value })
   }
   state.show = true
+  owner.value = currentPageContext()?.id ?? null
   state.maskView ??= createTabBarMask()
   state.maskView.show()
 }
@@ -77,6 +87,30 @@ export function answerModal(kind: string): void {
 export function hideModal(): void {
   state.maskView?.hide()
   state.show = false
+}
+
+/** The page with this id left the stack: its dialog goes, handler and mask with it. */
+export function dropModalOf(pageId: number): void {
+  if (owner.value !== pageId) return
+  owner.value = null
+  state.success = null
+  if (state.show) hideModal()
+}
+
+/** The owner page stopped (false) or started (true) being the top one. */
+export function coverModalOf(pageId: number, covered: boolean): void {
+  if (owner.value !== pageId || !state.show) return
+  if (covered) state.maskView?.hide()
+  else state.maskView?.show()
+}
+
+/**
+ * Whether the dialog shows where the calling component sits: on the page that asked
+ * for it, or, outside pages, whenever it is open.
+ */
+export function useModalShown(): ComputedRef<boolean> {
+  const page = usePageContext()
+  return computed(() => state.show && (page === null || owner.value === page.id))
 }
 
 export interface ModalMutations {

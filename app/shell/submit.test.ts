@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, type RequestReply } from '@/platform/network'
+// eslint-disable-next-line no-restricted-imports -- the test answers at the request client, under the endpoint functions
 import { myRequest, reportedByClient } from '@/api/client'
 import { narrowed, readText } from '@/api/read'
 import { useSubmit } from './submit'

@@ -228,6 +228,7 @@ describe('deleting', () => {
     const wrapper = await openSheet('0')
     expect(rows(wrapper)).toHaveLength(0)
     expect(wrapper.find('img').exists()).toBe(true)
+    expect(wrapper.get('.empty').text()).toBe('还没有地址，点击下方添加')
     expect(saveButton(wrapper).text()).toBe('+ 添加新地址')
 
     // adding the first address picks it and closes the sheet

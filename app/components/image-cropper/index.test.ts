@@ -105,6 +105,29 @@ describe('picking', () => {
     expect(style(wrapper, '.box')).toMatchObject({ left: '0px', right: '0px', top: '0px', bottom: '0px' })
   })
 
+  it('on an unreadable picture, says so on the stage and leaves on "返回"', async () => {
+    media.chooseImage.mockResolvedValueOnce([{ path: 'blob:test/unknown', size: 10, file: new File(['x'], 'x.png') }])
+    const wrapper = mount(ImageCropper)
+    await (wrapper.vm as unknown as { chooseImage: () => Promise<void> }).chooseImage()
+    await flushPromises()
+    expect(toastSlot.value).toMatchObject({ kind: 'toast', title: '图片读取失败，请重选' })
+    expect(wrapper.get('.stage [role="alert"]').text()).toContain('这张图片无法读取')
+    await wrapper.get('.unreadable__leave').trigger('click')
+    expect(wrapper.find('.cropper').exists()).toBe(false)
+  })
+
+  it('on an unreadable picture, "重新选择" on the stage picks again and lays the new one out', async () => {
+    media.chooseImage.mockResolvedValueOnce([{ path: 'blob:test/unknown', size: 10, file: new File(['x'], 'x.png') }])
+    const wrapper = mount(ImageCropper)
+    await (wrapper.vm as unknown as { chooseImage: () => Promise<void> }).chooseImage()
+    await flushPromises()
+    pick()
+    await wrapper.get('.unreadable__again').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.unreadable').exists()).toBe(false)
+    expect(style(wrapper, '.picture').width).toBe('290px')
+  })
+
   it('hides the indicator and keeps "重选" when the picture cannot be read', async () => {
     media.chooseImage.mockResolvedValueOnce([{ path: 'blob:test/unknown', size: 10, file: new File(['x'], 'x.png') }])
     const wrapper = mount(ImageCropper)

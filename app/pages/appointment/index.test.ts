@@ -6,6 +6,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getCategoryList, getCourierCompany, getJsonConfig, getNotice, getRecycleAgreement, recycleTeamOrderLimit, reserved } from '@/api/config'
 import { teamOrderDetail } from '@/api/order'
 import { addressList } from '@/api/user'
+// eslint-disable-next-line no-restricted-imports -- the test answers at the request client, under the endpoint functions
 import { myRequest } from '@/api/client'
 import { redirectTo } from '@/platform/navigation'
 import { request, type RequestReply } from '@/platform/network'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+// eslint-disable-next-line no-restricted-imports -- the test answers at the request client, under the endpoint functions
 import { myRequest } from '@/api/client'
 import { reLaunch, redirectTo } from '@/platform/navigation'
 import { installOneTapService } from '@/platform/one-tap'

@@ -24,8 +24,10 @@ describe('the web view page', () => {
     expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
   })
 
-  it('shows nothing for a script address', () => {
-    load.query = { url: 'javascript:alert(1)' }
-    expect(mount(WebView).find('iframe').exists()).toBe(false)
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>'])('frames nothing for %s and says so, under the title bar', (url) => {
+    load.query = { url }
+    const view = mount(WebView)
+    expect(view.find('iframe').exists()).toBe(false)
+    expect(view.get('[role="status"]').text()).toBe('该网址无法在应用内打开')
   })
 })

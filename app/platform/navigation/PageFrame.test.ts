@@ -68,6 +68,21 @@ describe('a page whose code could not be loaded', () => {
     await vi.waitFor(() => expect(counter(frameOf(app!.root, 'pages/team/team'))).not.toBeNull())
     expect(flaky.state.tries).toBe(tries + 1)
   })
+
+  it.each([
+    ['draws its own bar', { navigationStyle: 'custom', title: '预约回收' }],
+    ['has the platform bar', { navigationStyle: 'default', title: '预约回收' }],
+  ] as const)('that %s shows its title and the back arrow over the retry screen', async (_, extra) => {
+    const flaky = flakyPage('/pages/q/q', extra)
+    app = await startApp({ pages: [...standardPages(), flaky.rec] })
+    await navigateTo({ url: '/pages/q/q', ...now })
+    await flushPromises()
+    const frame = frameOf(app.root, 'pages/q/q')
+    expect(retryButton(frame)).not.toBeNull()
+    expect(frame.querySelector('.title-bar')?.textContent).toContain('预约回收')
+    ;(frame.querySelector('.title-bar__back') as HTMLElement).click()
+    await vi.waitFor(() => expect(app!.root.querySelector('.page-frame[data-route="pages/q/q"]')).toBeNull())
+  })
 })
 
 describe('the offline notice', () => {

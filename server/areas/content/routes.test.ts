@@ -86,7 +86,8 @@ describe('getStatisticsData', () => {
 
 describe('getIndexBanner', () => {
   it.each([
-    [2, '/pages/appointment/index'],
+    // the home's first banner tracks the demo user's newest waybill
+    [2, `/pages/my/logistics/logistics?expressCompany=${encodeURIComponent('顺丰速运')}&expressNo=SF1468203357921&phone=13800138000`],
     [1, '/pages/life/index'],
   ])('answers the three banners of type %d with pictures and app page paths', async (type, somePage) => {
     for (const method of ['GET', 'POST'] as const) {
@@ -97,7 +98,7 @@ describe('getIndexBanner', () => {
       for (const b of banners) {
         expect(Object.keys(b).sort()).toEqual(['id', 'image', 'title', 'url'])
         expect(b.image).toMatch(/^\/uploads\/seed\/banner\/[\w-]+\.png$/)
-        expect(b.url).toMatch(/^\/pages\/[\w/]+(\?id=\d+)?$/)
+        expect(b.url).toMatch(/^\/pages\/[\w/]+(\?[\w%=&]+)?$/)
       }
       expect(banners.map((b) => b.url)).toContain(somePage)
     }

@@ -1,6 +1,7 @@
 import type { Db } from '../../db.ts'
 import type { SeedContext } from '../area.ts'
 import { writeJsonConfig } from '../config/index.ts'
+import { latestSeedWaybill } from '../express-orders/index.ts'
 import {
   addRecycledKg,
   BANNER_TYPES,
@@ -275,8 +276,13 @@ export function seedContent(db: Db, seed: SeedContext): void {
   }
   const detail = (key: Key) => `/pages/team/banner_detail?id=${ids.get(key) ?? 0}`
 
+  // No screen leads to a waybill's tracking by a fixed path: server links do. The first
+  // home banner tracks the demo user's newest waybill.
+  const waybill = latestSeedWaybill()
+  const tracking = `/pages/my/logistics/logistics?expressCompany=${encodeURIComponent(waybill.express_name)}&expressNo=${encodeURIComponent(waybill.express_no)}&phone=${encodeURIComponent(seed.demoUser.mobile)}`
+
   const banners: ReadonlyArray<readonly [number, string, string, string]> = [
-    [BANNER_TYPES.home, '一键预约 快递回收', `${PICTURES}/home-1.png`, '/pages/appointment/index'],
+    [BANNER_TYPES.home, '寄出的电池 到哪了', `${PICTURES}/home-1.png`, tracking],
     [BANNER_TYPES.home, '旧电池安全存放指南', `${PICTURES}/home-2.png`, detail('storage')],
     [BANNER_TYPES.home, '春季回收季 贡献值加码', `${PICTURES}/home-3.png`, detail('season')],
     [BANNER_TYPES.news, '一块电池的重生之旅', `${PICTURES}/news-1.png`, detail('journey')],

@@ -4,6 +4,8 @@ import { migrations } from './migration.ts'
 import { expressOrderRoutes } from './routes.ts'
 import { seedExpressOrders } from './seed.ts'
 
+export { latestSeedWaybill } from './seed.ts'
+
 export const expressOrdersArea: Area = {
   name: 'express-orders',
   migrations,

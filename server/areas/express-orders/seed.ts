@@ -56,6 +56,13 @@ const ORDERS: SeedOrder[] = [
   { model: '华为 Nova 2', num: 1, code: 'STO', waybill: '773104418860', photos: [2, 3], status: rejected, reason: '快递单号与实际包裹不符，请核对后重新下单' },
 ]
 
+/** The demo user's newest waybill, as its order shows it: the home's first banner tracks it. */
+export function latestSeedWaybill(): { express_name: string; express_no: string } {
+  const newest = ORDERS[0]
+  if (!newest) throw new Error('the express-order seed is empty')
+  return { express_name: findCourier(newest.code)?.name ?? HAND_TYPED_COURIERS[newest.waybill] ?? '', express_no: newest.waybill }
+}
+
 const HAND_TYPED_COURIERS: Record<string, string> = { DD20261120883: '德邦物流', KYE8826301974: '跨越速运' }
 const HOUR = 3600 * 1000
 

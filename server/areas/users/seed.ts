@@ -54,7 +54,7 @@ export function seedUsers(db: Db, seed: SeedContext): void {
   insertUser(db, {
     mobile: seed.demoUser.mobile,
     passwordHash: demoHash(seed.demoUser.password),
-    username: 'Brantevo体验官',
+    username: '绿色体验官',
     bio: '让每一块旧电池都找到归宿',
     level: 1,
     score: 1280,

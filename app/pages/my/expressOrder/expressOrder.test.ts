@@ -175,7 +175,7 @@ describe('the express orders list', () => {
 
   it('shows the empty picture and no footer for an empty list', async () => {
     await open({ data: [], total: 0 })
-    expect(wrapper.find('.empty').exists()).toBe(true)
+    expect(wrapper.get('.empty').text()).toBe('暂无订单')
     expect(wrapper.find('.load-more').exists()).toBe(false)
   })
 })

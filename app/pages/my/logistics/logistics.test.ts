@@ -56,10 +56,31 @@ describe('the logistics page', () => {
     expect(wrapper.get('.state').text()).toBe(text)
   })
 
-  it.each([[{ state: 3, data: [] }], [{ state: 3, data: 'none' }], [null]])('shows nothing below the top bar without steps: %j', async (data) => {
+  it.each([[{ state: 3, data: [] }], [{ state: 3, data: 'none' }], [null]])('says there are no steps yet, with no header or timeline: %j', async (data) => {
     await open(data)
     expect(wrapper.find('.header').exists()).toBe(false)
     expect(wrapper.find('.timeline').exists()).toBe(false)
+    expect(wrapper.get('.no-steps').text()).toBe('暂无物流信息')
+  })
+
+  it('shows nothing below the top bar while the reply is on its way', () => {
+    vi.mocked(getExpressInfo).mockReturnValue(new Promise(() => undefined) as never)
+    wrapper = mount(Logistics, { attachTo: document.body })
+    expect(wrapper.find('.no-steps').exists()).toBe(false)
+    expect(wrapper.find('.header').exists()).toBe(false)
+  })
+
+  it.each([
+    [14, true],
+    [6, true],
+    [4, true],
+    [2, true],
+    [3, false],
+    [0, false],
+    [5, false],
+  ])('colours state %j as a warning: %s', async (state, warns) => {
+    await open({ state, data: steps(1) })
+    expect(wrapper.get('.state').classes('state--warning')).toBe(warns)
   })
 
   it('highlights the first and last of three steps and joins their dots 100 ms after the reply', async () => {

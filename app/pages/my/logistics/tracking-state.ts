@@ -13,6 +13,13 @@ export function trackingPosition(value: number | null): number {
   return value >= 0 && value < REFUSED_POSITION ? value : -1
 }
 
+/** Positions of states where the parcel did not go as sent: shown in the warning colour. */
+const WARNING_POSITIONS: ReadonlySet<number> = new Set([2, 4, 6, 9]) // 疑难, 已退签, 已退回, 已拒签
+
+export function trackingWarns(position: number): boolean {
+  return WARNING_POSITIONS.has(position)
+}
+
 /** The text at a position; empty for a state the list lacks. */
 export function trackingText(position: number): string {
   return TRACKING_TEXTS[position] ?? ''

@@ -103,4 +103,19 @@ describe('the security-password page', () => {
     expect(toasts()).toEqual(['验证码已发送', '倒计时结束后再发送'])
     expect(sendCode).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['a number from outside the mainland', '85291234567'],
+    ['a number the mobile pattern refuses', '12800138000'],
+    ['an empty stored number', ''],
+  ])('sends %s as it is stored, with no format check', async (_, number) => {
+    wrapper.unmount()
+    localStorage.setItem('userInfo', JSON.stringify({ ...USER, mobile_desc: number }))
+    wrapper = mount(PayPassword, { attachTo: document.body })
+    vi.mocked(sendCode).mockReturnValue(reply(null))
+    await wrapper.get('.code').trigger('click')
+    await flushPromises()
+    expect(sendCode).toHaveBeenCalledExactlyOnceWith({ mobile: number })
+    expect(toasts()).toEqual(['验证码已发送'])
+  })
 })

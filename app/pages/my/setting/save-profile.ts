@@ -6,6 +6,16 @@ import type { PageBehaviour } from '@/shell/page'
 // The save both profile screens share: all three fields always, then the fresh record
 // from the server, then the mine tab.
 
+/** The nickname's longest length, in UTF-16 units as the input's own limit counts. */
+export const NICKNAME_MAX = 6
+
+/** The toast that refuses a nickname before saving, or null when it may be sent. */
+export function nicknameProblem(name: string): string | null {
+  if (!name) return '请输入昵称'
+  if (name.length > NICKNAME_MAX) return '昵称长度不可超过6位'
+  return null
+}
+
 /** After the fresh record arrives, the app switches to the mine tab this long later. */
 export const BACK_TO_MINE_DELAY = 1000
 export const MINE_TAB = '/pages/my/my'

@@ -33,6 +33,15 @@ describe('the profile screen', () => {
     wrapper = mount(Update, { global: { stubs: { ImageCropper: CropperStub } } })
   })
 
+  it('shows the default head picture while the user has no avatar, as "我的" and the settings do', async () => {
+    wrapper.unmount()
+    localStorage.setItem('userInfo', JSON.stringify({ ...USER, avatar: '' }))
+    wrapper = mount(Update, { global: { stubs: { ImageCropper: CropperStub } } })
+    await flushPromises()
+    expect(wrapper.get('img.avatar').attributes('src')).toMatch(/avatar.*\.png$/)
+    expect(wrapper.get('img.avatar').attributes('src')).not.toMatch(/uploads/)
+  })
+
   it('picks the avatar through the cropper and shows the stored path at once, saving nothing yet', async () => {
     await wrapper.get('.avatar-row').trigger('click')
     expect(chooseImage).toHaveBeenCalledTimes(1)
