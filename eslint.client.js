@@ -46,17 +46,21 @@ function pageFolders(dir = PAGES) {
 
 const OTHER_FOLDER = 'A page folder imports only its own files: move what two pages share to shell/ or components/.'
 
+// Every page gets its dialog host from the page frame: a second one placed by hand would
+// show the page's dialog twice.
+const PAGE_PATHS = [...WIRE_CLIENT, { name: '@/components/d-alert.vue', message: 'The page frame hosts the dialog of every page; do not place one by hand.' }]
+
 function pageFolderRules(folder) {
   const alias = `@/pages/${relative(PAGES, folder)}`
   const others = ['@/pages/**', `!${alias}/*`, `!${alias}/components/**`, './*/**', '!./components/**']
   return [
     {
       files: [`${folder}/*.ts`, `${folder}/*.vue`],
-      rules: { 'no-restricted-imports': ['error', { paths: WIRE_CLIENT, patterns: [{ group: [...others, '../**'], message: OTHER_FOLDER }] }] },
+      rules: { 'no-restricted-imports': ['error', { paths: PAGE_PATHS, patterns: [{ group: [...others, '../**'], message: OTHER_FOLDER }] }] },
     },
     {
       files: [`${folder}/components/**/*.ts`, `${folder}/components/**/*.vue`],
-      rules: { 'no-restricted-imports': ['error', { paths: WIRE_CLIENT, patterns: [{ group: [...others, '../../**'], message: OTHER_FOLDER }] }] },
+      rules: { 'no-restricted-imports': ['error', { paths: PAGE_PATHS, patterns: [{ group: [...others, '../../**'], message: OTHER_FOLDER }] }] },
     },
   ]
 }
