@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { precompressPlugin } from './scripts/vite-precompress.ts'
 
 // Client build settings (all optional; see README "Settings"):
 //   VITE_API_BASE      API base address, default: the page's own origin at run time
@@ -13,7 +14,8 @@ export default defineConfig({
   base: './',
   publicDir: false,
   envDir: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue()],
+  // precompress: .br and .gz beside every text file of the build, served by Accept-Encoding
+  plugins: [vue(), precompressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) },
   },

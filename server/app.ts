@@ -10,6 +10,7 @@ import { prepareDatabase } from './database.ts'
 import { registerAgreementPages } from './content/routes.ts'
 import { createApiRouter } from './http/api.ts'
 import { registerClient } from './http/client.ts'
+import { installCompression } from './http/compression.ts'
 import { frameworkErrorHandler, installBodyParsers, installErrorHandling } from './http/errors.ts'
 import { installSecurityHeaders, securityHeaders } from './http/security-headers.ts'
 import { consoleSmsSender } from './sms.ts'
@@ -100,6 +101,7 @@ async function buildHttp(ctx: AppContext, opts: { publicOrigin?: string; clientD
   installBodyParsers(app)
   installErrorHandling(app)
   installSecurityHeaders(app, headers)
+  installCompression(app)
 
   const api = createApiRouter(app, ctx)
   for (const area of AREAS) area.routes(api, ctx)
