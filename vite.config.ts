@@ -9,6 +9,9 @@ import { precompressPlugin } from './scripts/vite-precompress.ts'
 //   VITE_IMG_BASE      image base address, default: the page's own origin at run time
 //   VITE_VERSION_CODE  installed version code (integer), default 100
 //   VITE_VERSION_NAME  installed version name, default 1.0.0
+/** Chunks the first screen loads lazily, beside the requests whose replies they draw. */
+const FIRST_SCREEN_CHUNK = /(?:^|\/)banner-swipe-[\w-]+\.js$/
+
 export default defineConfig({
   root: 'app',
   base: './',
@@ -16,6 +19,13 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   // precompress: .br and .gz beside every text file of the build, served by Accept-Encoding
   plugins: [vue(), precompressPlugin()],
+  define: {
+    // every component is written with <script setup> or setup(): Vue's Options API (data,
+    // methods, computed and lifecycle options) is dead weight in the entry
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) },
   },
@@ -27,6 +37,13 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 2048,
+    modulePreload: {
+      // The entry carries, for every lazy chunk, the list of files to fetch beside it. Style
+      // sheets must stay on it (they are loaded only through it); scripts are found through
+      // their static imports anyway, so only the first screen's carousel keeps its scripts
+      // listed and the entry does not carry a map of every chunk of the app.
+      resolveDependencies: (filename, deps) => (FIRST_SCREEN_CHUNK.test(filename) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
   },
   server: {
     proxy: {
