@@ -37,6 +37,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 2048,
+    // the precompression after the bundle is meant to take its time (Brotli at its top level)
+    rolldownOptions: { checks: { pluginTimings: false } },
     modulePreload: {
       // The entry carries, for every lazy chunk, the list of files to fetch beside it. Style
       // sheets must stay on it (they are loaded only through it); scripts are found through
