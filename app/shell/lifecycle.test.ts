@@ -171,6 +171,8 @@ describe('foreground', () => {
     await flushPromises()
     expect(stored('exerciseShow')).toBe(true)
     expect(getCurrentPages()).toEqual([{ route: 'pages/shop/shop', options: { homePage: '1' } }])
+    // in place: no page before it stays on screen sliding out
+    expect([...(app?.root.querySelectorAll('[data-route]') ?? [])].map((frame) => frame.getAttribute('data-route'))).toEqual(['pages/shop/shop'])
   })
 
   it.each([
