@@ -66,11 +66,14 @@ async function fill(w: VueWrapper, values: { consignee?: string; phone?: string;
 async function pickRegion(w: VueWrapper, names: string[]): Promise<void> {
   await w.get('.region-field').trigger('click')
   for (const [level, name] of names.entries()) {
-    await flushPromises()
-    // one tab per level: province, city, district
-    const panel = w.findAll('.van-tab__panel')[level]
-    const option = panel?.findAll('.van-cascader__option').find((o) => o.text() === name)
-    if (!option) throw new Error(`no region option ${name}`)
+    // one tab per level: province, city, district; the region tree arrives from the server
+    const option = await vi.waitFor(async () => {
+      await flushPromises()
+      const panel = w.findAll('.van-tab__panel')[level]
+      const found = panel?.findAll('.van-cascader__option').find((o) => o.text() === name)
+      if (!found) throw new Error(`no region option ${name}`)
+      return found
+    })
     await option.trigger('click')
   }
 }
