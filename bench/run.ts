@@ -12,17 +12,20 @@ import { BUDGETS, bundleFigures, distBytes, kb } from './bundle.ts'
 // `npm run bench`: builds the client, prints the first screen's bundle figures (gzip)
 // and the median of five Lighthouse mobile runs against the stand-in server, for a
 // returning start (the mall tab with the home, the screen the targets speak of) and for
-// a first start (the guide). For the returning start it also prints what the LCP waits
-// for: its element, its phases and the requests that finished before it.
+// a first start (the guide). The returning start runs under Lighthouse's default
+// simulated throttling and again under DevTools throttling (the page really is slowed
+// down); for it the bench also prints what the LCP waits for: its element, its phases
+// and the requests that finished before it. Those requests are counted on the
+// DevTools-throttled load: a simulated run observes an unthrottled one, where almost
+// everything has arrived before any paint.
 //
-//   npm run bench                    Lighthouse's default simulated throttling
-//   npm run bench -- --devtools      DevTools throttling (the page really is slowed down)
+//   npm run bench                    all of the above
 //   npm run bench -- --runs 3        another number of runs
 
 const args = process.argv.slice(2)
 const runsArg = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : Number.NaN
 const RUNS = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 5
-const THROTTLING: 'simulate' | 'devtools' = args.includes('--devtools') ? 'devtools' : 'simulate'
+type Throttling = 'simulate' | 'devtools'
 const DIST = resolve('dist')
 
 type Start = 'first' | 'returning'
@@ -100,7 +103,7 @@ function lcpDetails(lhr: Lhr): Pick<Run, 'element' | 'phases' | 'requestsBeforeL
   }
 }
 
-async function lighthouseRuns(url: string, start: Start): Promise<Run[]> {
+async function lighthouseRuns(url: string, start: Start, throttling: Throttling): Promise<Run[]> {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: ['--headless=new', ...chromiumFlags()],
@@ -114,7 +117,7 @@ async function lighthouseRuns(url: string, start: Start): Promise<Run[]> {
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
-        throttlingMethod: THROTTLING,
+        throttlingMethod: throttling,
         // the first start runs on empty storage; a returning one keeps the guide flag
         disableStorageReset: start === 'returning',
       })
@@ -149,13 +152,13 @@ function medianRun(runs: Run[]): Run {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-function printLcpStory(runs: Run[]): void {
+function printLcpStory(runs: Run[], withRequests: boolean): void {
   const run = medianRun(runs)
   const phase = (name: string) => ms(run.phases[name] ?? Number.NaN)
-  console.log(`    LCP element:  ${run.element.slice(0, 160)}`)
-  console.log(`    LCP phases:   TTFB ${phase('TTFB')}, load delay ${phase('Load Delay')}, load time ${phase('Load Time')}, render delay ${phase('Render Delay')}`)
-  console.log(`    before LCP:   ${run.requestsBeforeLcp} requests, ${kb(run.bytesBeforeLcp)} (pictures ${kb(run.picturesBeforeLcp)}), observed load`)
-  console.log(`    each run:     ${runs.map((r) => `${ms(r.lcp)}/${r.score}`).join(', ')}`)
+  console.log(`      LCP element: ${run.element.slice(0, 150)}`)
+  console.log(`      LCP phases:  TTFB ${phase('TTFB')}, load delay ${phase('Load Delay')}, load time ${phase('Load Time')}, render delay ${phase('Render Delay')}`)
+  if (withRequests) console.log(`      before LCP:  ${run.requestsBeforeLcp} requests, ${kb(run.bytesBeforeLcp)} (pictures ${kb(run.picturesBeforeLcp)})`)
+  console.log(`      each run:    ${runs.map((r) => `${ms(r.lcp)}/${r.score}`).join(', ')} (LCP/score)`)
 }
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
@@ -172,15 +175,16 @@ console.log(`built assets (uncompressed):            ${kb(distBytes(DIST))}`)
 const dataDir = mkdtempSync(join(tmpdir(), 'brantevo-bench-'))
 const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, clientDir: DIST, quiet: true })
 try {
-  console.log(`Lighthouse mobile (${THROTTLING === 'simulate' ? 'simulated throttling' : 'DevTools throttling'}), median of ${RUNS}:`)
-  for (const [start, label] of [
-    ['returning', 'returning start (mall + home)'],
-    ['first', 'first start (guide)          '],
-  ] as const) {
-    const runs = await lighthouseRuns(`${server.url}/`, start)
-    console.log(`  ${label}: ${summary(runs)}`)
-    if (start === 'returning') printLcpStory(runs)
-  }
+  const url = `${server.url}/`
+  console.log(`Lighthouse 12 mobile, median of ${RUNS}:`)
+  const simulated = await lighthouseRuns(url, 'returning', 'simulate')
+  console.log(`  returning start (mall + home), simulated: ${summary(simulated)}`)
+  printLcpStory(simulated, false)
+  const devtools = await lighthouseRuns(url, 'returning', 'devtools')
+  console.log(`  returning start (mall + home), DevTools:  ${summary(devtools)}`)
+  printLcpStory(devtools, true)
+  const first = await lighthouseRuns(url, 'first', 'simulate')
+  console.log(`  first start (guide), simulated:           ${summary(first)}`)
 } finally {
   await server.close()
   rmSync(dataDir, { recursive: true, force: true })
