@@ -2,7 +2,6 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
-import { bootScriptPlugin } from './scripts/vite-boot-script.ts'
 import { precompressPlugin } from './scripts/vite-precompress.ts'
 
 // Client build settings (all optional; see README "Settings"):
@@ -19,7 +18,7 @@ export default defineConfig({
   publicDir: false,
   envDir: fileURLToPath(new URL('.', import.meta.url)),
   // precompress: .br and .gz beside every text file of the build, served by Accept-Encoding
-  plugins: [vue(), bootScriptPlugin(fileURLToPath(new URL('./app/boot.js', import.meta.url))), precompressPlugin()],
+  plugins: [vue(), precompressPlugin()],
   define: {
     // every component is written with <script setup> or setup(): Vue's Options API (data,
     // methods, computed and lifecycle options) is dead weight in the entry

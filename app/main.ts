@@ -1,6 +1,5 @@
 import { defineAsyncComponent, type App as VueApp } from 'vue'
 import App from './App.vue'
-import './styles/boot-screen.css'
 import Topbar from './components/topbar.vue'
 import { appConfig, pages, tabBar } from './pages'
 import { startPhoneApp } from './platform/app'
