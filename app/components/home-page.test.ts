@@ -18,6 +18,12 @@ vi.mock('@/platform/tabbar', () => ({ hideTabBar: vi.fn(), showTabBar: vi.fn() }
 vi.mock('@/platform/network', () => ({ downloadFile: vi.fn(() => Promise.reject(new Error('offline'))) }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// frames are painted when a test says so
+const frames = vi.hoisted(() => [] as Array<() => void>)
+vi.mock('@/platform/paint', () => ({ afterNextPaint: (fn: () => void) => frames.push(fn) }))
+const paint = () => {
+  for (const fn of frames.splice(0)) fn()
+}
 
 type Reply = Promise<ApiResponse<never>>
 const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as Reply
@@ -47,6 +53,7 @@ const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') 
 
 async function mountHome() {
   const wrapper = mount(HomePage)
+  paint()
   await settle()
   return wrapper
 }
@@ -63,12 +70,21 @@ const push = (url: string) => ({ url, animationType: 'slide-in-right', animation
 
 beforeEach(() => {
   localStorage.clear()
+  frames.length = 0
   sent.length = 0
   vi.clearAllMocks()
   answer()
 })
 
 describe('creating the recycling home', () => {
+  it('draws its first frame before it sends anything', async () => {
+    mount(HomePage)
+    await flushPromises()
+    expect(sent).toEqual([])
+    paint()
+    expect(sent).toHaveLength(5)
+  })
+
   it('loads categories, version, statistics, banners and the notice, in that order', async () => {
     await mountHome()
     expect(sent).toEqual([
@@ -291,6 +307,7 @@ describe('the banners, the notice row and the fixed picture', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       try {
         const wrapper = mount(HomePage)
+        paint()
         await flushPromises()
         vi.advanceTimersByTime(2999)
         await flushPromises()

@@ -5,7 +5,7 @@ import { appUpdate } from '@/api/config'
 import { userIsLogin } from '@/api/user'
 import type { ApiResponse } from '@/api/types'
 import { useExercisePopup, type ExerciseVariant } from './exercise-popup'
-import { holdUntilFirstPaint } from './first-paint'
+import { firstScreenDrawn, holdUntilFirstPaint } from './first-paint'
 
 const hooks: Record<'show' | 'hide', Array<() => void>> = { show: [], hide: [] }
 vi.mock('@/platform/page', () => ({
@@ -168,6 +168,7 @@ describe('around the rule', () => {
     hide()
     show()
     expect(userIsLogin).not.toHaveBeenCalled()
+    firstScreenDrawn()
     for (const fn of frames.splice(0)) fn()
     // the show that was hidden again is dropped; the later one asks
     expect(userIsLogin).toHaveBeenCalledTimes(1)

@@ -6,6 +6,7 @@ import App from '@/App.vue'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { tapMidButton } from '@/platform/tabbar'
 import { record, standardPages, startApp, type Started } from '@/platform/test-fixtures'
+import { firstScreenDrawn } from './first-paint'
 import { $store, appStatus, resetStore } from './store'
 
 vi.mock('@/api/config', () => ({ getTextConfig: vi.fn(), getCategoryList: vi.fn(), appUpdate: vi.fn() }))
@@ -55,6 +56,7 @@ async function startUnpainted(): Promise<Started> {
 
 async function start(): Promise<Started> {
   await startUnpainted()
+  firstScreenDrawn()
   paint()
   await flushPromises()
   return app as Started
@@ -123,6 +125,10 @@ describe('foreground', () => {
   it('at launch sends nothing until the first screen has painted, then the three in their order', async () => {
     await startUnpainted()
     expect(routes()).toEqual(['pages/init/index'])
+    paint()
+    expect(sent).toEqual([])
+    // the first screen is drawn: the three go right after its paint
+    firstScreenDrawn()
     expect(sent).toEqual([])
     paint()
     await flushPromises()
