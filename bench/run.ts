@@ -89,7 +89,7 @@ function lcpDetails(lhr: Lhr): Pick<Run, 'element' | 'phases' | 'requestsBeforeL
   for (const item of phaseTable?.items ?? []) phases[String(item.phase)] = Number(item.timing)
 
   // Requests and bytes are counted on the observed (unthrottled) load up to its own LCP.
-  const metrics = tables(lhr.audits.metrics?.details)[0]?.items[0] as { observedLargestContentfulPaint?: number } | undefined
+  const metrics = (lhr.audits.metrics?.details as { items?: Array<{ observedLargestContentfulPaint?: number }> } | undefined)?.items?.[0]
   const observedLcp = metrics?.observedLargestContentfulPaint ?? Number.POSITIVE_INFINITY
   const requests = tables(lhr.audits['network-requests']?.details)[0]?.items ?? []
   const before = requests.filter((r) => typeof r.networkEndTime === 'number' && r.networkEndTime <= observedLcp && !String(r.url).startsWith('data:'))
