@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { devProxy } from './scripts/dev-proxy.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { precompressPlugin } from './scripts/vite-precompress.ts'
 
 // Client build settings (all optional; see README "Settings"):
 //   VITE_API_BASE      API base address, default: the page's own origin at run time
@@ -13,12 +14,23 @@ import { rpxPlugin } from './scripts/postcss-rpx.ts'
 //   DEV_API_TARGET     the stand-in server the dev server proxies to, default http://127.0.0.1:8080
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
+/** Chunks the first screen loads lazily, beside the requests whose replies they draw. */
+const FIRST_SCREEN_CHUNK = /(?:^|\/)banner-swipe-[\w-]+\.js$/
+
 export default defineConfig(({ mode }) => ({
   root: 'app',
   base: './',
   publicDir: false,
   envDir: ROOT,
-  plugins: [vue()],
+  // precompress: .br and .gz beside every text file of the build, served by Accept-Encoding
+  plugins: [vue(), precompressPlugin()],
+  define: {
+    // every component is written with <script setup> or setup(): Vue's Options API (data,
+    // methods, computed and lifecycle options) is dead weight in the entry
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) },
   },
@@ -30,6 +42,15 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 2048,
+    // the precompression after the bundle is meant to take its time (Brotli at its top level)
+    rolldownOptions: { checks: { pluginTimings: false } },
+    modulePreload: {
+      // The entry carries, for every lazy chunk, the list of files to fetch beside it. Style
+      // sheets must stay on it (they are loaded only through it); scripts are found through
+      // their static imports anyway, so only the first screen's carousel keeps its scripts
+      // listed and the entry does not carry a map of every chunk of the app.
+      resolveDependencies: (filename, deps) => (FIRST_SCREEN_CHUNK.test(filename) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
   },
   server: {
     // the shell's setting wins over a .env file's

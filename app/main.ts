@@ -22,7 +22,9 @@ declare module 'vue' {
   }
 }
 
-const pictures = import.meta.glob<string>('./static/imgs/**/*.png', { eager: true, query: '?url', import: 'default' })
+// Picture files by address, never inlined: a small picture as base64 would travel inside the
+// entry script, before the first paint, whether its screen shows it or not.
+const pictures = import.meta.glob<string>('./static/imgs/**/*.png', { eager: true, query: '?url&no-inline', import: 'default' })
 
 /** `static/imgs/x.png` (with or without a leading slash) → its bundled URL. */
 function resolveAsset(path: string): string | undefined {

@@ -1,57 +1,52 @@
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { chromiumFlags, findChromium } from '../scripts/chromium.ts'
 import { startServer } from '../server/main.ts'
+import { BUDGETS, bundleFigures, distBytes, kb } from './bundle.ts'
 
 // `npm run bench`: builds the client, prints the first screen's bundle figures (gzip)
-// and the median of three Lighthouse mobile runs against the stand-in server, for a
-// first start (the guide) and for a returning start (the mall tab with the home, the
-// screen the targets speak of).
+// and the median of five Lighthouse mobile runs against the stand-in server, for a
+// returning start (the mall tab with the home, the screen the targets speak of) and for
+// a first start (the guide). The returning start runs under Lighthouse's default
+// simulated throttling and again under DevTools throttling (the page really is slowed
+// down); for it the bench also prints what the LCP waits for: its element, its phases
+// and the requests that finished before it. Those requests are counted on the
+// DevTools-throttled load: a simulated run observes an unthrottled one, where almost
+// everything has arrived before any paint.
+//
+//   npm run bench                    all of the above
+//   npm run bench -- --runs 3        another number of runs
 
-const RUNS = 3
+const args = process.argv.slice(2)
+const runsArg = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : Number.NaN
+const RUNS = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 5
+type Throttling = 'simulate' | 'devtools'
 const DIST = resolve('dist')
 
-function gz(path: string): number {
-  return gzipSync(readFileSync(path), { level: 9 }).length
-}
+type Start = 'first' | 'returning'
 
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KB`
-}
-
-function bundleFigures() {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
-  const refs = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1].replace(/^\.?\//, ''))
-  const entryJs = refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)
-  const preloaded = refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)
-  const css = refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
-  const firstJs = [...entryJs, ...preloaded]
-  const assets = readdirSync(join(DIST, 'assets'))
-  const lazy = assets
-    .filter((n) => n.endsWith('.js') && !firstJs.includes(`assets/${n}`))
-    .map((n) => ({ name: n, gzip: gz(join(DIST, 'assets', n)) }))
-    .sort((a, b) => b.gzip - a.gzip)
-  return {
-    entryJs: firstJs.reduce((sum, f) => sum + gz(join(DIST, f)), 0),
-    entryCss: css.reduce((sum, f) => sum + gz(join(DIST, f)), 0),
-    largestChunk: lazy[0] ?? { name: '-', gzip: 0 },
-    chunks: lazy.length,
-    totalDist: assets.reduce((sum, n) => sum + statSync(join(DIST, 'assets', n)).size, 0),
-  }
+interface Run {
+  lcp: number
+  fcp: number
+  tbt: number
+  cls: number
+  score: number
+  element: string
+  phases: Record<string, number>
+  requestsBeforeLcp: number
+  bytesBeforeLcp: number
+  picturesBeforeLcp: number
 }
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
 }
-
-type Start = 'first' | 'returning'
 
 /**
  * A returning user has seen the guide: its flag is stored before Lighthouse loads the
@@ -72,12 +67,48 @@ async function markGuideSeen(port: number, url: string): Promise<void> {
   }
 }
 
-async function lighthouseFigures(url: string, start: Start) {
+interface TableDetails {
+  type: 'table'
+  items: Array<Record<string, unknown>>
+}
+
+function tables(details: unknown): TableDetails[] {
+  const d = details as { type?: string; items?: unknown[] } | undefined
+  if (d?.type === 'list') return (d.items ?? []) as TableDetails[]
+  if (d?.type === 'table') return [d as TableDetails]
+  return []
+}
+
+type Lhr = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr']
+
+function lcpDetails(lhr: Lhr): Pick<Run, 'element' | 'phases' | 'requestsBeforeLcp' | 'bytesBeforeLcp' | 'picturesBeforeLcp'> {
+  const [elementTable, phaseTable] = tables(lhr.audits['largest-contentful-paint-element']?.details)
+  const node = elementTable?.items[0]?.node as { snippet?: string; selector?: string; nodeLabel?: string } | undefined
+  const element = node ? `${node.selector ?? ''} ${node.snippet ?? ''}`.trim() : '-'
+  const phases: Record<string, number> = {}
+  for (const item of phaseTable?.items ?? []) phases[String(item.phase)] = Number(item.timing)
+
+  // Requests and bytes are counted on the observed (unthrottled) load up to its own LCP.
+  const metrics = (lhr.audits.metrics?.details as { items?: Array<{ observedLargestContentfulPaint?: number }> } | undefined)?.items?.[0]
+  const observedLcp = metrics?.observedLargestContentfulPaint ?? Number.POSITIVE_INFINITY
+  const requests = tables(lhr.audits['network-requests']?.details)[0]?.items ?? []
+  const before = requests.filter((r) => typeof r.networkEndTime === 'number' && r.networkEndTime <= observedLcp && !String(r.url).startsWith('data:'))
+  const bytes = (rows: typeof before) => rows.reduce((sum, r) => sum + (Number(r.transferSize) || 0), 0)
+  return {
+    element,
+    phases,
+    requestsBeforeLcp: before.length,
+    bytesBeforeLcp: bytes(before),
+    picturesBeforeLcp: bytes(before.filter((r) => r.resourceType === 'Image')),
+  }
+}
+
+async function lighthouseRuns(url: string, start: Start, throttling: Throttling): Promise<Run[]> {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: ['--headless=new', ...chromiumFlags()],
   })
-  const runs: Array<{ lcp: number; fcp: number; tbt: number; cls: number; score: number }> = []
+  const runs: Run[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
       if (start === 'returning') await markGuideSeen(chrome.port, url)
@@ -86,6 +117,7 @@ async function lighthouseFigures(url: string, start: Start) {
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
+        throttlingMethod: throttling,
         // the first start runs on empty storage; a returning one keeps the guide flag
         disableStorageReset: start === 'returning',
       })
@@ -98,40 +130,61 @@ async function lighthouseFigures(url: string, start: Start) {
         tbt: audit('total-blocking-time'),
         cls: audit('cumulative-layout-shift'),
         score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+        ...lcpDetails(lhr),
       })
     }
   } finally {
     await chrome.kill()
   }
-  return {
-    lcp: median(runs.map((r) => r.lcp)),
-    fcp: median(runs.map((r) => r.fcp)),
-    tbt: median(runs.map((r) => r.tbt)),
-    cls: median(runs.map((r) => r.cls)),
-    score: median(runs.map((r) => r.score)),
-  }
+  return runs
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`
+
+function summary(runs: Run[]): string {
+  const m = (pick: (r: Run) => number) => median(runs.map(pick))
+  return `LCP ${ms(m((r) => r.lcp))}, FCP ${ms(m((r) => r.fcp))}, TBT ${ms(m((r) => r.tbt))}, CLS ${m((r) => r.cls).toFixed(3)}, score ${m((r) => r.score)}`
+}
+
+/** The run whose LCP is the median: its element, phases and requests belong together. */
+function medianRun(runs: Run[]): Run {
+  const sorted = [...runs].sort((a, b) => a.lcp - b.lcp)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+function printLcpStory(runs: Run[], withRequests: boolean): void {
+  const run = medianRun(runs)
+  const phase = (name: string) => ms(run.phases[name] ?? Number.NaN)
+  console.log(`      LCP element: ${run.element.slice(0, 150)}`)
+  console.log(`      LCP phases:  TTFB ${phase('TTFB')}, load delay ${phase('Load Delay')}, load time ${phase('Load Time')}, render delay ${phase('Render Delay')}`)
+  if (withRequests) console.log(`      before LCP:  ${run.requestsBeforeLcp} requests, ${kb(run.bytesBeforeLcp)} (pictures ${kb(run.picturesBeforeLcp)})`)
+  console.log(`      each run:    ${runs.map((r) => `${ms(r.lcp)}/${r.score}`).join(', ')} (LCP/score)`)
 }
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const bundle = bundleFigures()
-console.log(`entry JS (gzip, with preloaded chunks): ${kb(bundle.entryJs)}`)
-console.log(`entry CSS (gzip, render-blocking):      ${kb(bundle.entryCss)}`)
-console.log(`largest lazy chunk (gzip):              ${kb(bundle.largestChunk.gzip)} (${bundle.largestChunk.name})`)
-console.log(`lazy chunks:                            ${bundle.chunks}`)
+const bundle = bundleFigures(DIST)
+const largest = bundle.lazy[0] ?? { name: '-', gzip: 0 }
+console.log(`entry JS (gzip, with preloaded chunks): ${kb(bundle.entryJs)} (budget ${kb(BUDGETS.entryJs)})`)
+console.log(`entry CSS (gzip, render-blocking):      ${kb(bundle.entryCss)} (budget ${kb(BUDGETS.entryCss)})`)
+console.log(`largest lazy chunk (gzip):              ${kb(largest.gzip)} (${largest.name}, budget ${kb(BUDGETS.lazyChunk)})`)
+console.log(`lazy chunks:                            ${bundle.lazy.length}`)
+console.log(`built assets (uncompressed):            ${kb(distBytes(DIST))}`)
 
 const dataDir = mkdtempSync(join(tmpdir(), 'brantevo-bench-'))
 const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, clientDir: DIST, quiet: true })
 try {
-  console.log(`Lighthouse mobile, median of ${RUNS}:`)
-  for (const [start, label] of [
-    ['returning', 'returning start (mall + home)'],
-    ['first', 'first start (guide)          '],
-  ] as const) {
-    const lh = await lighthouseFigures(`${server.url}/`, start)
-    console.log(`  ${label}: LCP ${Math.round(lh.lcp)} ms, FCP ${Math.round(lh.fcp)} ms, TBT ${Math.round(lh.tbt)} ms, CLS ${lh.cls.toFixed(3)}, score ${lh.score}`)
-  }
+  const url = `${server.url}/`
+  console.log(`Lighthouse 12 mobile, median of ${RUNS}:`)
+  const simulated = await lighthouseRuns(url, 'returning', 'simulate')
+  console.log(`  returning start (mall + home), simulated: ${summary(simulated)}`)
+  printLcpStory(simulated, false)
+  const devtools = await lighthouseRuns(url, 'returning', 'devtools')
+  console.log(`  returning start (mall + home), DevTools:  ${summary(devtools)}`)
+  printLcpStory(devtools, true)
+  const first = await lighthouseRuns(url, 'first', 'simulate')
+  console.log(`  first start (guide), simulated:           ${summary(first)}`)
 } finally {
   await server.close()
   rmSync(dataDir, { recursive: true, force: true })

@@ -2,16 +2,44 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import { encodePicture } from './art/encode.ts'
 import { findCjkFonts } from './art/fonts.ts'
-import { ART_TARGETS } from './art/targets.ts'
+import { ART_TARGETS, minifySvg, SVG_TARGETS, svgSource, WEBP_TARGETS } from './art/targets.ts'
 
-// Renders every SVG under scripts/art to the PNG the app or the stand-in server ships.
+// Renders every SVG under scripts/art to the PNG the app or the stand-in server ships,
+// the WebP widths of the pictures shown with `srcset`, and the drawings shipped as SVG.
 // Usage: npx tsx scripts/render-art.ts [part-of-output-path ...]   (no argument: everything)
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
-function main(filters: string[]): void {
+/** Lossy WebP keeps the alpha channel (rounded corners) and is a fraction of the PNG. */
+const WEBP_QUALITY = 82
+
+async function renderWebp(font: object, filters: string[]): Promise<void> {
+  for (const target of WEBP_TARGETS) {
+    if (filters.length > 0 && !filters.some((f) => target.out.includes(f))) continue
+    for (const width of target.widths) {
+      const rendered = new Resvg(target.svg(), { fitTo: { mode: 'width', value: width }, font }).render()
+      const height = Math.round(width * target.aspect)
+      if (rendered.width !== width || Math.abs(rendered.height - height) > 1) {
+        throw new Error(`${target.from} renders at ${rendered.width}×${rendered.height}, expected ${width}×${height}`)
+      }
+      const webp = await sharp(rendered.asPng()).webp({ quality: WEBP_QUALITY, alphaQuality: 90, effort: 6 }).toBuffer()
+      const path = resolve(ROOT, `${target.out}-${width}.webp`)
+      writeFileSync(path, webp)
+      console.log(`${target.out}-${width}.webp  ${rendered.width}×${rendered.height}  ${webp.length} bytes`)
+    }
+  }
+  for (const target of SVG_TARGETS) {
+    if (filters.length > 0 && !filters.some((f) => target.out.includes(f))) continue
+    const svg = minifySvg(svgSource(target.from))
+    writeFileSync(resolve(ROOT, target.out), `${svg}\n`)
+    console.log(`${target.out}  ${svg.length} bytes`)
+  }
+}
+
+async function main(filters: string[]): Promise<void> {
   const fonts = findCjkFonts()
   const font = {
     loadSystemFonts: true,
@@ -19,8 +47,9 @@ function main(filters: string[]): void {
     defaultFontFamily: fonts[0].family,
     sansSerifFamily: fonts[0].family,
   }
+  await renderWebp(font, filters)
   const chosen = ART_TARGETS.filter((t) => filters.length === 0 || filters.some((f) => t.out.includes(f)))
-  if (chosen.length === 0) throw new Error(`no picture matches ${filters.join(', ')}`)
+  if (chosen.length === 0) return
 
   let total = 0
   const over: string[] = []
@@ -43,4 +72,4 @@ function main(filters: string[]): void {
   if (over.length > 0) console.warn(`over the size budget:\n  ${over.join('\n  ')}`)
 }
 
-main(process.argv.slice(2))
+await main(process.argv.slice(2))

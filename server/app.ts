@@ -11,6 +11,7 @@ import { prepareDatabase } from './database.ts'
 import { registerAgreementPages } from './content/routes.ts'
 import { createApiRouter } from './http/api.ts'
 import { registerClient } from './http/client.ts'
+import { installCompression } from './http/compression.ts'
 import { clientErrorReply, frameworkErrorHandler, installBodyParsers, installErrorHandling } from './http/errors.ts'
 import { installOriginCheck } from './http/origin-check.ts'
 import { installSecurityHeaders, securityHeaders } from './http/security-headers.ts'
@@ -152,6 +153,7 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
   installErrorHandling(app)
   installSecurityHeaders(app, headers)
   installOriginCheck(app, opts.appOrigins.concat(opts.publicOrigin ? [opts.publicOrigin] : []))
+  installCompression(app)
 
   const api = createApiRouter(app, ctx)
   for (const area of AREAS) area.routes(api, ctx)

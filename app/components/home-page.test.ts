@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { appUpdate, getCategoryList, getStatisticsData } from '@/api/config'
 import { getIndexBanner, getInformationList } from '@/api/team'
 import type { ApiResponse } from '@/api/types'
@@ -18,6 +18,12 @@ vi.mock('@/platform/tabbar', () => ({ hideTabBar: vi.fn(), showTabBar: vi.fn() }
 vi.mock('@/platform/network', () => ({ downloadFile: vi.fn(() => Promise.reject(new Error('offline'))) }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// frames are painted when a test says so
+const frames = vi.hoisted(() => [] as Array<() => void>)
+vi.mock('@/platform/paint', () => ({ afterNextPaint: (fn: () => void) => frames.push(fn) }))
+const paint = () => {
+  for (const fn of frames.splice(0)) fn()
+}
 
 type Reply = Promise<ApiResponse<never>>
 const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as Reply
@@ -47,6 +53,7 @@ const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') 
 
 async function mountHome() {
   const wrapper = mount(HomePage)
+  paint()
   await settle()
   return wrapper
 }
@@ -63,12 +70,21 @@ const push = (url: string) => ({ url, animationType: 'slide-in-right', animation
 
 beforeEach(() => {
   localStorage.clear()
+  frames.length = 0
   sent.length = 0
   vi.clearAllMocks()
   answer()
 })
 
 describe('creating the recycling home', () => {
+  it('draws its first frame before it sends anything', async () => {
+    mount(HomePage)
+    await flushPromises()
+    expect(sent).toEqual([])
+    paint()
+    expect(sent).toHaveLength(5)
+  })
+
   it('loads categories, version, statistics, banners and the notice, in that order', async () => {
     await mountHome()
     expect(sent).toEqual([
@@ -99,6 +115,8 @@ describe('creating the recycling home', () => {
 
   it('shows one tile per stored category, its picture through the image base', async () => {
     localStorage.setItem('typeList', JSON.stringify([PHONE, POWER]))
+    // no banners: nothing for the tiles' pictures to wait for
+    answer({ banners: () => ok([]) })
     const wrapper = await mountHome()
     expect(sent.some((s) => s.startsWith('getCategoryList'))).toBe(false)
     const pictures = wrapper.findAll('.tile-picture').map((img) => img.attributes('src'))
@@ -240,6 +258,67 @@ describe('the banners, the notice row and the fixed picture', () => {
     const wrapper = await mountHome()
     expect(wrapper.find('.notice-text').exists()).toBe(false)
     expect(wrapper.find('.notice-label').text()).toBe('公告：')
+  })
+
+  describe('the order pictures load in', () => {
+    const src = (w: VueWrapper, selector: string) => w.findAll(selector).map((img) => img.attributes('src'))
+    const others = (w: VueWrapper) => [...src(w, '.cell-icon'), ...src(w, '.tile-picture'), ...src(w, '.appointment-picture')]
+
+    beforeEach(() => localStorage.setItem('typeList', JSON.stringify([PHONE, POWER])))
+
+    it('the first banner first; the hidden slides, figures, tiles and appointment banner once it has arrived', async () => {
+      answer({ banners: () => ok(BANNERS), statistics: () => ok(STATS) })
+      const wrapper = await mountHome()
+      const slides = src(wrapper, '.banner-picture')
+      expect(slides[0]).toMatch(/home-1\.png$/)
+      expect(wrapper.find('.banner-picture').attributes('fetchpriority')).toBe('high')
+      expect(slides.slice(1)).toEqual([undefined, undefined])
+      expect(others(wrapper)).toHaveLength(4)
+      expect(others(wrapper).every((value) => value === undefined)).toBe(true)
+      expect(wrapper.find('.appointment-picture').attributes('srcset')).toBeUndefined()
+
+      await wrapper.find('.banner-picture').trigger('load')
+      await flushPromises()
+      expect(src(wrapper, '.banner-picture')).toEqual([expect.stringMatching(/home-1\.png$/), expect.stringMatching(/home-2\.png$/), expect.stringMatching(/home-3\.png$/)])
+      expect(src(wrapper, '.cell-icon')).toEqual([expect.stringMatching(/\/s\.png$/)])
+      expect(src(wrapper, '.tile-picture')).toEqual([expect.stringMatching(/phone-battery\.png$/), expect.stringMatching(/power-battery\.png$/)])
+      const appointment = wrapper.find('.appointment-picture')
+      expect(appointment.attributes('src')).toMatch(/banner-483.*\.webp$/)
+      expect(appointment.attributes('srcset')).toMatch(/banner-483.*\.webp 483w, .*banner-966.*\.webp 966w$/)
+      expect(appointment.attributes('sizes')).toBe('(min-width: 480px) 442px, 92vw')
+    })
+
+    it('a first banner that fails to load does not hold the others', async () => {
+      answer({ banners: () => ok(BANNERS) })
+      const wrapper = await mountHome()
+      await wrapper.find('.banner-picture').trigger('error')
+      await flushPromises()
+      expect(others(wrapper).every((value) => typeof value === 'string')).toBe(true)
+      expect(src(wrapper, '.banner-picture').every((value) => typeof value === 'string')).toBe(true)
+    })
+
+    it('without banners the others load at once', async () => {
+      answer({ banners: () => ok([]) })
+      const wrapper = await mountHome()
+      expect(others(wrapper).every((value) => typeof value === 'string')).toBe(true)
+    })
+
+    it('a banner reply that never comes holds them 3 s at most', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        const wrapper = mount(HomePage)
+        paint()
+        await flushPromises()
+        vi.advanceTimersByTime(2999)
+        await flushPromises()
+        expect(others(wrapper).every((value) => value === undefined)).toBe(true)
+        vi.advanceTimersByTime(1)
+        await flushPromises()
+        expect(others(wrapper).every((value) => typeof value === 'string')).toBe(true)
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 
   it('the fixed picture opens the appointment with no query', async () => {

@@ -5,6 +5,7 @@ import { appUpdate } from '@/api/config'
 import { userIsLogin } from '@/api/user'
 import type { ApiResponse } from '@/api/types'
 import { useExercisePopup, type ExerciseVariant } from './exercise-popup'
+import { firstScreenDrawn, holdUntilFirstPaint } from './first-paint'
 
 const hooks: Record<'show' | 'hide', Array<() => void>> = { show: [], hide: [] }
 vi.mock('@/platform/page', () => ({
@@ -14,6 +15,8 @@ vi.mock('@/platform/page', () => ({
 vi.mock('@/api/user', () => ({ userIsLogin: vi.fn() }))
 vi.mock('@/api/config', () => ({ appUpdate: vi.fn() }))
 vi.mock('@/platform/runtime', () => ({ getVersionCode: () => 105 }))
+const frames: Array<() => void> = []
+vi.mock('@/platform/paint', () => ({ afterNextPaint: (fn: () => void) => frames.push(fn) }))
 
 const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data } as ApiResponse<never>)
 
@@ -155,5 +158,24 @@ describe('around the rule', () => {
     await flushPromises()
     popup.closeExercisePopup()
     expect(popup.exerciseShow.value).toBe(false)
+  })
+
+  it('at launch asks the server only once the first screen has painted; a page hidden before that asks nothing', async () => {
+    arrange({ variant: 'plain', notice: true })
+    const { popup, show, hide } = host('plain')
+    holdUntilFirstPaint()
+    show()
+    hide()
+    show()
+    expect(userIsLogin).not.toHaveBeenCalled()
+    firstScreenDrawn()
+    for (const fn of frames.splice(0)) fn()
+    // the show that was hidden again is dropped; the later one asks
+    expect(userIsLogin).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    expect(popup.exerciseShow.value).toBe(true)
+    // after that first paint, a show asks at once
+    show()
+    expect(userIsLogin).toHaveBeenCalledTimes(2)
   })
 })

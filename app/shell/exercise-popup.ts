@@ -5,6 +5,7 @@ import { onHide, onShow } from '@/platform/page'
 import { getVersionCode } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { activitySeen, storedUserValue } from '@/utils/session'
+import { afterFirstPaint } from './first-paint'
 import { pendingUpdate } from './update-check'
 
 // When a host page (the four tab pages and the life page) shows the activity popup.
@@ -81,12 +82,16 @@ export function useExercisePopup(options: ExercisePopupOptions): ExercisePopup {
     user_info = typeof stored === 'object' && stored !== null ? stored : {}
     exerciseFlag = isSet(activitySeen())
     const show = ++shows
-    userIsLogin().then((reply) => {
+    // the first screen does not need the answer: at launch it is asked once that screen is painted
+    afterFirstPaint(() => {
       if (show !== shows) return
-      const data: unknown = reply.data
-      isLogin = typeof data === 'object' && data !== null ? (data as { is_login?: unknown }).is_login : undefined
-      decide()
-    }, ignore)
+      userIsLogin().then((reply) => {
+        if (show !== shows) return
+        const data: unknown = reply.data
+        isLogin = typeof data === 'object' && data !== null ? (data as { is_login?: unknown }).is_login : undefined
+        decide()
+      }, ignore)
+    })
   })
   onHide(() => {
     round++

@@ -6,9 +6,16 @@ import App from '@/App.vue'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { tapMidButton } from '@/platform/tabbar'
 import { record, standardPages, startApp, type Started } from '@/platform/test-fixtures'
+import { firstScreenDrawn } from './first-paint'
 import { $store, appStatus, resetStore } from './store'
 
 vi.mock('@/api/config', () => ({ getTextConfig: vi.fn(), getCategoryList: vi.fn(), appUpdate: vi.fn() }))
+// frames are painted when a test says so
+const frames: Array<() => void> = []
+vi.mock('@/platform/paint', () => ({ afterNextPaint: (fn: () => void) => frames.push(fn) }))
+function paint(): void {
+  for (const fn of frames.splice(0)) fn()
+}
 vi.mock('@/platform/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/runtime')>()),
   getVersionCode: () => 321,
@@ -39,11 +46,20 @@ function answer(replies: { status?: () => Reply; categories?: () => Reply; updat
   })
 }
 
-async function start(): Promise<Started> {
+/** Starts the app, up to its first screen on view but not yet painted. */
+async function startUnpainted(): Promise<Started> {
   const pages = [...standardPages(), record('/pages/login/other'), record('/pages/my/setting/setting')]
   app = await startApp({ pages, appComponent: App })
   await flushPromises()
   return app
+}
+
+async function start(): Promise<Started> {
+  await startUnpainted()
+  firstScreenDrawn()
+  paint()
+  await flushPromises()
+  return app as Started
 }
 
 async function comeBack(): Promise<void> {
@@ -63,6 +79,7 @@ beforeEach(() => {
   localStorage.clear()
   resetStore()
   sent.length = 0
+  frames.length = 0
   answer({})
 })
 
@@ -103,9 +120,25 @@ describe('launch', () => {
 })
 
 describe('foreground', () => {
+  const trio = ['getTextConfig {"name":"open_status"}', 'getCategoryList {"type":1,"pid":0}', 'appUpdate {"version":321}']
+
+  it('at launch sends nothing until the first screen has painted, then the three in their order', async () => {
+    await startUnpainted()
+    expect(routes()).toEqual(['pages/init/index'])
+    paint()
+    expect(sent).toEqual([])
+    // the first screen is drawn: the three go right after its paint
+    firstScreenDrawn()
+    expect(sent).toEqual([])
+    paint()
+    await flushPromises()
+    expect(sent).toEqual(trio)
+  })
+
   it('sends open status, categories and the update check in this order, none waiting for another', async () => {
     await start()
-    expect(sent).toEqual(['getTextConfig {"name":"open_status"}', 'getCategoryList {"type":1,"pid":0}', 'appUpdate {"version":321}'])
+    expect(sent).toEqual(trio)
+    // later returns to the foreground send at once
     await comeBack()
     expect(sent).toHaveLength(6)
     expect(sent.slice(3)).toEqual(sent.slice(0, 3))
@@ -144,6 +177,8 @@ describe('foreground', () => {
     await flushPromises()
     expect(stored('exerciseShow')).toBe(true)
     expect(getCurrentPages()).toEqual([{ route: 'pages/shop/shop', options: { homePage: '1' } }])
+    // in place: no page before it stays on screen sliding out
+    expect([...(app?.root.querySelectorAll('[data-route]') ?? [])].map((frame) => frame.getAttribute('data-route'))).toEqual(['pages/shop/shop'])
   })
 
   it.each([

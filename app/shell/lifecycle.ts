@@ -1,6 +1,7 @@
 import { onAppLaunch, onAppShow } from '@/platform/app'
 import { refreshOpenStatus } from './app-status'
 import { refreshCategories } from './category-cache'
+import { afterFirstPaint, holdUntilFirstPaint } from './first-paint'
 import { installGuard } from './guard'
 import { $store } from './store'
 import { installMiddleButton } from './tab-bar-taps'
@@ -15,6 +16,8 @@ export function launchApp(): () => void {
   dropActivitySeen()
   // whatever the stored `showHome` says, a start shows the home
   $store.showHome = true
+  // the launch's own refreshes go after the first screen has painted
+  holdUntilFirstPaint()
   const offMiddle = installMiddleButton()
   const offGuard = installGuard()
   return () => {
@@ -23,11 +26,16 @@ export function launchApp(): () => void {
   }
 }
 
-/** At launch and at every return to the foreground: three requests, none awaiting another. */
+/**
+ * At launch and at every return to the foreground: three requests, none awaiting another.
+ * The first screen needs none of them, so at launch they go right after it has painted.
+ */
 export function enterForeground(): void {
-  void refreshOpenStatus()
-  void refreshCategories()
-  void checkForUpdate()
+  afterFirstPaint(() => {
+    void refreshOpenStatus()
+    void refreshCategories()
+    void checkForUpdate()
+  })
 }
 
 /** Hooks launch and foreground on the platform's app events; returns the remover. */

@@ -21,7 +21,8 @@ export function checkForUpdate(): Promise<void> {
     (reply) => {
       if (pendingUpdate(reply.data)) {
         setStorageSync('exerciseShow', true)
-        void reLaunch({ url: MALL_WITH_HOME })
+        // in place: the mall tab with the home (and its popup) may be on screen already
+        void reLaunch({ url: MALL_WITH_HOME, animationType: 'none' })
       } else {
         setStorageSync('exerciseShow', false)
       }

@@ -106,3 +106,45 @@ export const ART_TARGETS: ArtTarget[] = [
   ...expressPhotos,
   ...MALL_TARGETS,
 ]
+
+/** A picture shipped as WebP at several widths, for `srcset` (same drawing, same aspect). */
+export interface WebpTarget {
+  from: string
+  /** Output path without the width and extension: `<out>-<width>.webp`. */
+  out: string
+  /** Rendered widths: 1× and 2× of the largest CSS width the picture takes. */
+  widths: number[]
+  /** Aspect of the drawing, height over width. */
+  aspect: number
+  svg: () => string
+}
+
+// The home's appointment banner: 690 rpx wide, at most 442 CSS px in the 480 px column.
+export const WEBP_TARGETS: WebpTarget[] = [
+  {
+    from: 'scripts/art/banner.svg',
+    out: `${APP}/banner`,
+    widths: [483, 966],
+    aspect: 200 / 690,
+    svg: () => readFileSync(`${ART_DIR}banner.svg`, 'utf8'),
+  },
+]
+
+/** Drawings shipped as SVG themselves: a few hundred bytes, sharp at any pixel density. */
+export const SVG_TARGETS: Array<{ from: string; out: string }> = [
+  // the recycling home's header band: only gradients and soft shapes
+  { from: 'header/home_bg.svg', out: `${APP}/home_bg.svg` },
+]
+
+/** The SVG without comments and indentation; the drawing itself is unchanged. */
+export function minifySvg(svg: string): string {
+  return svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s{2,}/g, ' ')
+    .trim()
+}
+
+export function svgSource(from: string): string {
+  return readFileSync(`${ART_DIR}${from}`, 'utf8')
+}

@@ -5,7 +5,8 @@ import { join, sep } from 'node:path'
 
 // The built client at `/`. Vite names the files under assets/ by their content hash,
 // so those are cached for a year; everything else (index.html first) is revalidated
-// on every load, so a new build reaches phones at once.
+// on every load, so a new build reaches phones at once. The build writes Brotli and gzip
+// copies beside each text file; the one the browser accepts is sent (Vary: Accept-Encoding).
 
 const YEAR_SECONDS = 31536000
 
@@ -27,8 +28,9 @@ export async function registerClient(app: FastifyInstance, clientDir: string): P
     redirect: false,
     dotfiles: 'ignore',
     cacheControl: false,
-    setHeaders: (res, path) => {
-      res.setHeader(
+    preCompressed: true,
+    setHeaders: (reply, path) => {
+      reply.header(
         'Cache-Control',
         path.startsWith(assetsDir) ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache',
       )

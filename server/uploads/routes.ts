@@ -102,8 +102,8 @@ export async function registerUploads(
     cacheControl: false,
     allowedPath: (pathName) => SERVED_FILE.test(pathName),
     // Stored names are random and never reused, so a picture never changes.
-    setHeaders: (res) => {
-      res.setHeader('Cache-Control', `public, max-age=${YEAR_SECONDS}, immutable`)
+    setHeaders: (reply) => {
+      reply.header('Cache-Control', `public, max-age=${YEAR_SECONDS}, immutable`)
     },
   })
 }

@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { BUDGETS, bundleFigures, kb } from '../bench/bundle.ts'
+import { openWorld, type World } from './harness'
+
+// Size budgets of the production build (`npm run test:e2e` builds first). Sizes, not
+// timings: a busy machine changes none of them. The figures are gzip level 9.
+
+const DIST = resolve('dist')
+
+describe('the build stays within its size budgets', () => {
+  const figures = bundleFigures(DIST)
+
+  it(`the entry script with its preloaded chunks: at most ${kb(BUDGETS.entryJs)}`, () => {
+    expect(figures.entryJsFiles.length).toBeGreaterThan(0)
+    expect(figures.entryJs).toBeLessThanOrEqual(BUDGETS.entryJs)
+  })
+
+  it(`the render-blocking style sheets: at most ${kb(BUDGETS.entryCss)}`, () => {
+    expect(figures.entryCssFiles.length).toBeGreaterThan(0)
+    expect(figures.entryCss).toBeLessThanOrEqual(BUDGETS.entryCss)
+  })
+
+  it(`every lazily loaded script: at most ${kb(BUDGETS.lazyChunk)} each`, () => {
+    expect(figures.lazy.length).toBeGreaterThan(10)
+    expect(figures.lazy.filter((chunk) => chunk.gzip > BUDGETS.lazyChunk).map((c) => `${c.name} ${kb(c.gzip)}`)).toEqual([])
+  })
+
+  it('index.html names no script or sheet that is missing from the build', () => {
+    for (const file of [...figures.entryJsFiles, ...figures.entryCssFiles]) expect(() => readFileSync(join(DIST, file))).not.toThrow()
+  })
+})
+
+describe('the returning start’s pictures before its largest paint', () => {
+  let world: World | null = null
+  afterEach(async () => {
+    await world?.close()
+    world = null
+  })
+
+  it(`the tab bar's and the first banner's pictures, with those of the first style sheet: at most ${kb(BUDGETS.firstScreenPictures)}`, async () => {
+    world = await openWorld()
+    const { page, context, url } = world
+    await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
+    const pictures = new Map<string, number>()
+    page.on('requestfinished', async (request) => {
+      if (request.resourceType() !== 'image' || request.url().startsWith('data:')) return
+      const sizes = await request.sizes()
+      pictures.set(request.url(), sizes.responseBodySize)
+    })
+    await page.goto(`${url}/`)
+    const home = page.locator('.home-page:visible')
+    const firstBanner = home.locator('.banner-picture').first()
+    await expect.poll(() => firstBanner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+    const firstScreen = await page.evaluate(() => {
+      const urls = [...document.querySelectorAll<HTMLImageElement>('.tab-bar img')].map((img) => img.currentSrc)
+      const banner = document.querySelector<HTMLImageElement>('.home-page .banner-picture')
+      if (banner) urls.push(banner.currentSrc)
+      // pictures the render-blocking style sheets name as files (inlined ones count as CSS)
+      for (const sheet of document.styleSheets) {
+        if (!sheet.href || sheet.ownerNode?.nodeName !== 'LINK') continue
+        for (const rule of sheet.cssRules) {
+          for (const match of rule.cssText.matchAll(/url\("([^"]+)"\)/g)) if (!match[1].startsWith('data:')) urls.push(new URL(match[1], sheet.href).href)
+        }
+      }
+      return [...new Set(urls)]
+    })
+    // the four tab icons, the middle button and the banner
+    expect(firstScreen.length).toBeGreaterThanOrEqual(6)
+    await expect.poll(() => firstScreen.filter((u) => !pictures.has(u))).toEqual([])
+    const bytes = firstScreen.reduce((sum, u) => sum + (pictures.get(u) ?? 0), 0)
+    expect(bytes).toBeGreaterThan(0)
+    expect(bytes, firstScreen.map((u) => `${u.replace(url, '')} ${pictures.get(u)}`).join('\n')).toBeLessThanOrEqual(BUDGETS.firstScreenPictures)
+  })
+})
