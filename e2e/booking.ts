@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO, eventually, fillSignIn, settled, signInPageOpened, watchRequests, type World } from './harness'
+import { DEMO, eventually, fillSignIn, homeAtRest, settled, signInPageOpened, watchRequests, type World, tapMiddleButton } from './harness'
 
 // Steps the express-recycling browser tests share: getting to the recycling home, signing
 // in as the demo user, and filling the appointment form with real picture files.
@@ -52,11 +52,14 @@ async function closeActivityPopup(page: Page): Promise<void> {
 export async function openAppointment(page: Page): Promise<Locator> {
   await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
   await page.waitForURL(/#\/pages\/my\/my/)
-  await page.getByRole('button', { name: 'Brantevo' }).tap()
+  await settled(visible(page, '.mine-page > .own-content'))
+  await tapMiddleButton(page)
+  await homeAtRest(page)
   await visibleHome(page).getByRole('button', { name: '废旧手机电池' }).tap()
   await page.waitForURL(/#\/pages\/(appointment\/index|login\/other)/)
   if (page.url().includes('login/other')) {
     await signInHere(page)
+    await homeAtRest(page)
     await visibleHome(page).getByRole('button', { name: '废旧手机电池' }).tap()
   }
   await page.waitForURL(/#\/pages\/appointment\/index\?id=\d+&name=/)

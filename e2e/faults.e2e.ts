@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { visible, visibleHome, openApp } from './booking'
-import { DEMO, eventually, fillSignIn, openWorld, settled, signInPageOpened, watchRequests, type World } from './harness'
+import { DEMO, eventually, fillSignIn, openWorld, settled, signInPageOpened, watchRequests, type World, tapMiddleButton } from './harness'
 
 // Every built screen under a broken network and under a server that has ended the
 // session: whatever its requests meet, the page throws nothing the user's phone would
@@ -176,7 +176,7 @@ const WALKS: Array<[string, Walk]> = [
       await signIn(page)
       breakApi()
       await step(async () => {
-        await page.getByRole('button', { name: 'Brantevo' }).tap()
+        await tapMiddleButton(page)
         await visibleHome(page).getByRole('button', { name: '废旧手机电池' }).tap()
         await settled(onTop(page, '.appointment-page'))
       })

@@ -152,6 +152,26 @@ export function watchRequests(page: Page): RequestWatch {
 
 // ---- steps several files share -----------------------------------------------------------
 
+/**
+ * Taps the raised middle button once the page on top has come to rest: the button turns
+ * the home of the tab page on top on or off, so it must meet the tab the test opened.
+ */
+export async function tapMiddleButton(page: Page): Promise<void> {
+  await settled(page.locator('.page-frame--top'))
+  await page.getByRole('button', { name: 'Brantevo' }).tap()
+}
+
+/**
+ * The one recycling home on screen, once the page that shows it has come to rest. While a
+ * page slides in over another, both may show a home for a moment: wait for that to end.
+ */
+export async function homeAtRest(page: Page): Promise<Locator> {
+  const home = page.locator('.home-page:visible')
+  await eventually(() => home.count()).toBe(1)
+  await settled(home)
+  return home
+}
+
 export const DEMO = { mobile: '13800138000', password: 'brantevo2026' }
 
 /** A value the app stored, read back as the app reads it (JSON), or null when absent. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, eventually, openWorld, settled, watchRequests, type World } from './harness'
+import { DEMO, eventually, openWorld, settled, watchRequests, type World, tapMiddleButton } from './harness'
 
 // The recycling home against the stand-in server: its blocks, the middle button on every
 // tab, a tile, the activity popup for the demo user, and the forced-update popup.
@@ -70,7 +70,7 @@ describe('the recycling home', () => {
     for (const tab of TABS) {
       await page.locator('.tab-bar__item', { hasText: tab }).tap()
       await visibleHome(page).waitFor({ state: 'hidden' })
-      await page.getByRole('button', { name: 'Brantevo' }).tap()
+      await tapMiddleButton(page)
       await visibleHome(page).waitFor()
       await homeIsAlive(page)
     }
@@ -105,7 +105,7 @@ describe('the recycling home', () => {
     network.stop()
     await expect(page.locator('.exercise-mask:visible').count()).resolves.toBe(0)
 
-    await page.getByRole('button', { name: 'Brantevo' }).tap()
+    await tapMiddleButton(page)
     await visibleHome(page).getByRole('button', { name: '废旧手机电池' }).tap()
     await page.waitForURL(/#\/pages\/appointment\/index\?id=\d+&name=/)
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO, eventually, fillSignIn, openWorld, settled, signInPageOpened, smsInbox, type SmsInbox, type World } from './harness'
+import { DEMO, eventually, fillSignIn, homeAtRest, openWorld, settled, signInPageOpened, smsInbox, type SmsInbox, type World } from './harness'
 
 // The personal centre and its account screens against the stand-in server: profile
 // editing through the cropper, the security password, sign-out and account closure.
@@ -25,7 +25,7 @@ async function start(openStatus: number): Promise<Page> {
   await page.goto(`${url}/`)
   await status
   await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
-  await page.locator('.home-page:visible').waitFor()
+  await homeAtRest(page)
   await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
   await page.waitForURL(/#\/pages\/my\/my/)
   await mine(page).waitFor()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO, fillSignIn, openWorld, settled, signInPageOpened, smsInbox, stored, type SmsInbox, type World } from './harness'
+import { DEMO, fillSignIn, homeAtRest, openWorld, settled, signInPageOpened, smsInbox, type SmsInbox, stored, type World, tapMiddleButton } from './harness'
 
 // Registration, sign-in, a revoked session, the forgot-password road and the agreements,
 // against the stand-in server. The server's SMS sender is replaced by one that keeps the
@@ -23,7 +23,7 @@ async function start(): Promise<Page> {
   await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
   await page.goto(`${url}/`)
   await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
-  await page.locator('.home-page:visible').waitFor()
+  await homeAtRest(page)
   return page
 }
 
@@ -32,7 +32,7 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 
 /** Signed out, a tile of the home is guarded and slides the sign-in page up. */
 async function openSignIn(page: Page): Promise<Locator> {
-  await page.locator('.home-page:visible').getByRole('button', { name: '废旧手机电池' }).tap()
+  await (await homeAtRest(page)).getByRole('button', { name: '废旧手机电池' }).tap()
   return signInPageOpened(page)
 }
 
@@ -42,8 +42,8 @@ async function tapTab(page: Page, label: string, route: RegExp): Promise<void> {
 }
 
 async function showHome(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Brantevo' }).tap()
-  await page.locator('.home-page:visible').waitFor()
+  await tapMiddleButton(page)
+  await homeAtRest(page)
 }
 
 
@@ -129,7 +129,7 @@ describe('signing in and registering', () => {
 
     await signInPage(page).getByRole('button', { name: '关闭' }).tap()
     await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
-    await page.locator('.home-page:visible').waitFor()
+    await homeAtRest(page)
 
     // the new password is the one that signs in
     const login = (password: string) =>

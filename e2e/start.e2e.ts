@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, openWorld, settled, stored, type World } from './harness'
+import { eventually, homeAtRest, openWorld, settled, stored, type World, tapMiddleButton } from './harness'
 import { swipeHorizontally } from './touch'
 
 // First start, the guide, the tab bar and the raised middle button, as a user meets them.
@@ -79,7 +79,7 @@ describe('first start', () => {
     await enter(page).tap()
 
     await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
-    await page.locator('.home-page:visible').waitFor()
+    await homeAtRest(page)
     expect(await stored(page, 'isFirst')).toBe('true')
     await eventually(() => labelColours(page)).toEqual([GREY, GREY, GREY, GREY])
     await page.screenshot({ path: '.test-results/first-screen.png' })
@@ -92,7 +92,7 @@ describe('first start', () => {
     await page.reload()
     await page.getByText('正在加载中······').or(page.locator('.home-page:visible')).first().waitFor()
     await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
-    await page.locator('.home-page:visible').waitFor()
+    await homeAtRest(page)
     await expect(page.locator('.guide-page').count()).resolves.toBe(0)
   })
 })
@@ -102,7 +102,7 @@ describe('tab bar and middle button', () => {
     const { page, url } = world
     await page.goto(`${url}/`)
     await finishGuide(page)
-    await page.locator('.home-page:visible').waitFor()
+    await homeAtRest(page)
 
     const plainIcon = await tabItem(page, '碳·商城').locator('img').getAttribute('src')
     await tabItem(page, '碳·商城').tap()
@@ -124,8 +124,8 @@ describe('tab bar and middle button', () => {
     await eventually(() => labelColours(page)).toEqual([GREY, GREY, GREY, BLUE])
 
     const selectedIcon = await tabItem(page, '我的').locator('img').getAttribute('src')
-    await page.getByRole('button', { name: 'Brantevo' }).tap()
-    await page.locator('.home-page:visible').waitFor()
+    await tapMiddleButton(page)
+    await homeAtRest(page)
     await eventually(() => labelColours(page)).toEqual([GREY, GREY, GREY, GREY])
     await expect(tabItem(page, '我的').locator('img').getAttribute('src')).resolves.not.toBe(selectedIcon)
     await page.screenshot({ path: '.test-results/home-over-mine.png' })
