@@ -1,11 +1,7 @@
-import { webViewOrigins } from '@/api/web-view-origins'
 import type { NavigationResult } from '@/platform/navigation'
 import { recordOf } from '@/platform/navigation/live-stack'
 import { parseAddress } from '@/platform/navigation/query'
-import { appAddress } from '@/platform/origin'
-import { apiBase } from '@/utils/settings'
 import { jumpPage } from './navigation'
-import { linkMayOpen, rebuildAddress } from './web-view-address'
 
 // Links the server hands us (a banner's or an activity's `url`) are untrusted. One opens
 // only when it names a registered page of this app, and then always as a push: another
@@ -31,37 +27,18 @@ export function appPageAddress(link: unknown): string | null {
 
 const WEB_VIEW_ROUTE = 'pages/webView/webView'
 
-let partnerOrigins: Promise<readonly string[]> | null = null
-
-/** The partner origins, asked once; a failed answer counts as none and is asked again next time. */
-function knownPartnerOrigins(): Promise<readonly string[]> {
-  partnerOrigins ??= webViewOrigins().then(
-    (reply) => reply.data,
-    () => {
-      partnerOrigins = null
-      return []
-    },
-  )
-  return partnerOrigins
-}
-
-async function webViewMayOpen(address: string): Promise<boolean> {
-  const { path, query } = parseAddress(address)
-  if (path.replace(/^\/+/, '') !== WEB_VIEW_ROUTE) return true
-  let apiOrigin = ''
-  try {
-    apiOrigin = new URL(apiBase(), appAddress()).origin
-  } catch {
-    // no usable API base: only partner pages may open
-  }
-  return linkMayOpen(rebuildAddress(query), appAddress(), apiOrigin, await knownPartnerOrigins())
+/** A link to another page opens; one to the web view only for an address its rule allows (fetched when first needed). */
+async function mayOpen(address: string): Promise<boolean> {
+  if (parseAddress(address).path.replace(/^\/+/, '') !== WEB_VIEW_ROUTE) return true
+  const { webViewLinkMayOpen } = await import('./web-view-link')
+  return webViewLinkMayOpen(address)
 }
 
 /** Pushes the page the link names; resolves false (and opens nothing) for any other link. */
 export async function openAppLink(link: unknown): Promise<boolean> {
   const address = appPageAddress(link)
   if (!address) return false
-  if (!(await webViewMayOpen(address))) return false
+  if (!(await mayOpen(address))) return false
   const result: NavigationResult = await jumpPage(address)
   return result.ok
 }

@@ -1,6 +1,5 @@
-import { setClipboardData } from '@/platform/clipboard'
 import { requestPayment, type PaymentProvider } from '@/platform/payment'
-import { share, type ShareOptions } from '@/platform/share'
+import type { ShareOptions } from '@/platform/share'
 import { removeStorageSync } from '@/platform/storage'
 import { hideLoading as hideIndicator, showLoading as showIndicator, showModal as showAlert, showToast } from '@/platform/ui'
 import { validateMobile } from './phone-format'
@@ -41,6 +40,8 @@ export function delStorage(key: string): boolean {
 
 /** Copies the text and toasts "复制成功"; a copy the browser refused shows nothing. */
 export async function copyText(text: string): Promise<boolean> {
+  // fetched when first used, like the other facilities the first screen does not need
+  const { setClipboardData } = await import('@/platform/clipboard')
   const copied = await setClipboardData(text)
   if (copied) msg('复制成功')
   return copied
@@ -100,6 +101,8 @@ function shareRequest(scene: string, options: WxShareOptions): ShareOptions {
 
 async function shareToWx(scene: string, options: WxShareOptions): Promise<boolean> {
   try {
+    // the share facility is fetched when first used: the first screen does not share
+    const { share } = await import('@/platform/share')
     await share(shareRequest(scene, options))
     hideLoading()
     return true

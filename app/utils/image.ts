@@ -1,4 +1,4 @@
-import { previewImage } from '@/platform/image-preview'
+import type { PreviewImageOptions } from '@/platform/image-preview'
 import { imgBase } from './settings'
 
 // Picture paths from the server are relative to the image storage.
@@ -14,7 +14,13 @@ export function getImgUrl(path: unknown): string {
  * from `index` on. The caller's list is never changed.
  */
 export function preview(urlOrList: string | readonly unknown[], index = 0): Promise<void> {
-  if (typeof urlOrList === 'string') return previewImage({ urls: [urlOrList], current: 0 })
+  if (typeof urlOrList === 'string') return show({ urls: [urlOrList], current: 0 })
   if (!Array.isArray(urlOrList)) return Promise.resolve()
-  return previewImage({ urls: urlOrList.map((path) => getImgUrl(path)), current: index })
+  return show({ urls: urlOrList.map((path) => getImgUrl(path)), current: index })
+}
+
+// The viewer is fetched when first opened: the first screen previews nothing.
+async function show(options: PreviewImageOptions): Promise<void> {
+  const { previewImage } = await import('@/platform/image-preview')
+  return previewImage(options)
 }

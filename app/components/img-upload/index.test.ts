@@ -162,7 +162,8 @@ describe('the pictures the screen holds', () => {
     const wrapper = mount(ImgUpload, { props: { imagesList: four } })
     await wrapper.findAll('button.del')[1].trigger('click')
     expect(wrapper.emitted('delImg')).toEqual([[['/uploads/a.png', '/uploads/c.png', '/uploads/d.png']]])
-    // the tap on the close icon does not open the preview
+    // the tap on the close icon does not open the preview (which would first fetch the viewer)
+    await vi.dynamicImportSettled()
     expect(viewer.previewImage).not.toHaveBeenCalled()
     expect(sent).not.toHaveBeenCalled()
     expect(wrapper.findAll('img.thumb')).toHaveLength(3)
@@ -171,6 +172,7 @@ describe('the pictures the screen holds', () => {
   it('previews all pictures by full address, from the tapped one', async () => {
     const wrapper = mount(ImgUpload, { props: { imagesList: four } })
     await wrapper.findAll('.cell')[2].trigger('click')
+    await vi.waitFor(() => expect(viewer.previewImage).toHaveBeenCalled())
     expect(viewer.previewImage).toHaveBeenCalledWith({ urls: four.map((p) => `http://localhost:3000${p}`), current: 2 })
     expect(wrapper.emitted('delImg')).toBeUndefined()
   })

@@ -82,6 +82,7 @@ describe('the personal centre signed out', () => {
   it('previews the default picture without running the head tap', async () => {
     await open(false)
     await wrapper.get('.avatar').trigger('click')
+    await vi.waitFor(() => expect(previewImage).toHaveBeenCalled())
     expect(previewImage).toHaveBeenCalledWith({ urls: [wrapper.get('.avatar').attributes('src')], current: 0 })
     expect(pushed()).toEqual([])
   })

@@ -104,6 +104,7 @@ describe('an express order card', () => {
     const thumbs = wrapper.findAll('.thumb')
     expect(thumbs).toHaveLength(4)
     await thumbs[1]?.trigger('click')
+    await vi.waitFor(() => expect(previewImage).toHaveBeenCalled())
     const [options] = vi.mocked(previewImage).mock.calls[0] ?? []
     expect(options?.current).toBe(1)
     expect(options?.urls.map((url) => url.replace(/^.*(\/p\/)/, '$1'))).toEqual(six)
@@ -115,6 +116,7 @@ describe('an express order card', () => {
     const thumbs = wrapper.findAll('.thumb')
     expect(thumbs.map((t) => t.attributes('src')?.replace(/^.*(\/p\/)/, '$1'))).toEqual(['/p/1.thumb.webp', '/p/2.thumb.webp'])
     await thumbs[0]?.trigger('click')
+    await vi.waitFor(() => expect(previewImage).toHaveBeenCalled())
     const [options] = vi.mocked(previewImage).mock.calls[0] ?? []
     expect(options?.urls.map((url) => url.replace(/^.*(\/p\/)/, '$1'))).toEqual(full)
   })
