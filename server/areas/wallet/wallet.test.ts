@@ -9,7 +9,6 @@ import { issueToken } from '../../security/sessions.ts'
 import { startTestServer, type TestServer } from '../../test-kit.ts'
 import { ledgerSum } from '../score/index.ts'
 import { findUserById, insertUser } from '../users/index.ts'
-import { setPayPasswordHash } from '../users/store.ts'
 import { balanceLedgerSum, balanceOf, changeBalance } from './balance.ts'
 import type { WithdrawalRecord } from './withdrawal-routes.ts'
 
@@ -193,7 +192,7 @@ describe('contribution withdrawals', () => {
     db.prepare('UPDATE users SET score = 0 WHERE id = ?').run(m.id)
     const { changeScore } = await import('../score/index.ts')
     changeScore(db, { userId: m.id, delta: score, memo: '奖励', at: new Date() })
-    setPayPasswordHash(db, m.id, hashPasswordSync('135790'), new Date())
+    db.prepare('UPDATE users SET otc_password_hash = ? WHERE id = ?').run(hashPasswordSync('135790'), m.id)
     await m.call('/api/User/setPaymentTerm', { platform: 2, type: 2, real_name: '赵六', account: '13712345678' })
     const account = (await m.call<Array<{ id: number }>>('/api/User/getPaymentType', { type: 2, platform: 2 }, 'GET')).data[0]?.id ?? 0
     return { m, account }
