@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_VERSION_NAME?: string
   readonly VITE_WXPAY_CASHIER?: string
   readonly VITE_WXPAY_REFERER?: string
+  readonly VITE_CARD_INFO_BASE?: string
+  readonly VITE_BANK_LOGO_BASE?: string
 }
 
 interface ImportMeta {

@@ -157,6 +157,7 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
 
   const api = createApiRouter(app, ctx)
   for (const area of AREAS) area.routes(api, ctx)
+  for (const area of AREAS) area.httpRoutes?.(app, ctx)
   await registerUploads(app, ctx, { seedUploadDir: SEED_UPLOAD_DIR })
   registerAgreementPages(app, api)
   await registerClient(app, opts.clientDir)

@@ -402,3 +402,66 @@ export interface GoodsOrderDetail extends Omit<GoodsOrder, 'goods_data'> {
   address: string
   item: GoodsOrderLine[]
 }
+
+/** A row of the balance or score ledger (`balanceLog`, `scoreLog`); amounts as sent. */
+export interface LedgerRecord {
+  memo: string
+  createtime: string
+  /** 1 income; anything else use. */
+  type: number | null
+  value: string
+  money: string
+}
+
+/** The summary of a ledger (`balanceDetail`, `scoreStatistics`); amounts as sent. */
+export interface LedgerSummary {
+  total: string
+  yesterday: string
+  month: string
+}
+
+/** A row of the monthly contribution record. */
+export interface ContributionRecord {
+  memo: string
+  type: number | null
+  createtime: string
+  score: string
+}
+
+/** `data` of `contributionDetail`. */
+export interface ContributionDetail {
+  balance: string
+  income: string
+  total: string
+  log: PageRows<ContributionRecord>
+}
+
+/** A bound bank card (`bankInfo`). */
+export interface BankCard {
+  id: number | null
+  card_no: string
+  card_no_value: string
+  bank_name: string
+}
+
+/** The Alipay account (`getPaymentType`). */
+export interface AlipayAccount {
+  id: number | null
+  real_name: string
+  account: string
+  platform: number
+  type: number
+}
+
+/** A withdrawal (`withdrawalList`); amounts as sent. */
+export interface WithdrawalRecord {
+  id: number | null
+  apply_sn: string
+  status: number | null
+  status_text: string
+  money: string
+  charge_money: string
+  pre_actual_money: string
+  createtime: string
+  refuse_desc: string
+}

@@ -35,3 +35,13 @@ export function wxpayCashier(): string {
 export function wxpayReferer(): string {
   return import.meta.env.VITE_WXPAY_REFERER || ''
 }
+
+/** The card-validation service the card list asks which bank issued a number (default: the stand-in server's). */
+export function cardInfoBase(): string {
+  return trimSlash(import.meta.env.VITE_CARD_INFO_BASE || `${apiBase()}/stand-in/card-validation`)
+}
+
+/** The bank-logo picture service (default: the stand-in server's). */
+export function bankLogoBase(): string {
+  return trimSlash(import.meta.env.VITE_BANK_LOGO_BASE || `${apiBase()}/stand-in/bank-logo`)
+}

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
 import type { Db, Migration } from '../db.ts'
 import type { ApiRouter } from '../http/api.ts'
@@ -35,6 +36,8 @@ export interface Area {
   name: string
   migrations: readonly Migration[]
   routes(api: ApiRouter, ctx: AppContext): void
+  /** Plain HTTP routes outside the API envelope (stand-ins for outside services); none when absent. */
+  httpRoutes?(app: FastifyInstance, ctx: AppContext): void
   /** Fills the area's tables once, the first time the area meets a database. */
   seed?(db: Db, seed: SeedContext): void
   /** The area's operator commands by name (`npm run admin -- <name>`); none when absent. */

@@ -9,6 +9,7 @@ import { mallArea } from './mall/index.ts'
 import { membersArea } from './members/index.ts'
 import { scoreArea } from './score/index.ts'
 import { usersArea } from './users/index.ts'
+import { walletArea } from './wallet/index.ts'
 
 // Every area of the server, in dependency order: an area's migrations and seed may refer
 // to the tables of the areas before it (members → users; content → users, config;
@@ -24,6 +25,7 @@ export const AREAS: readonly Area[] = [
   expressOrdersArea,
   scoreArea,
   mallArea,
+  walletArea,
 ]
 
 export function allMigrations(areas: readonly Area[] = AREAS): Migration[] {

@@ -74,3 +74,22 @@ export function ledgerSum(db: Db, userId: number): number {
 export function hasLogRows(db: Db, userId: number): boolean {
   return db.prepare<[number], { id: number }>('SELECT id FROM score_logs WHERE user_id = ? LIMIT 1').get(userId) !== undefined
 }
+
+/** The user's rows of one type (or all) booked from `since` (inclusive) to `until` (exclusive), newest first. */
+export function listLogRowsBetween(
+  db: Db,
+  userId: number,
+  type: number | null,
+  since: number,
+  until: number,
+  page: number,
+  size: number,
+): { rows: ScoreLogRow[]; total: number } {
+  const where = `user_id = ? AND createtime >= ? AND createtime < ?${type === null ? '' : ' AND type = ?'}`
+  const params = type === null ? [userId, since, until] : [userId, since, until, type]
+  const total = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM score_logs WHERE ${where}`).get(...params)?.n ?? 0
+  const rows = db
+    .prepare<number[], ScoreLogRow>(`SELECT * FROM score_logs WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...params, size, (page - 1) * size)
+  return { rows, total }
+}
