@@ -9,4 +9,4 @@ export const scoreArea: Area = { name: 'score', migrations, routes: scoreRoutes,
 // ledger's sum (for checks) and the service's China-time clock format.
 export { changeScore, type ScoreChange, type ScoreChangeResult } from './ledger.ts'
 export { ledgerSum } from './store.ts'
-export { chinaDateTime } from './time.ts'
+export { chinaDateTime, startOfChinaMonth } from './time.ts'
