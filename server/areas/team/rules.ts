@@ -1,6 +1,6 @@
 import { unixSeconds, type Db } from '../../db.ts'
 import { hasCompletedRecycling } from '../express-orders/index.ts'
-import { listLevels, type LevelRow } from '../members/index.ts'
+import { type LevelRow } from '../members/index.ts'
 import { changeScore, chinaDateTime, startOfChinaMonth } from '../score/index.ts'
 import { invitedBy, type TeamMemberRow } from '../users/index.ts'
 import { insertReward, rewardedInvitees } from './store.ts'
