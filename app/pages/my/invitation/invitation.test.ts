@@ -24,8 +24,9 @@ vi.mock('@/platform/media', () => ({ saveImageToPhotosAlbum: vi.fn(() => Promise
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
 vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 // the poster draws on a real canvas in the browser test; here it only reports its file
+const FakePoster = vi.hoisted(() => ({ name: 'SharePoster' }))
 vi.mock('./components/share_poster.vue', () => ({
-  default: defineComponent({ props: ['code_url', 'invite_code', 'width', 'height', 'canvasID'], emits: ['getImageUrl'], setup: () => () => h('canvas', { class: 'share-poster' }) }),
+  default: defineComponent({ name: FakePoster.name, props: ['code_url', 'invite_code', 'width', 'height', 'canvasID'], emits: ['getImageUrl'], setup: () => () => h('canvas', { class: 'share-poster' }) }),
 }))
 
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
@@ -52,7 +53,7 @@ describe('the invitation', () => {
 
   it('keeps the first poster as the share picture when the user has none', async () => {
     const wrapper = await open({ share_image: '' })
-    await wrapper.findComponent('.share-poster').vm.$emit('getImageUrl', 'blob:poster')
+    await wrapper.findComponent({ name: FakePoster.name }).vm.$emit('getImageUrl', 'blob:poster')
     await flushPromises()
     expect(vi.mocked(saveImageToPhotosAlbum)).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'blob:poster' }))
     expect(vi.mocked(uploadImage)).toHaveBeenCalledWith('blob:poster')
@@ -62,7 +63,7 @@ describe('the invitation', () => {
 
   it('saves nothing by itself when a share picture exists', async () => {
     const wrapper = await open({ share_image: '/uploads/old.png' })
-    await wrapper.findComponent('.share-poster').vm.$emit('getImageUrl', 'blob:poster')
+    await wrapper.findComponent({ name: FakePoster.name }).vm.$emit('getImageUrl', 'blob:poster')
     await flushPromises()
     expect(vi.mocked(saveImageToPhotosAlbum)).not.toHaveBeenCalled()
     expect(vi.mocked(updateUserShareImage)).not.toHaveBeenCalled()
@@ -70,7 +71,7 @@ describe('the invitation', () => {
 
   it('downloads once from the share sheet; the second "下载图片" toasts "已保存"', async () => {
     const wrapper = await open({ share_image: '/uploads/old.png' })
-    await wrapper.findComponent('.share-poster').vm.$emit('getImageUrl', 'blob:poster')
+    await wrapper.findComponent({ name: FakePoster.name }).vm.$emit('getImageUrl', 'blob:poster')
     await wrapper.find('.invite').trigger('click')
     const sheet = wrapper.findComponent(ShareComment)
     const download = () => sheet.findAll('.action').find((b) => b.text() === '下载图片')?.trigger('click')
