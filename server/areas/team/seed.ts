@@ -1,6 +1,7 @@
 import type { Db } from '../../db.ts'
 import { unusableHash } from '../../security/password.ts'
 import type { SeedContext } from '../area.ts'
+import { changeScore } from '../score/index.ts'
 import { findUserByMobile, insertUser } from '../users/index.ts'
 
 // Invitation trees: the demo user's team (direct members, their invitees, and one more
@@ -48,18 +49,19 @@ function plant(db: Db, rootId: number, tree: readonly SeedMember[], firstMobile:
   const ids: number[] = []
   tree.forEach((m, i) => {
     const mobile = String(firstMobile + i)
-    ids.push(
-      insertUser(db, {
-        mobile,
-        passwordHash: unusableHash(),
-        username: m.name,
-        avatar: `/uploads/seed/team/avatar-${m.avatar}.png`,
-        level: m.level,
-        score: m.score,
-        inviterId: m.inviter < 0 ? rootId : (ids[m.inviter] ?? rootId),
-        createdAt: new Date(now - m.days * DAY_MS),
-      }),
-    )
+    const createdAt = new Date(now - m.days * DAY_MS)
+    const id = insertUser(db, {
+      mobile,
+      passwordHash: unusableHash(),
+      username: m.name,
+      avatar: `/uploads/seed/team/avatar-${m.avatar}.png`,
+      level: m.level,
+      inviterId: m.inviter < 0 ? rootId : (ids[m.inviter] ?? rootId),
+      createdAt,
+    })
+    // the opening balance goes through the ledger, like every balance
+    if (m.score > 0) changeScore(db, { userId: id, delta: m.score, memo: '历史贡献值结转', at: createdAt })
+    ids.push(id)
   })
 }
 
