@@ -465,3 +465,51 @@ export interface WithdrawalRecord {
   createtime: string
   refuse_desc: string
 }
+
+/** A member of the user's team (entries of `team` in `teamInfo` and of `teamLevelData`). */
+export interface TeamMember {
+  avatar: string
+  nickname: string
+  /** `jointime` or `jointime_text`, whichever the reply carries: a date, a space and a time. */
+  jointime: string
+  level: number | null
+  level_desc: { name: string; upgrade_team: string }
+  is_acticate_otc: boolean
+  mobile: string
+  team_num_direct: string
+  team_num: string
+  current_month_team_num: string
+  /** Percent towards the next level, 0–100. */
+  ratio: number
+}
+
+/** The user's team at one member level (entries of `team_all`). */
+export interface TeamLevel {
+  id: number | null
+  level: number | null
+  level_desc: string
+  icon: string
+  avatars: string[]
+  num: number
+}
+
+/** Reply `data` of `teamInfo`. */
+export interface TeamSummary {
+  team_num: string
+  score: string
+  team_num_direct: string
+  team_num_indirect: string
+  invite_name: string
+  team: TeamMember[]
+  team_all: TeamLevel[]
+}
+
+/** Reply `data` of `shareData`. */
+export interface ShareRecord {
+  invite_image: string
+  invite_code: string
+  people_num: string
+  award_num: string
+  url: string
+  share_image: string
+}

@@ -8,13 +8,14 @@ import { expressOrdersArea } from './express-orders/index.ts'
 import { mallArea } from './mall/index.ts'
 import { membersArea } from './members/index.ts'
 import { scoreArea } from './score/index.ts'
+import { teamArea } from './team/index.ts'
 import { usersArea } from './users/index.ts'
 import { walletArea } from './wallet/index.ts'
 
 // Every area of the server, in dependency order: an area's migrations and seed may refer
 // to the tables of the areas before it (members → users; content → users, config;
 // addresses → users; express-orders → users, config; score → users, and its seed after the
-// express orders; mall → users, addresses, score). A new area is one more entry here.
+// express orders; mall → users, addresses, score; team → users, members, express-orders, score). A new area is one more entry here.
 export const AREAS: readonly Area[] = [
   usersArea,
   configArea,
@@ -26,6 +27,7 @@ export const AREAS: readonly Area[] = [
   scoreArea,
   mallArea,
   walletArea,
+  teamArea,
 ]
 
 export function allMigrations(areas: readonly Area[] = AREAS): Migration[] {

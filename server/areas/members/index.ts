@@ -4,3 +4,6 @@ import { memberRoutes } from './routes.ts'
 import { seedMembers } from './seed.ts'
 
 export const membersArea: Area = { name: 'members', migrations, routes: memberRoutes, seed: seedMembers }
+
+// What other areas use: the level table (names, icons, the team size of each next level).
+export { listLevels, type LevelRow } from './store.ts'

@@ -1,0 +1,93 @@
+import jsQR from 'jsqr'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO, PHONE, eventually, fillSignIn, openWorld, signInPageOpened, smsInbox, type World } from './harness'
+
+// Inviting end to end: the demo user's poster carries a QR code of the user's own
+// invitation link; a friend registers with it and shows up in the inviter's team.
+
+let world: World | null = null
+
+afterEach(async () => {
+  await world?.close()
+  world = null
+})
+
+const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
+
+async function signedInMine(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`)
+  await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
+  await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
+  await page.waitForURL(/#\/pages\/my\/my/)
+  await visible(page, '.mine-page > .own-content').locator('.head').tap()
+  await fillSignIn(await signInPageOpened(page), DEMO)
+  await page.waitForURL(/#\/pages\/my\/my/)
+  await eventually(() => visible(page, '.mine-page .phone').textContent()).toBe('138****8000')
+}
+
+/** The QR code drawn on the poster canvas, decoded from the canvas's own pixels. */
+async function posterQr(page: Page): Promise<string | null> {
+  const region = await page.locator('canvas.share-poster').evaluate((el) => {
+    const canvas = el as HTMLCanvasElement
+    const ratio = canvas.width / canvas.clientWidth
+    // the QR picture and a quiet margin around it
+    const x = Math.round((canvas.clientWidth / 2 - 85) * ratio)
+    const y = Math.round((canvas.clientHeight / 2 - 35) * ratio)
+    const size = Math.round(170 * ratio)
+    const data = canvas.getContext('2d')?.getImageData(x, y, size, size)
+    return data ? { size, pixels: Array.from(data.data) } : null
+  })
+  if (!region) return null
+  return jsQR(new Uint8ClampedArray(region.pixels), region.size, region.size)?.data ?? null
+}
+
+describe('the team and the invitation', () => {
+  it('draws a poster whose QR code is the user’s link, and a friend registering with it joins the team', async () => {
+    const sms = smsInbox()
+    world = await openWorld({ smsSender: sms.sender })
+    const { page, context, browser, url } = world
+    await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
+    await signedInMine(page, url)
+
+    const shared = page.waitForResponse((r) => r.url().includes('/api/User/shareData'))
+    const kept = page.waitForRequest((r) => r.url().includes('/api/User/updateUserShareImage'))
+    await visible(page, '.invite-banner').tap()
+    await page.waitForURL(/#\/pages\/my\/invitation\/invitation/)
+    const share = (await (await shared).json()) as { data: { url: string; invite_code: string } }
+    // the poster was drawn and exported: the first one becomes the share picture on its own
+    await kept
+    const canvas = visible(page, 'canvas.share-poster')
+    const box = await canvas.boundingBox()
+    expect(box?.width).toBe(PHONE.width)
+    expect(await canvas.evaluate((el) => (el as HTMLCanvasElement).width)).toBe(PHONE.width * 2)
+    const link = await posterQr(page)
+    expect(link).toBe(share.data.url)
+    expect(link).toContain(`invitation_code=${share.data.invite_code}`)
+
+    // the friend opens the link on another phone and registers with the code it carries
+    const friend = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const other = await friend.newPage()
+    await other.goto(link ?? '')
+    await other.waitForURL(/#\/pages\/guide/)
+    const code = new URL(link ?? '').searchParams.get('invitation_code') ?? ''
+    const mobile = '13912340001'
+    const sent = await other.evaluate(async (m) => (await fetch('/index.php/addons/shopro/sms/send', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: m }) })).json(), mobile)
+    expect(sent).toMatchObject({ code: 1 })
+    const captcha = await sms.deliveredCode(mobile)
+    const registered = await other.evaluate(
+      async (body) => (await fetch('/index.php/api/User/register', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json(),
+      { type: 2, mobile, password: 'green2026', password_re: 'green2026', captcha, invitation_code: code },
+    )
+    expect(registered).toMatchObject({ code: 1 })
+    await friend.close()
+
+    // back on the inviter's phone: the new member is among the direct members
+    await page.goBack()
+    await page.waitForURL(/#\/pages\/my\/my/)
+    await visible(page, '.entry--team').tap()
+    await page.waitForURL(/#\/pages\/my\/my_team\/my_team/)
+    await visible(page, '.my-team .member-card .nickname').getByText('用户0001', { exact: true }).waitFor()
+    await eventually(() => visible(page, '.my-team .figure .value').first().textContent()).toBe('5人')
+  })
+})

@@ -1,0 +1,29 @@
+import type { Migration } from '../../db.ts'
+
+export const migrations: Migration[] = [
+  {
+    id: 'team/001-invitations',
+    up(db) {
+      db.exec(`
+        -- one reward per invitee, paid to the inviter through the score ledger
+        CREATE TABLE team_invite_rewards (
+          invitee_id INTEGER PRIMARY KEY REFERENCES users(id),
+          inviter_id INTEGER NOT NULL REFERENCES users(id),
+          amount INTEGER NOT NULL,
+          paid_at INTEGER NOT NULL
+        );
+        CREATE INDEX team_invite_rewards_inviter ON team_invite_rewards(inviter_id);
+
+        -- the QR picture of the user's invitation link (made for that link) and the
+        -- user's last uploaded share poster
+        CREATE TABLE team_share_pictures (
+          user_id INTEGER PRIMARY KEY REFERENCES users(id),
+          invite_image TEXT NOT NULL DEFAULT '',
+          invite_link TEXT NOT NULL DEFAULT '',
+          share_image TEXT NOT NULL DEFAULT '',
+          updated_at INTEGER NOT NULL
+        );
+      `)
+    },
+  },
+]
