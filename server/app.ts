@@ -9,6 +9,7 @@ import { AREAS } from './areas/index.ts'
 import { createBudgets, DEFAULT_LIMITS, type AppContext, type Limits, type PendingUpdateSetting, type SmsSender } from './context.ts'
 import { prepareDatabase } from './database.ts'
 import { registerAgreementPages } from './content/routes.ts'
+import { registerPartnerPages } from './areas/life/index.ts'
 import { createApiRouter } from './http/api.ts'
 import { registerClient } from './http/client.ts'
 import { installCompression } from './http/compression.ts'
@@ -160,6 +161,7 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
   for (const area of AREAS) area.httpRoutes?.(app, ctx)
   await registerUploads(app, ctx, { seedUploadDir: SEED_UPLOAD_DIR })
   registerAgreementPages(app, api)
+  registerPartnerPages(app, ctx)
   await registerClient(app, opts.clientDir)
   return app
 }

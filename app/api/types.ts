@@ -513,3 +513,29 @@ export interface ShareRecord {
   url: string
   share_image: string
 }
+
+/** A guide video of the beginner's page (`newbie_guide`). */
+export interface GuideVideo {
+  url: string
+  title: string
+}
+
+/** A partner tile: a featured entry, or an entry of a category group. */
+export interface LifeRegion {
+  id: number
+  logo: string
+  name: string
+}
+
+/** A partner merchant's card. */
+export interface LifeShop extends LifeRegion {
+  intro: string
+  images: string[]
+}
+
+/** A group of partner tiles under its heading. */
+export interface LifeCategory {
+  id: number
+  name: string
+  data: LifeRegion[]
+}

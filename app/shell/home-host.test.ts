@@ -12,10 +12,11 @@ import { resetStore, $store } from './store'
 import { installMiddleButton } from './tab-bar-taps'
 
 // The five real host pages with the real recycling home; the server never answers.
-vi.mock('@/api/config', () => ({ getCategoryList: vi.fn(() => new Promise(() => undefined)), appUpdate: vi.fn(() => new Promise(() => undefined)), getStatisticsData: vi.fn(() => new Promise(() => undefined)) }))
+vi.mock('@/api/config', () => ({ getCategoryList: vi.fn(() => new Promise(() => undefined)), appUpdate: vi.fn(() => new Promise(() => undefined)), getStatisticsData: vi.fn(() => new Promise(() => undefined)), getTextConfig: vi.fn(() => new Promise(() => undefined)) }))
 // the mall answers with empty lists, so its pull-down completes
 vi.mock('@/api/shop', () => ({ goodsList: vi.fn(() => Promise.resolve({ code: 1, msg: '', data: { data: [], total: 0 } })), getMealList: vi.fn(() => Promise.resolve({ code: 1, msg: '', data: [] })) }))
-vi.mock('@/api/team', () => ({ getIndexBanner: vi.fn(() => new Promise(() => undefined)), getInformationList: vi.fn(() => new Promise(() => undefined)) }))
+// the news list answers an empty page, so the news tab's pull-down completes
+vi.mock('@/api/team', () => ({ getIndexBanner: vi.fn(() => new Promise(() => undefined)), getInformationList: vi.fn(() => Promise.resolve({ code: 1, msg: '', data: { data: [], total: 0 } })) }))
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
   return { ...real, showToast: vi.fn(real.showToast) }
@@ -24,7 +25,7 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 const HOSTS: Array<[string, string]> = [
   ['/pages/vip/vip', 'V店'],
   ['/pages/shop/shop', '碳·商城'],
-  ['/pages/team/team', '碳.资讯'],
+  ['/pages/team/team', '碳·资讯'],
   ['/pages/my/my', '立即登录'],
   ['/pages/life/index', '生活+'],
 ]

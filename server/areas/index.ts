@@ -5,6 +5,7 @@ import { catalogArea } from './catalog/index.ts'
 import { configArea } from './config/index.ts'
 import { contentArea } from './content/index.ts'
 import { expressOrdersArea } from './express-orders/index.ts'
+import { lifeArea } from './life/index.ts'
 import { mallArea } from './mall/index.ts'
 import { membersArea } from './members/index.ts'
 import { scoreArea } from './score/index.ts'
@@ -28,6 +29,7 @@ export const AREAS: readonly Area[] = [
   mallArea,
   walletArea,
   teamArea,
+  lifeArea,
 ]
 
 export function allMigrations(areas: readonly Area[] = AREAS): Migration[] {

@@ -7,6 +7,7 @@ import { waitText } from '../http/budget.ts'
 import { reencodePicture } from './reencode.ts'
 import { sniffPicture } from './sniff.ts'
 import { storePicture } from './storage.ts'
+import { registerVideoSnapshots } from './video-snapshot.ts'
 
 // The upload address (outside /index.php, no token: the client sends none there) and
 // the image storage under /uploads, served from the uploads folder and, behind it, from
@@ -91,6 +92,7 @@ export async function registerUploads(
       .send(ok({ url, fullurl: ctx.origin + url, thumb }, '上传成功'))
   })
 
+  registerVideoSnapshots(app, [ctx.uploadDir, options.seedUploadDir])
   await app.register(fastifyStatic, {
     root: [ctx.uploadDir, options.seedUploadDir],
     prefix: '/uploads/',

@@ -36,7 +36,7 @@ export function readJsonConfig(db: Db, name: string): unknown {
   return row ? (JSON.parse(row.value) as unknown) : undefined
 }
 
-export function writeJsonConfig(db: Db, name: string, value: Record<string, unknown>): void {
+export function writeJsonConfig(db: Db, name: string, value: Record<string, unknown> | readonly unknown[]): void {
   db.prepare(
     `INSERT INTO json_configs (name, value) VALUES (?, ?)
      ON CONFLICT(name) DO UPDATE SET value = excluded.value`,

@@ -270,3 +270,42 @@ describe('editNoticeGoods', () => {
     expect(stillFlagged.n).toBe(0)
   })
 })
+
+describe('searching the news and the videos', () => {
+  it('finds a word of the summary as well as of the title, taken literally', async () => {
+    const now = new Date()
+    const add = (title: string, introduce: string) =>
+      insertInformation(db, { statusId: 1, title, introduce, content: '', author: '', authorImage: '', image: '', imagePosition: 0, readNum: 0, createdAt: now })
+    const inTitle = add('折扣50%_活动', '无')
+    const inSummary = add('普通标题', '这里写着折扣50%_活动')
+    add('折扣500活动', '通配符不该命中')
+    const found = await list({ key_words: '折扣50%_活动' })
+    expect(found.data.map((i) => i.id).sort()).toEqual([inTitle, inSummary].sort())
+  })
+
+  it('serves the news video in ranges and its first frame for the snapshot query', async () => {
+    const video = (await server.call<string>('/api/Config_controller/getTextConfig', { name: 'information_video' })).body.data
+    const part = await server.app.inject({ method: 'GET', url: video, headers: { range: 'bytes=0-99' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.rawPayload.length).toBe(100)
+    expect(part.headers['content-type']).toBe('video/mp4')
+    const poster = await server.app.inject({ method: 'GET', url: `${video}?x-oss-process=video/snapshot,t_0,f_jpg` })
+    expect(poster.statusCode).toBe(200)
+    expect(poster.headers['content-type']).toBe('image/jpeg')
+    expect([...poster.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
+  })
+
+  it('lists two beginner videos, each served with its first frame', async () => {
+    const guide = (await server.call<{ url: string; title: string }[]>('/api/Config_controller/getJsonConfig', { name: 'newbie_guide' })).body.data
+    expect(guide).toHaveLength(2)
+    for (const { url } of guide) {
+      const poster = await server.app.inject({ method: 'GET', url: `${url}?x-oss-process=video/snapshot,t_0,f_jpg` })
+      expect(poster.headers['content-type']).toBe('image/jpeg')
+    }
+  })
+
+  it('does not answer a snapshot outside the storage folders', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/uploads/../package.mp4?x-oss-process=video/snapshot,t_0,f_jpg' })
+    expect(res.headers['content-type']).not.toBe('image/jpeg')
+  })
+})

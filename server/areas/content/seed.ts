@@ -293,6 +293,12 @@ export function seedContent(db: Db, seed: SeedContext): void {
 
   addRecycledKg(db, STARTING_RECYCLED_KG)
 
+  // The beginner's guide: two short videos (their first frames beside them).
+  writeJsonConfig(db, 'newbie_guide', [
+    { url: '/uploads/seed/video/guide-booking.mp4', title: '三步预约快递回收' },
+    { url: '/uploads/seed/video/guide-storage.mp4', title: '旧电池的安全存放' },
+  ])
+
   // The activity popup advertises one goods item; its picture is stored as a path and
   // answered as a full address.
   writeJsonConfig(db, 'goods_notice_info', {

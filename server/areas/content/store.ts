@@ -36,7 +36,7 @@ export interface InformationRow {
 export interface InformationFilter {
   /** One category; absent = every article category (the notices are left out). */
   statusId?: number
-  /** Part of the title; empty = no search. */
+  /** Part of the title or of the summary, taken literally; empty = no search. */
   keyWords: string
   page: number
   size: number
@@ -58,8 +58,8 @@ export function listInformation(db: Db, filter: InformationFilter): { rows: Info
     params.push(filter.statusId)
   }
   if (filter.keyWords !== '') {
-    where.push("title LIKE ? ESCAPE '\\'")
-    params.push(containsPattern(filter.keyWords))
+    where.push("(title LIKE ? ESCAPE '\\' OR introduce LIKE ? ESCAPE '\\')")
+    params.push(containsPattern(filter.keyWords), containsPattern(filter.keyWords))
   }
   const clause = where.join(' AND ')
   const total = db
