@@ -83,14 +83,15 @@ describe('signing in and registering', () => {
     await page.waitForURL(/#\/pages\/shop\/shop/)
     const token = await stored(page, 'token')
     expect(token).toMatch(/^[0-9a-f]{64}$/)
+    // the demo user's activity popup, decided while the session held
+    const popup = page.locator('.exercise-mask:visible')
+    await popup.waitFor()
 
     // the session ends on the server (as at a sign-out elsewhere)
     const out = await fetch(`${world?.url}/index.php/api/User/logout`, { method: 'POST', headers: { token: String(token), 'content-type': 'application/json' }, body: '{}' })
     expect(((await out.json()) as { code: number }).code).toBe(1)
 
-    // the activity popup of the demo user asks the server with the dead token
-    const popup = page.locator('.exercise-mask:visible')
-    await popup.waitFor()
+    // the popup's goods ask the server with the dead token
     await popup.getByRole('button', { name: '查看活动商品' }).tap()
     await page.waitForURL(/#\/pages\/login\/other/)
     await toast(page, '请先登录').waitFor()
