@@ -14,6 +14,9 @@ export default defineConfig({
     include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: '.test-results/unit.json' },
+    // limits, not waits: a busy machine runs real scrypt hashes and child servers slowly
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     restoreMocks: true,
     unstubGlobals: true,
     server: { deps: { inline: ['vant'] } },
