@@ -22,9 +22,10 @@ declare module 'vue' {
   }
 }
 
-// Picture files by address, never inlined: a small picture as base64 would travel inside the
-// entry script, before the first paint, whether its screen shows it or not.
-const pictures = import.meta.glob<string>('./static/imgs/**/*.png', { eager: true, query: '?url&no-inline', import: 'default' })
+// The tab bar's pictures by address (the only pictures named by path at run time), never
+// inlined: a small picture as base64 would travel inside the entry script, before the
+// first paint. Screens import their own pictures.
+const pictures = import.meta.glob<string>('./static/imgs/tabbar/*.png', { eager: true, query: '?url&no-inline', import: 'default' })
 
 /** `static/imgs/x.png` (with or without a leading slash) → its bundled URL. */
 function resolveAsset(path: string): string | undefined {
