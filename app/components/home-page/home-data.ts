@@ -1,6 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { appUpdate, getCategoryList, getStatisticsData } from '@/api/config'
-import { getIndexBanner, getInformationList } from '@/api/team'
+import { appUpdate } from '@/api/config'
+import { homeBanners, homeCategories, homeNotice, homeStatistics, readStoredCategories } from '@/api/home-records'
 import type { AppVersionInfo, Banner, InformationItem, RecycleCategory, StatisticItem } from '@/api/types'
 import { getVersionCode } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -35,16 +35,6 @@ export interface HomeData extends HomePageHandle {
   versionData: ShallowRef<AppVersionInfo | null>
 }
 
-function records<T>(value: unknown): T[] | null {
-  if (!Array.isArray(value)) return null
-  return value.filter((item): item is T => typeof item === 'object' && item !== null)
-}
-
-function firstNotice(data: unknown): InformationItem | null {
-  const rows = typeof data === 'object' && data !== null ? records<InformationItem>((data as { data?: unknown }).data) : null
-  return rows && rows.length > 0 ? rows[0] : null
-}
-
 // Requests whose failure the request client already reported: nothing more to do.
 const ignore = () => undefined
 
@@ -56,16 +46,16 @@ export function useHomeData(): HomeData {
   const versionData = shallowRef<AppVersionInfo | null>(null)
 
   function getClassifyList(callback?: () => void): void {
-    const stored = records<RecycleCategory>(getStorageSync(TYPE_LIST_KEY))
+    const stored = readStoredCategories(getStorageSync(TYPE_LIST_KEY))
     if (stored) {
       typeList.value = stored
       return
     }
-    getCategoryList({ ...TOP_LEVEL_CATEGORIES }).then((reply) => {
-      const list = records<RecycleCategory>(reply.data)
+    homeCategories({ ...TOP_LEVEL_CATEGORIES }).then((reply) => {
+      const list = reply.data
       if (list && list.length > 0) {
         typeList.value = list
-        setStorageSync(TYPE_LIST_KEY, reply.data)
+        setStorageSync(TYPE_LIST_KEY, list)
       }
       callback?.()
     }, ignore)
@@ -79,22 +69,20 @@ export function useHomeData(): HomeData {
   }
 
   function getStatistics(): void {
-    getStatisticsData().then((reply) => {
-      const list = records<StatisticItem>(reply.data)
-      if (list) data_list.value = list
+    homeStatistics().then((reply) => {
+      if (reply.data) data_list.value = reply.data
     }, ignore)
   }
 
   function getBanners(): void {
-    getIndexBanner({ type: HOME_BANNER_TYPE }).then((reply) => {
-      const list = records<Banner>(reply.data)
-      if (list) bannerList.value = list
+    homeBanners(HOME_BANNER_TYPE).then((reply) => {
+      if (reply.data) bannerList.value = reply.data
     }, ignore)
   }
 
   function getNotice(): void {
-    getInformationList({ status_id: NOTICE_STATUS_ID }).then((reply) => {
-      remindInfo.value = firstNotice(reply.data)
+    homeNotice(NOTICE_STATUS_ID).then((reply) => {
+      remindInfo.value = reply.data
     }, ignore)
   }
 
