@@ -4,3 +4,6 @@ import { memberRoutes } from './routes.ts'
 import { seedMembers } from './seed.ts'
 
 export const membersArea: Area = { name: 'members', migrations, routes: memberRoutes, seed: seedMembers }
+
+// What other areas use: applying the level rules after a change that may meet them.
+export { raiseLevel } from './rise.ts'
