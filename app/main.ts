@@ -22,7 +22,8 @@ declare module 'vue' {
   }
 }
 
-const pictures = import.meta.glob<string>('./static/imgs/**/*.png', { eager: true, query: '?url', import: 'default' })
+// the member screens' pictures are their own chunks' business, never the entry's
+const pictures = import.meta.glob<string>(['./static/imgs/**/*.png', '!./static/imgs/vip/**', '!./static/imgs/vip_scene/**'], { eager: true, query: '?url', import: 'default' })
 
 /** `static/imgs/x.png` (with or without a leading slash) → its bundled URL. */
 function resolveAsset(path: string): string | undefined {

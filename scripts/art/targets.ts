@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { LEVELS, levelBadgeSvg, levelPanelSvg } from './levels.ts'
 import { MALL_TARGETS } from './mall.ts'
+import { VIP_TARGETS } from './vip/targets.ts'
 
 /** One picture the app or the stand-in server ships, and how to draw it. */
 export interface ArtTarget {
@@ -105,4 +106,5 @@ export const ART_TARGETS: ArtTarget[] = [
   fromFile('activity/goods-notice.svg', `${SEED}/seed/activity/goods-notice.png`, 600, 800, SEED_BANNER),
   ...expressPhotos,
   ...MALL_TARGETS,
+  ...VIP_TARGETS,
 ]
