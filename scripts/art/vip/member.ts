@@ -23,7 +23,7 @@ function gradient(id: string, from: string, to: string, x2 = 0.4, y2 = 1): strin
 
 function leafPath(x: number, y: number, size: number, angle: number, fill: string): string {
   const s = size
-  return `<path transform="translate(${x} ${y}) rotate(${angle})" d="M0 0C${s * 0.12} ${-s * 0.5} ${s * 0.55} ${-s * 0.85} ${s} ${-s}C${s * 0.92} ${-s * 0.45} ${s * 0.6} ${-s * 0.05} 0 0Z" fill="${fill}"/>`
+  return `<path transform="translate(${x} ${y}) rotate(${angle})" d="M0 0C${s * 0.12} ${-s * 0.5} ${s * 0.55} ${-s * 0.85} ${s} ${-s}C${s * 0.92} ${-s * 0.45} ${s * 0.6} ${-s * 0.05} 0 0Z" fill="${fill}" stroke="#1e6b3d" stroke-width="2.5" stroke-linejoin="round"/>`
 }
 
 /** The card's level emblem, 200×200: a crystal pot with a plant that grows one stage per level. */
@@ -31,22 +31,23 @@ export function levelEmblemSvg(level: number): string {
   const t = levelTheme(level)
   const parts: string[] = []
   // soft halo and ground shadow
-  parts.push(`<circle cx="100" cy="96" r="86" fill="${t.ring}" fill-opacity="0.35"/>`)
+  parts.push(`<circle cx="100" cy="96" r="86" fill="#ffffff" fill-opacity="0.16"/>`)
+  parts.push(`<circle cx="100" cy="96" r="86" fill="none" stroke="#ffffff" stroke-opacity="0.45" stroke-width="3"/>`)
   parts.push(`<ellipse cx="100" cy="182" rx="56" ry="9" fill="#000000" fill-opacity="0.18"/>`)
   // stem and leaves: more of them the higher the level
-  const stemTop = 118 - level * 10
-  parts.push(`<path d="M100 150C100 ${stemTop + 30} 96 ${stemTop + 12} 100 ${stemTop}" stroke="#2f7d4a" stroke-width="6" fill="none" stroke-linecap="round"/>`)
+  const stemTop = 112 - level * 11
+  parts.push(`<path d="M100 150C100 ${stemTop + 30} 96 ${stemTop + 12} 100 ${stemTop}" stroke="#1e6b3d" stroke-width="8" fill="none" stroke-linecap="round"/>`)
   const leaves: [number, number, number, number][] = [
-    [100, 140, 36, -60],
-    [100, 132, 34, -120 - 90],
-    [100, 118, 32, -40],
-    [100, 108, 30, -230],
-    [100, 96, 28, -50],
-    [100, 86, 26, -220],
-    [100, 76, 24, -60],
+    [100, 140, 50, -55],
+    [100, 132, 48, -215],
+    [100, 116, 44, -40],
+    [100, 104, 42, -230],
+    [100, 90, 38, -50],
+    [100, 78, 34, -220],
+    [100, 66, 30, -60],
   ]
   leaves.slice(0, level + 1).forEach(([x, y, s, a], i) => {
-    parts.push(leafPath(x, Math.max(y, stemTop + 8), s, a, i % 2 === 0 ? '#5fd38d' : '#3fb872'))
+    parts.push(leafPath(x, Math.max(y, stemTop + 8), s, a, i % 2 === 0 ? '#8ef0b4' : '#5fd38d'))
   })
   if (level >= 4) parts.push(`<circle cx="100" cy="${stemTop}" r="${6 + level}" fill="${t.ornament === '#ffffff' ? '#ffe27a' : t.ornament}"/>`)
   // the pot: a faceted crystal in the level's colours
@@ -74,7 +75,7 @@ export function gaugeFillSvg(level: number): string {
   return svg(
     24,
     260,
-    gradient('fill', glow, t.from, 0, 0.35) + gradient('body', t.from, t.to, 0, 1),
+    gradient('fill', glow, t.ring, 0, 1) + gradient('body', '#fff6d6', level >= 6 ? t.ornament : '#ffd25e', 0, 1),
     `<rect width="24" height="260" rx="12" fill="url(#body)"/>
 <rect x="4" y="6" width="5" height="248" rx="2.5" fill="#ffffff" fill-opacity="0.4"/>
 <rect width="24" height="40" rx="12" fill="url(#fill)" fill-opacity="0.55"/>`,
