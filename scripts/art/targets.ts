@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { LEVELS, levelBadgeSvg, levelPanelSvg } from './levels.ts'
 import { MALL_TARGETS } from './mall.ts'
-import { VIP_TARGETS } from './vip/targets.ts'
+import { SCENE_TARGETS, VIP_TARGETS } from './vip/targets.ts'
 
 /** One picture the app or the stand-in server ships, and how to draw it. */
 export interface ArtTarget {
@@ -107,4 +107,5 @@ export const ART_TARGETS: ArtTarget[] = [
   ...expressPhotos,
   ...MALL_TARGETS,
   ...VIP_TARGETS,
+  ...SCENE_TARGETS,
 ]
