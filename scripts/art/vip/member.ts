@@ -21,9 +21,9 @@ function gradient(id: string, from: string, to: string, x2 = 0.4, y2 = 1): strin
   return `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`
 }
 
-function leafPath(x: number, y: number, size: number, angle: number, fill: string): string {
+function leafPath(x: number, y: number, size: number, left: boolean, fill: string): string {
   const s = size
-  return `<path transform="translate(${x} ${y}) rotate(${angle})" d="M0 0C${s * 0.12} ${-s * 0.5} ${s * 0.55} ${-s * 0.85} ${s} ${-s}C${s * 0.92} ${-s * 0.45} ${s * 0.6} ${-s * 0.05} 0 0Z" fill="${fill}" stroke="#1e6b3d" stroke-width="2.5" stroke-linejoin="round"/>`
+  return `<path transform="translate(${x} ${y}) scale(${left ? -1 : 1} 1) rotate(12)" d="M0 0C${s * 0.12} ${-s * 0.5} ${s * 0.55} ${-s * 0.85} ${s} ${-s}C${s * 0.92} ${-s * 0.45} ${s * 0.6} ${-s * 0.05} 0 0Z" fill="${fill}" stroke="#1e6b3d" stroke-width="2.5" stroke-linejoin="round"/>`
 }
 
 /** The card's level emblem, 200×200: a crystal pot with a plant that grows one stage per level. */
@@ -37,18 +37,11 @@ export function levelEmblemSvg(level: number): string {
   // stem and leaves: more of them the higher the level
   const stemTop = 112 - level * 11
   parts.push(`<path d="M100 150C100 ${stemTop + 30} 96 ${stemTop + 12} 100 ${stemTop}" stroke="#1e6b3d" stroke-width="8" fill="none" stroke-linecap="round"/>`)
-  const leaves: [number, number, number, number][] = [
-    [100, 140, 50, -55],
-    [100, 132, 48, -215],
-    [100, 116, 44, -40],
-    [100, 104, 42, -230],
-    [100, 90, 38, -50],
-    [100, 78, 34, -220],
-    [100, 66, 30, -60],
-  ]
-  leaves.slice(0, level + 1).forEach(([x, y, s, a], i) => {
-    parts.push(leafPath(x, Math.max(y, stemTop + 8), s, a, i % 2 === 0 ? '#8ef0b4' : '#5fd38d'))
-  })
+  // leaves alternate left and right up the stem, smaller towards the top
+  for (let i = 0; i <= level; i++) {
+    const y = 146 - ((146 - stemTop - 6) * i) / Math.max(1, level)
+    parts.push(leafPath(100, y, 44 - i * 3, i % 2 === 1, i % 2 === 0 ? '#8ef0b4' : '#5fd38d'))
+  }
   if (level >= 4) parts.push(`<circle cx="100" cy="${stemTop}" r="${6 + level}" fill="${t.ornament === '#ffffff' ? '#ffe27a' : t.ornament}"/>`)
   // the pot: a faceted crystal in the level's colours
   parts.push(`<path d="M52 140H148L134 186H66Z" fill="url(#pot)"/>`)

@@ -16,8 +16,8 @@ export interface SceneLayout {
 
 export const SCENE_LAYOUTS: readonly SceneLayout[] = [
   { tips: [{ left: 12, top: 22 }, { left: 56, top: 52 }, { left: 42, top: 70 }], rabbit: { left: 2, top: 64 }, bubble: 'right' },
-  { tips: [{ left: 38, top: 70 }, { left: 80, top: 58 }], rabbit: { left: 70, top: 70 }, bubble: 'left' },
-  { tips: [{ left: 16, top: 47 }, { left: 48, top: 36 }, { left: 52, top: 64 }], rabbit: { left: 64, top: 66 }, bubble: 'left' },
+  { tips: [{ left: 38, top: 70 }, { left: 70, top: 56 }], rabbit: { left: 70, top: 70 }, bubble: 'left' },
+  { tips: [{ left: 16, top: 47 }, { left: 48, top: 36 }, { left: 50, top: 64 }], rabbit: { left: 3, top: 79 }, bubble: 'right' },
   { tips: [{ left: 18, top: 66 }, { left: 60, top: 60 }, { left: 80, top: 58 }], rabbit: { left: 2, top: 48 }, bubble: 'right' },
   { tips: [{ left: 30, top: 82 }, { left: 76, top: 54 }], rabbit: { left: 2, top: 58 }, bubble: 'right' },
 ]
