@@ -31,6 +31,7 @@ const place = (badge: number) => wrapper.get(`[data-badge="${badge}"]`).classes(
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
+  localStorage.setItem('hasLogin', 'true')
   hooks.load.length = 0
 })
 afterEach(() => wrapper.unmount())

@@ -53,6 +53,7 @@ const cards = () => wrapper.findAll('.vip-item')
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
+  localStorage.setItem('hasLogin', 'true')
   hooks.show.length = 0
   hooks.hide.length = 0
   vi.mocked(userIsLogin).mockReturnValue(reply({ is_login: true }))
@@ -91,6 +92,16 @@ describe('the member tab', () => {
     await swiper.trigger('touchmove', { touches: [{ clientX: 280, clientY: 100 }] })
     await swiper.trigger('touchend', { changedTouches: [{ clientX: 280, clientY: 100 }] })
     expect(wrapper.get('.slide.active').text()).toContain('零碳先锋')
+  })
+
+  it('asks for no member record while signed out', async () => {
+    localStorage.setItem('hasLogin', 'false')
+    vi.mocked(memberEquity).mockReturnValue(reply(vip(1, 0)))
+    await open()
+    // the popup's question went out and was answered: the page had its show
+    expect(userIsLogin).toHaveBeenCalled()
+    expect(memberEquity).not.toHaveBeenCalled()
+    expect(cards()).toHaveLength(0)
   })
 
   it('with the open status 0 shows only the placeholder', async () => {
