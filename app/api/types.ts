@@ -539,3 +539,21 @@ export interface LifeCategory {
   name: string
   data: LifeRegion[]
 }
+
+/** One row of `upgradeRule`: how a level is reached. */
+export interface GrowthRule {
+  icon: string
+  name: string
+  upgrade_desc: string
+  /** Team size the level asks for; 0 when the server leaves it out. */
+  upgrade_team: number
+}
+
+/** One scene of `Scene_Config_Controller`. */
+export interface SceneRecord {
+  name: string
+  intro: string
+  logo: string
+  /** The tips naming things in the scene. */
+  sub: Array<{ name: string }>
+}

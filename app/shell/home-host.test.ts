@@ -8,7 +8,7 @@ import { frameOf, record, startApp, type Started } from '@/platform/test-fixture
 import { showToast } from '@/platform/ui'
 import { pages as registry, tabBar } from '@/pages'
 import { installPageBehaviour } from './page'
-import { resetStore, $store } from './store'
+import { appStatus, resetStore, $store } from './store'
 import { installMiddleButton } from './tab-bar-taps'
 
 // The five real host pages with the real recycling home; the server never answers.
@@ -42,6 +42,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   localStorage.clear()
   resetStore()
+  // the app is open: a closed member tab shows only its placeholder picture, no title
+  appStatus.value = 1
   undo.push(installPageBehaviour(), installMiddleButton())
   const pages = [record('/pages/init/index'), ...registry.filter((r) => HOSTS.some(([path]) => path === r.path))]
   app = await startApp({ pages, tabBar })

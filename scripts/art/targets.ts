@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { LEVELS, levelBadgeSvg, levelPanelSvg } from './levels.ts'
 import { MALL_TARGETS } from './mall.ts'
 import { TEAM_TARGETS } from './team.ts'
+import { SCENE_TARGETS, VIP_TARGETS } from './vip/targets.ts'
 
 /** One picture the app or the stand-in server ships, and how to draw it. */
 export interface ArtTarget {
@@ -107,6 +108,8 @@ export const ART_TARGETS: ArtTarget[] = [
   ...expressPhotos,
   ...MALL_TARGETS,
   ...TEAM_TARGETS,
+  ...VIP_TARGETS,
+  ...SCENE_TARGETS,
 ]
 
 /** A picture shipped as WebP at several widths, for `srcset` (same drawing, same aspect). */

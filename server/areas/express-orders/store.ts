@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { DOOR_PICKUP_CODE } from '../config/index.ts'
+import { raiseLevel } from '../members/index.ts'
 import { changeScore } from '../score/index.ts'
 import { canMove, estimateScore, ORDER_STATE, STATE_TEXT } from './states.ts'
 import { chinaDateTime, chinaDay, startOfChinaDay } from './time.ts'
@@ -212,6 +213,7 @@ export function setOrderState(db: Db, id: number, change: StateChange, now: Date
     const credit = change.score ?? row.score
     if (info.changes === 1 && change.status === ORDER_STATE.completed && credit > 0) {
       changeScore(db, { userId: row.user_id, delta: credit, memo: '快递回收订单完成', source: `express-order:${id}`, at: now })
+      raiseLevel(db, row.user_id, now)
     }
     return info.changes === 1
   })()

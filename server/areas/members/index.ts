@@ -5,5 +5,7 @@ import { seedMembers } from './seed.ts'
 
 export const membersArea: Area = { name: 'members', migrations, routes: memberRoutes, seed: seedMembers }
 
-// What other areas use: the level table (names, icons, the team size of each next level).
+// What other areas use: the level table (names, icons, the team size of each next level),
+// and applying the level rules after a change that may meet them.
 export { listLevels, type LevelRow } from './store.ts'
+export { raiseLevel } from './rise.ts'

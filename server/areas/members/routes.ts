@@ -3,6 +3,7 @@ import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
 import { findUserById } from '../users/index.ts'
 import { cardRatio, levelRatio } from './progress.ts'
+import { SCENES } from './scenes.ts'
 import { holdersOfLevel, listLevels, membersPerLevel, placeInLevel } from './store.ts'
 
 /** One level card of the member record (`MemberLevel`). */
@@ -62,6 +63,32 @@ export function memberRoutes(api: ApiRouter, ctx: AppContext): void {
       })
       const vip: VipInfo = { level: user.level, score: user.score, level_data }
       return ok(vip)
+    },
+  })
+
+  api({
+    method: 'read',
+    access: 'public',
+    path: '/api/User/upgradeRule',
+    handler() {
+      // the first level asks for no team: its row leaves the team size out
+      const rules = listLevels(db).map((l) => ({
+        level: l.level,
+        name: l.name,
+        icon: l.icon,
+        upgrade_desc: l.upgrade_desc,
+        ...(l.upgrade_team > 0 ? { upgrade_team: l.upgrade_team } : {}),
+      }))
+      return ok(rules)
+    },
+  })
+
+  api({
+    method: 'GET',
+    access: 'public',
+    path: '/api/Scene_Config_Controller/index',
+    handler() {
+      return ok(SCENES)
     },
   })
 }

@@ -10,6 +10,7 @@ import { issueToken, revokeAllTokens, revokeToken } from '../../security/session
 import { accountRoutes } from './account-routes.ts'
 import { clearFailures, numberWaitSeconds, recordAttempt } from './login-limit.ts'
 import { checkCode, issueCode, useCode, withdrawCode } from './sms-codes.ts'
+import { raiseLevel } from '../members/index.ts'
 import { findActiveUserByMobile, findUserById, findUserByMobile, findUserByInviteCode, insertUser, replacePasswordHash, setPasswordHash, userRecord } from './store.ts'
 
 /** 8 to 20 ASCII letters or digits, neither all digits nor all letters: the app's own rule. */
@@ -137,13 +138,16 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
         useCode(db, codeId, now)
         // checked again inside the write: two registrations may have raced past the first look
         if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
-        return insertUser(db, {
+        const id = insertUser(db, {
           mobile,
           passwordHash,
           username: `用户${mobile.slice(-4)}`,
           inviterId: inviter?.id ?? null,
           createdAt: now,
         })
+        // a larger team may lift the inviter to the next level
+        if (inviter) raiseLevel(db, inviter.id, now)
+        return id
       })()
       const user = findUserById(db, userId)
       if (!user) throw refuse('注册失败，请稍后再试', 500)

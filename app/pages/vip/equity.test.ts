@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { memberEquity } from '@/api/vip'
+import Equity from './equity.vue'
+
+const hooks = vi.hoisted(() => ({ load: [] as Array<() => void> }))
+vi.mock('@/platform/page', async (original) => ({
+  ...(await original<object>()),
+  onLoad: (fn: () => void) => hooks.load.push(fn),
+}))
+vi.mock('@/api/vip', () => ({ memberEquity: vi.fn() }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
+
+const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const vip = (level: number) => ({
+  level,
+  score: 100,
+  level_data: [1, 2, 3, 4, 5, 6, 7].map((l) => ({ level: l, name: `等级${l}`, shortname: `短${l}`, intro: `权益${l}`, ratio: 0, member_num: 1, sub_level_num: 1 })),
+})
+
+let wrapper: VueWrapper
+async function open(level: number): Promise<void> {
+  vi.mocked(memberEquity).mockReturnValue(reply(vip(level)))
+  wrapper = mount(Equity)
+  hooks.load.forEach((fn) => fn())
+  await flushPromises()
+}
+const place = (badge: number) => wrapper.get(`[data-badge="${badge}"]`).classes().find((c) => c.startsWith('badge--'))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  localStorage.setItem('hasLogin', 'true')
+  hooks.load.length = 0
+})
+afterEach(() => wrapper.unmount())
+
+describe('the member benefits', () => {
+  it.each([
+    [1, { 1: 'badge--center', 2: 'badge--right', 3: 'badge--far-right', 4: 'badge--hidden' }],
+    [7, { 7: 'badge--center', 6: 'badge--left', 5: 'badge--far-left', 4: 'badge--hidden' }],
+  ])('for a user at level %d the ring opens on the user’s badge', async (level, places) => {
+    await open(level)
+    for (const [badge, expected] of Object.entries(places)) expect(place(Number(badge))).toBe(expected)
+  })
+
+  it('follows a swipe from level 3 to 4 with the ring, the label and the texts', async () => {
+    await open(3)
+    expect(wrapper.get('.served').text()).toBe('等级3')
+    const swiper = wrapper.get('.level-swiper')
+    await swiper.trigger('touchstart', { touches: [{ clientX: 300, clientY: 400 }] })
+    await swiper.trigger('touchmove', { touches: [{ clientX: 180, clientY: 405 }] })
+    await swiper.trigger('touchend', { changedTouches: [{ clientX: 180, clientY: 405 }] })
+    expect(place(4)).toBe('badge--center')
+    expect(place(3)).toBe('badge--left')
+    expect(place(1)).toBe('badge--hidden')
+    expect(wrapper.get('.label').text()).toBe('短4')
+    expect(wrapper.get('.served').text()).toBe('等级4')
+    expect(wrapper.get('.benefits').text()).toBe('权益4')
+  })
+
+  it('stays empty when the member record fails', async () => {
+    vi.mocked(memberEquity).mockReturnValue(Promise.reject(new Error('offline')) as never)
+    wrapper = mount(Equity)
+    hooks.load.forEach((fn) => fn())
+    await flushPromises()
+    expect(wrapper.find('.ring').exists()).toBe(false)
+    expect(wrapper.find('.vip-item').exists()).toBe(false)
+  })
+})
