@@ -1,5 +1,5 @@
 import { getCategoryList, getStatisticsData } from './config'
-import { readBanner, readInformationItem } from './news-records'
+import { readBanner, readInformationItem } from './feed-records'
 import { narrowed, readId, readInteger, readList, readRecord, readText } from './read'
 import { getIndexBanner, getInformationList } from './team'
 import type { CategoryQuery, InformationItem, RecycleCategory, StatisticItem } from './types'

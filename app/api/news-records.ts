@@ -1,36 +1,13 @@
 import { getJsonConfig, getTextConfig } from './config'
+import { readBanner, readInformationItem } from './feed-records'
 import { readPaged } from './order-records'
-import { narrowed, readId, readInteger, readList, readRecord, readText } from './read'
+import { narrowed, readList, readRecord, readText } from './read'
 import { addReadNum, getIndexBanner, getInformationInfo, getInformationList } from './team'
-import type { Banner, GuideVideo, InformationItem } from './types'
+import type { GuideVideo } from './types'
 
 // The news feed, its reading pages and the beginner's videos, narrowed.
 
-/** An article or notice; one without a usable id cannot be opened and is left out. */
-export function readInformationItem(value: unknown): InformationItem | null {
-  const r = readRecord(value)
-  const id = readId(r?.id)
-  if (!r || id === null) return null
-  const position = readInteger(r.image_position)
-  return {
-    id,
-    title: readText(r.title),
-    introduce: readText(r.introduce),
-    author: readText(r.author),
-    createtime: readText(r.createtime),
-    read_num: readInteger(r.read_num) ?? 0,
-    image: readText(r.image),
-    image_position: position === 1 || position === 2 ? position : 0,
-    content: readText(r.content),
-    author_image: readText(r.author_image),
-  }
-}
-
-export function readBanner(value: unknown): Banner | null {
-  const r = readRecord(value)
-  const image = readText(r?.image)
-  return r && image ? { image, url: readText(r.url) } : null
-}
+export { readBanner, readInformationItem }
 
 export function readGuideVideo(value: unknown): GuideVideo | null {
   const r = readRecord(value)
