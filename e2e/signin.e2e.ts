@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO, fillSignIn, homeAtRest, openWorld, settled, signInPageOpened, smsInbox, type SmsInbox, stored, type World, tapMiddleButton } from './harness'
+import { DEMO, fillSignIn, homeAtRest, openWorld, settled, signInPageOpened, smsInbox, type SmsInbox, stored, type World, tapMiddleButton, watchRequests } from './harness'
 
 // Registration, sign-in, a revoked session, the forgot-password road and the agreements,
 // against the stand-in server. The server's SMS sender is replaced by one that keeps the
@@ -79,13 +79,17 @@ describe('signing in and registering', () => {
   it('meets a 401 after the server revoked the session, and signs in again', async () => {
     const page = await start()
     const form = await openSignIn(page)
+    const network = watchRequests(page)
     await fillSignIn(form, DEMO)
     await page.waitForURL(/#\/pages\/shop\/shop/)
     const token = await stored(page, 'token')
     expect(token).toMatch(/^[0-9a-f]{64}$/)
-    // the demo user's activity popup, decided while the session held
+    // the demo user's activity popup, decided while the session held: the sign-in page has
+    // gone, the mall has asked all it asks on its show, and the popup is at rest
+    await network.quiet()
+    network.stop()
     const popup = page.locator('.exercise-mask:visible')
-    await popup.waitFor()
+    await settled(popup)
 
     // the session ends on the server (as at a sign-out elsewhere)
     const out = await fetch(`${world?.url}/index.php/api/User/logout`, { method: 'POST', headers: { token: String(token), 'content-type': 'application/json' }, body: '{}' })
