@@ -1,7 +1,7 @@
 import jsQR from 'jsqr'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, PHONE, eventually, fillSignIn, openWorld, signInPageOpened, smsInbox, type World } from './harness'
+import { DEMO, PHONE, eventually, fillSignIn, openWorld, settled, signInPageOpened, smsInbox, type World } from './harness'
 
 // Inviting end to end: the demo user's poster carries a QR code of the user's own
 // invitation link; a friend registers with it and shows up in the inviter's team.
@@ -69,17 +69,20 @@ describe('the team and the invitation', () => {
     const friend = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const other = await friend.newPage()
     await other.goto(link ?? '')
-    await other.waitForURL(/#\/pages\/guide/)
-    const code = new URL(link ?? '').searchParams.get('invitation_code') ?? ''
+    // not signed in on that phone: the link lands on the registration form with the code
+    await other.waitForURL(/#\/pages\/login\/other\?invitation_code=/)
+    const form = visible(other, '.login-page')
+    await settled(form)
+    await form.getByRole('button', { name: '注册', exact: true }).waitFor()
     const mobile = '13912340001'
-    const sent = await other.evaluate(async (m) => (await fetch('/index.php/addons/shopro/sms/send', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: m }) })).json(), mobile)
-    expect(sent).toMatchObject({ code: 1 })
-    const captcha = await sms.deliveredCode(mobile)
-    const registered = await other.evaluate(
-      async (body) => (await fetch('/index.php/api/User/register', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json(),
-      { type: 2, mobile, password: 'green2026', password_re: 'green2026', captcha, invitation_code: code },
-    )
-    expect(registered).toMatchObject({ code: 1 })
+    await form.getByPlaceholder('请输入手机号').fill(mobile)
+    await form.getByRole('button', { name: '获取验证码' }).tap()
+    await form.getByPlaceholder('请输入验证码').fill(await sms.deliveredCode(mobile))
+    await form.getByPlaceholder('请输入密码(8~20位数字加字母)').fill('green2026')
+    await form.getByPlaceholder('请输入确认密码').fill('green2026')
+    await form.getByRole('checkbox').tap()
+    await form.getByRole('button', { name: '注册', exact: true }).tap()
+    await other.getByText('注册成功', { exact: true }).waitFor()
     await friend.close()
 
     // back on the inviter's phone: the new member is among the direct members

@@ -9,3 +9,15 @@ export function appAddress(): string {
   const hash = href.indexOf('#')
   return hash < 0 ? href : href.slice(0, hash)
 }
+
+/**
+ * A parameter of the address the app was started from (`/?invitation_code=…`), or ''.
+ * The page addresses live in the hash; the query before it belongs to the start.
+ */
+export function launchParameter(name: string): string {
+  try {
+    return new URLSearchParams(globalThis.location?.search ?? '').get(name) ?? ''
+  } catch {
+    return ''
+  }
+}

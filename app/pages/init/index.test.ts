@@ -12,11 +12,12 @@ afterEach(() => {
   app?.stop()
   app = null
   localStorage.clear()
+  history.replaceState(null, '', '/')
 })
 
 async function startWith(isFirst: unknown, guide = record('/pages/guide/index')): Promise<Started> {
   if (isFirst !== undefined) localStorage.setItem('isFirst', JSON.stringify(isFirst))
-  const pages = [record('/pages/init/index', { isQuit: true }, InitPage), guide, ...standardPages().slice(1)]
+  const pages = [record('/pages/init/index', { isQuit: true }, InitPage), guide, record('/pages/login/other'), ...standardPages().slice(1)]
   app = await startApp({ pages })
   return app
 }
@@ -62,5 +63,22 @@ describe('the launch page', () => {
     expect(app?.root.querySelector('[data-route="pages/init/index"]')).toBeNull()
     // its first picture is on its way before the guide's own code has loaded
     expect(warmImage).toHaveBeenCalledWith(expect.stringMatching(/once1.*\.png/))
+  })
+
+  it.each([
+    ['a first start', undefined],
+    ['a returning start', 'true'],
+  ])('started from an invitation link, %s lands on the registration form with the code', async (_case, isFirst) => {
+    history.replaceState(null, '', '/?invitation_code=INV8842')
+    await startWith(isFirst)
+    await vi.waitFor(() => expect(getCurrentPages()).toEqual([{ route: 'pages/login/other', options: { invitation_code: 'INV8842' } }]))
+  })
+
+  it('signed in, an invitation link starts the app as usual', async () => {
+    history.replaceState(null, '', '/?invitation_code=INV8842')
+    localStorage.setItem('hasLogin', 'true')
+    localStorage.setItem('token', JSON.stringify('t'.repeat(64)))
+    await startWith('true')
+    await vi.waitFor(() => expect(getCurrentPages()).toEqual([{ route: 'pages/shop/shop', options: { homePage: '1' } }]))
   })
 })

@@ -4,6 +4,7 @@ import { login, register, sendCode } from '@/api/login'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
 import { showLoading, showToast } from '@/platform/ui'
 import { $store, resetStore } from '@/shell/store'
+import { pageQuery } from '@/testing/platform.test-kit'
 import OtherPage from './other.vue'
 
 vi.mock('@/api/login', () => ({ login: vi.fn(), register: vi.fn(), sendCode: vi.fn() }))
@@ -25,6 +26,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
   localStorage.clear()
   resetStore()
+  pageQuery.value = {}
   wrapper = mount(OtherPage, { attachTo: document.body })
 })
 afterEach(() => {
@@ -154,5 +156,29 @@ describe('the sign-in page', () => {
       `/pages/webView/webView?url=${location.origin}/serviceAgreement.html`,
       '/pages/login/setPass?mobile=139',
     ])
+  })
+})
+
+describe('opened from a friend\'s invitation', () => {
+  it.each([
+    ['a code', 'INV8842', 'INV8842'],
+    ['a code with blanks around it', ' INV8842 ', 'INV8842'],
+  ])('opens the registration form and sends %s with the registration', async (_case, code, sent) => {
+    wrapper.unmount()
+    pageQuery.value = { invitation_code: code }
+    wrapper = mount(OtherPage, { attachTo: document.body })
+    expect(wrapper.get('.submit').text()).toBe('注册')
+    vi.mocked(register).mockReturnValue(reply({ userinfo: USER }) as never)
+    await fill({ mobile: '13912345678', captcha: '123456', password: 'green2026', 'password-re': 'green2026' })
+    await tick()
+    await submit()
+    expect(register).toHaveBeenCalledWith(expect.objectContaining({ invitation_code: sent }))
+  })
+
+  it('ignores something that is no code and opens the sign-in form', async () => {
+    wrapper.unmount()
+    pageQuery.value = { invitation_code: '<script>' }
+    wrapper = mount(OtherPage, { attachTo: document.body })
+    expect(wrapper.get('.submit').text()).toBe('登录')
   })
 })
