@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { userIsLogin } from '@/api/user'
 import { memberEquity } from '@/api/vip'
+import { navigateTo } from '@/platform/navigation'
 import { appStatus } from '@/shell/store'
 import Vip from './vip.vue'
 
@@ -102,6 +103,14 @@ describe('the member tab', () => {
     expect(userIsLogin).toHaveBeenCalled()
     expect(memberEquity).not.toHaveBeenCalled()
     expect(cards()).toHaveLength(0)
+  })
+
+  it('signed out, says why there are no levels and opens the sign-in', async () => {
+    localStorage.setItem('hasLogin', 'false')
+    await open()
+    expect(wrapper.get('.vip-signin-text').text()).toBe('登录后查看您的会员等级与权益')
+    await wrapper.get('.vip-signin-button').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual(['/pages/login/other'])
   })
 
   it('with the open status 0 shows only the placeholder', async () => {
