@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { setClipboardData } from '@/platform/clipboard'
 import { requestPayment } from '@/platform/payment'
 import { share } from '@/platform/share'
@@ -26,7 +27,7 @@ async function settles(promise: Promise<unknown>): Promise<boolean> {
     () => (settled = true),
     () => (settled = true),
   )
-  await new Promise((resolve) => setTimeout(resolve, 0)) // every pending microtask has run by then
+  await flushPromises()
   return settled
 }
 
