@@ -1,11 +1,9 @@
-import { execFile } from 'node:child_process'
 import { join } from 'node:path'
-import { promisify } from 'node:util'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, signInHere, visible, visibleHome } from './booking'
-import { DEMO, eventually, openWorld, type World } from './harness'
+import { admin, DEMO, eventually, openWorld, type World } from './harness'
 
 // Following express recyclings against the stand-in server: the list, a change through
 // the appointment page, a cancel, an order the operator rejected, and a waybill's tracking.
@@ -16,14 +14,6 @@ afterEach(async () => {
   await world?.close()
   world = null
 })
-
-const run = promisify(execFile)
-
-/** The operator's command line, on the database of this test's server. */
-async function admin(w: World, ...args: string[]): Promise<string> {
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], { env: { ...process.env, DATA_DIR: w.dataDir } })
-  return stdout
-}
 
 interface WireOrder {
   express_no: string

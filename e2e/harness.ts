@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { promisify } from 'node:util'
 import { expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { chromiumFlags, findChromium } from '../scripts/chromium.ts'
@@ -54,6 +56,14 @@ export async function openWorld(settings: Partial<ServerSettings> = {}): Promise
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+const run = promisify(execFile)
+
+/** The operator's command line (`npm run admin`), on the database of this world's server. */
+export async function admin(world: World, ...args: string[]): Promise<string> {
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], { env: { ...process.env, DATA_DIR: world.dataDir } })
+  return stdout
 }
 
 // ---- waiting for conditions -------------------------------------------------------------

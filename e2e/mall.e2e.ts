@@ -1,9 +1,7 @@
-import { execFile } from 'node:child_process'
-import { promisify } from 'node:util'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, visible } from './booking'
-import { DEMO, eventually, fillSignIn, settled, signInPageOpened, stored, watchRequests, type World, openWorld } from './harness'
+import { admin, DEMO, eventually, fillSignIn, settled, signInPageOpened, stored, watchRequests, type World, openWorld } from './harness'
 
 // The mall against the stand-in server: spending contribution value, paying cash in the
 // sandbox cashier (cancelled once, then paid again from the list), and the shop orders'
@@ -15,13 +13,6 @@ afterEach(async () => {
   await world?.close()
   world = null
 })
-
-const run = promisify(execFile)
-
-async function admin(w: World, ...args: string[]): Promise<string> {
-  const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], { env: { ...process.env, DATA_DIR: w.dataDir } })
-  return stdout
-}
 
 async function api<T>(page: Page, path: string, body: object): Promise<T> {
   const token = String(await stored(page, 'token'))
