@@ -9,6 +9,7 @@ import { lifeArea } from './life/index.ts'
 import { mallArea } from './mall/index.ts'
 import { membersArea } from './members/index.ts'
 import { scoreArea } from './score/index.ts'
+import { stationsArea } from './stations/index.ts'
 import { teamArea } from './team/index.ts'
 import { usersArea } from './users/index.ts'
 import { walletArea } from './wallet/index.ts'
@@ -30,6 +31,7 @@ export const AREAS: readonly Area[] = [
   walletArea,
   teamArea,
   lifeArea,
+  stationsArea,
 ]
 
 export function allMigrations(areas: readonly Area[] = AREAS): Migration[] {

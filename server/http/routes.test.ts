@@ -64,6 +64,11 @@ const GOOD: Record<string, unknown> = {
   remark: '',
   order_item_id: 1,
   pay_data: 'out_trade_no=SO2026010112345678&total_amount=0.01&subject=x&payee=x&provider=alipay&sign=00',
+  tel: '13800138000',
+  region_id: 110101,
+  station_name: '',
+  latitude: '',
+  longitude: '',
 }
 
 const LONG = 'a'.repeat(20000)

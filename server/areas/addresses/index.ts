@@ -7,3 +7,5 @@ export const addressesArea: Area = { name: 'addresses', migrations, routes: addr
 
 // What other areas use: the caller's own address (the mall's delivery address).
 export { findOwnAddress, listBook, type AddressRow } from './store.ts'
+// The region tree's paths (the station application's city).
+export { findRegionPath } from './regions.ts'
