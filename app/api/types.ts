@@ -557,3 +557,28 @@ export interface SceneRecord {
   /** The tips naming things in the scene. */
   sub: Array<{ name: string }>
 }
+
+// The station application.
+
+/** `userApplyStationInfo`: whether the user may apply, and what to show about it. */
+export interface StationApplyInfo {
+  /** 1 = the user meets the condition and may apply; 0 = not yet. */
+  is_apply: number
+  /** The condition, shown inside a sentence; may be empty. */
+  apply_condition: string
+  station_intro: string
+}
+
+/** The fields `applyStation` takes; ids as the region picker gives them. */
+export interface StationApplyForm {
+  name: string
+  tel: string
+  province_id: number | string
+  city_id: number | string
+  /** Empty for a city without districts. */
+  region_id: number | string
+  address: string
+  latitude: string
+  longitude: string
+  station_name: string
+}

@@ -1,5 +1,6 @@
 import { readText } from '@/api/read'
 import type { RegionNode, UserAddress } from '@/api/types'
+import { regionPathIds } from '../region-path'
 
 // The address book's rules: which row is marked, the form and its checks. The rows
 // arrive narrowed (`api/address-records.ts`).
@@ -52,12 +53,8 @@ export function editForm(address: UserAddress): AddressForm {
 
 /** Takes a freshly picked region path into the ids; a path of two levels has no district. */
 export function applyRegionPath(form: AddressForm, path: readonly RegionNode[]): AddressForm {
-  return {
-    ...form,
-    province_id: path[0]?.value ?? '',
-    city_id: path[1]?.value ?? '',
-    area_id: path[2]?.value ?? '',
-  }
+  const ids = regionPathIds(path)
+  return { ...form, province_id: ids.province, city_id: ids.city, area_id: ids.district }
 }
 
 // The address book's own mobile rule, narrower than the app-wide one.

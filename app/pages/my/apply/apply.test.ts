@@ -1,0 +1,240 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RequestOptions, RequestReply } from '@/platform/network'
+import { navigateTo } from '@/platform/navigation'
+import { setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { THROTTLE_TIME } from '@/shell/throttle'
+import Apply from './apply.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
+vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
+
+// The transport: every path answers from `replies`; an application waits until the test answers it.
+const net = vi.hoisted(() => ({
+  replies: {} as Record<string, unknown>,
+  sent: [] as RequestOptions[],
+  pending: [] as Array<(reply: RequestReply) => void>,
+  /** Paths that get no answer at all. */
+  held: [] as string[],
+}))
+vi.mock('@/platform/network', () => ({
+  request: (o: RequestOptions) => {
+    net.sent.push(o)
+    if (o.url.endsWith('/api/User/applyStation')) return new Promise<RequestReply>((resolve) => net.pending.push(resolve))
+    if (net.held.some((path) => o.url.endsWith(path))) return new Promise<RequestReply>(() => undefined)
+    const key = Object.keys(net.replies).find((path) => o.url.endsWith(path))
+    return Promise.resolve({ statusCode: 200, data: { code: 1, msg: '', data: key ? net.replies[key] : null } })
+  },
+}))
+
+// 浙江省 with two cities, one of them without districts; 上海市 with one district
+const TREE = [
+  {
+    text: '浙江省',
+    value: 330000,
+    children: [
+      { text: '杭州市', value: 330100, children: [{ text: '西湖区', value: 330106 }] },
+      { text: '舟山市', value: 330900 },
+    ],
+  },
+  { text: '上海市', value: 310000, children: [{ text: '上海市', value: 310100, children: [{ text: '黄浦区', value: 310101 }] }] },
+]
+const MET = { is_apply: 1, apply_condition: '直推好友满3人', station_intro: '就近交投，统一收运' }
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+const applications = () => net.sent.filter((o) => o.url.endsWith('/api/User/applyStation'))
+const lastApplication = () => applications().at(-1)?.data ?? {}
+
+let wrapper: VueWrapper | null = null
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  net.sent.length = 0
+  net.pending.length = 0
+  net.held = []
+  net.replies = { userApplyStationInfo: MET, getPcaList: TREE, getTextConfig: '<p>加盟条款</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' }
+  setStorageSync('token', 'token-1')
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+})
+
+async function open(): Promise<VueWrapper> {
+  wrapper = mount(Apply)
+  await vi.waitFor(() => expect(net.sent.map((o) => o.url.split('/').at(-1))).toEqual(['getTextConfig', 'userApplyStationInfo', 'getPcaList']))
+  await flushPromises()
+  return wrapper
+}
+
+async function openSheet(): Promise<VueWrapper> {
+  const w = await open()
+  await w.get('.condition-button').trigger('click')
+  await vi.waitFor(() => expect(w.find('form').exists()).toBe(true))
+  return w
+}
+
+async function pickRegion(w: VueWrapper, names: string[]): Promise<void> {
+  await w.get('.city-field').trigger('click')
+  for (const [level, name] of names.entries()) {
+    const option = await vi.waitFor(() => {
+      const found = w.findAll('.van-tab__panel')[level]?.findAll('.van-cascader__option').find((o) => o.text() === name)
+      if (!found) throw new Error(`no region option ${name}`)
+      return found
+    })
+    await option.trigger('click')
+  }
+  await flushPromises()
+}
+
+async function fill(w: VueWrapper, values: { name?: string; tel?: string; address?: string }): Promise<void> {
+  for (const [name, value] of Object.entries(values)) await w.get(`input[name="${name}"]`).setValue(value)
+}
+
+const fieldErrors = (w: VueWrapper) => w.findAll('.error').map((e) => e.text())
+const submit = (w: VueWrapper) => w.get('.submit').trigger('click')
+const tick = (w: VueWrapper) => w.get('.tick').trigger('click')
+
+describe('the condition box', () => {
+  it.each([
+    ['met', MET, '您已达到条件,快去申请驿站吧', '去申请'],
+    ['not met, with a condition', { ...MET, is_apply: 0 }, '达到直推好友满3人即可申请驿站', '去完成'],
+    ['not met, without a condition', { ...MET, is_apply: '0', apply_condition: '' }, '暂时无法申请驿站', '去完成'],
+    ['a reply without is_apply', { apply_condition: '直推好友满3人' }, '达到直推好友满3人即可申请驿站', '去完成'],
+  ])('%s: says so and its button leads on', async (_case, info, text, button) => {
+    net.replies.userApplyStationInfo = info
+    const w = await open()
+    expect(w.get('.condition-text').text()).toBe(text)
+    expect(w.get('.condition-button').text()).toBe(button)
+    await w.get('.condition-button').trigger('click')
+    await flushPromises()
+    if (button === '去申请') {
+      expect(w.find('form').exists()).toBe(true)
+      expect(vi.mocked(navigateTo)).not.toHaveBeenCalled()
+    } else {
+      expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual(['/pages/my/invitation/invitation'])
+      expect(w.find('form').exists()).toBe(false)
+    }
+  })
+
+  it('opens the form before the info has come', async () => {
+    net.held = ['userApplyStationInfo']
+    const w = await open()
+    expect(w.find('.condition-text').exists()).toBe(false)
+    expect(w.get('.condition-button').text()).toBe('去申请')
+    await w.get('.condition-button').trigger('click')
+    await vi.waitFor(() => expect(w.find('form').exists()).toBe(true))
+  })
+})
+
+describe('the form sheet', () => {
+  it('asks for the agreement first, even with an empty form, and then shows every failing field', async () => {
+    const w = await openSheet()
+    await submit(w)
+    expect(toasts()).toEqual(['请阅读并同意加盟约定！'])
+    expect(fieldErrors(w)).toEqual([])
+
+    await tick(w)
+    await submit(w)
+    expect(fieldErrors(w)).toEqual(['请填写姓名', '请填写手机号', '请填写详细地址'])
+
+    await fill(w, { name: '林小绿', tel: '1391234567' })
+    await submit(w)
+    expect(fieldErrors(w)).toEqual(['手机号码格式不正确', '请填写详细地址'])
+    expect(applications()).toEqual([])
+  })
+
+  it('locks the detailed address until a city is picked, and a new pick empties it', async () => {
+    const w = await openSheet()
+    const address = () => w.get<HTMLInputElement>('input[name="address"]').element
+    expect(address().disabled).toBe(true)
+
+    await pickRegion(w, ['浙江省', '杭州市', '西湖区'])
+    expect(w.get('.city-field .value').text()).toBe('浙江省 杭州市 西湖区')
+    expect(address().disabled).toBe(false)
+    await fill(w, { address: '文三路1号' })
+
+    await pickRegion(w, ['上海市', '上海市', '黄浦区'])
+    expect(address().value).toBe('')
+    await fill(w, { name: '林小绿', tel: '13912345678', address: '南京东路2号' })
+    await tick(w)
+    await submit(w)
+    expect(lastApplication()).toEqual({
+      name: '林小绿',
+      tel: '13912345678',
+      province_id: 310000,
+      city_id: 310100,
+      region_id: 310101,
+      address: '南京东路2号',
+      latitude: '',
+      longitude: '',
+      station_name: '',
+    })
+  })
+
+  it('sends an empty region_id for a city without districts', async () => {
+    const w = await openSheet()
+    await pickRegion(w, ['浙江省', '舟山市'])
+    await fill(w, { name: '林小绿', tel: '13912345678', address: '定海路3号' })
+    await tick(w)
+    await submit(w)
+    expect(lastApplication()).toMatchObject({ province_id: 330000, city_id: 330900, region_id: '' })
+  })
+
+  it('sends one application for two taps in the throttle window; on success it toasts and closes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const w = await openSheet()
+    await pickRegion(w, ['浙江省', '杭州市', '西湖区'])
+    await fill(w, { name: '林小绿', tel: '13912345678', address: '文三路1号' })
+    await tick(w)
+    await submit(w)
+    await submit(w)
+    expect(applications()).toHaveLength(1)
+
+    // the reply comes late, after the window: taps while it is on its way still send nothing
+    vi.setSystemTime(Date.now() + THROTTLE_TIME + 1)
+    await submit(w)
+    expect(applications()).toHaveLength(1)
+    net.pending[0]?.({ statusCode: 200, data: { code: 1, msg: '提交成功', data: null } })
+    await vi.waitFor(() => expect(toasts()).toContain('提交成功'))
+    expect(w.find('form').isVisible()).toBe(false)
+  })
+
+  it('keeps the sheet open with the values after a refusal, and a later tap sends again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const w = await openSheet()
+    await pickRegion(w, ['浙江省', '杭州市', '西湖区'])
+    await fill(w, { name: '林小绿', tel: '13912345678', address: '文三路1号' })
+    await tick(w)
+    await submit(w)
+    net.pending[0]?.({ statusCode: 200, data: { code: 0, msg: '您的驿站申请正在审核中，请勿重复提交', data: null } })
+    await vi.waitFor(() => expect(toasts()).toContain('您的驿站申请正在审核中，请勿重复提交'))
+    expect(w.find('form').isVisible()).toBe(true)
+    expect(w.get<HTMLInputElement>('input[name="name"]').element.value).toBe('林小绿')
+
+    vi.setSystemTime(Date.now() + THROTTLE_TIME + 1)
+    await submit(w)
+    expect(applications()).toHaveLength(2)
+  })
+
+  it('shows the agreement sanitised; 同意 ticks the box and 不同意 clears it', async () => {
+    const w = await openSheet()
+    await w.get('.link').trigger('click')
+    const dialog = await vi.waitFor(() => {
+      const found = w.find('[role="dialog"][aria-label="加盟约定"]')
+      if (!found.exists() || !found.text().includes('加盟条款')) throw new Error('no agreement yet')
+      return found
+    })
+    expect(dialog.html()).not.toContain('onerror')
+    expect(dialog.find('script').exists()).toBe(false)
+
+    await dialog.get('.button--yes').trigger('click')
+    expect(w.get('.tick').attributes('aria-checked')).toBe('true')
+    await w.get('.link').trigger('click')
+    await w.get('.button--no').trigger('click')
+    expect(w.get('.tick').attributes('aria-checked')).toBe('false')
+  })
+})
