@@ -127,11 +127,12 @@ describe('the personal centre signed in', () => {
     expect(wrapper.find('.entry--setting').exists()).toBe(true)
   })
 
-  it('answers the station entry with "即将开放" only', async () => {
+  it('opens the station application from the station entry, without a toast', async () => {
     await open(true)
     await wrapper.get('.entry--station').trigger('click')
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['即将开放'])
-    expect(pushed()).toEqual([])
+    await flushPromises()
+    expect(pushed()).toEqual(['/pages/my/apply/apply'])
+    expect(vi.mocked(showToast)).not.toHaveBeenCalled()
   })
 
   it('keeps the shown record when the member refresh fails', async () => {
