@@ -38,8 +38,9 @@ describe('the station application', () => {
     await fillSignIn(await signInPageOpened(page), DEMO)
     await page.waitForURL(/#\/pages\/my\/my/)
 
+    // No screen links here: the page is opened by its address.
     const info = page.waitForResponse((r) => r.url().includes('/userApplyStationInfo'))
-    await visible(page, '.entry--station').tap()
+    await page.goto(`${url}/#/pages/my/apply/apply`)
     await page.waitForURL(/#\/pages\/my\/apply\/apply/)
     await info
     await eventually(() => visible(page, '.condition-text').textContent()).toBe('您已达到条件,快去申请驿站吧')

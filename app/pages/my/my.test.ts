@@ -127,12 +127,11 @@ describe('the personal centre signed in', () => {
     expect(wrapper.find('.entry--setting').exists()).toBe(true)
   })
 
-  it('opens the station application from the station entry, without a toast', async () => {
+  it('answers the station entry with "即将开放" only', async () => {
     await open(true)
     await wrapper.get('.entry--station').trigger('click')
-    await flushPromises()
-    expect(pushed()).toEqual(['/pages/my/apply/apply'])
-    expect(vi.mocked(showToast)).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['即将开放'])
+    expect(pushed()).toEqual([])
   })
 
   it('keeps the shown record when the member refresh fails', async () => {
