@@ -581,4 +581,49 @@ export interface StationApplyForm {
   latitude: string
   longitude: string
   station_name: string
+/** A door-collection order (`backOrderList`, `orderDetail`). Figures are texts as sent; '' when missing. */
+export interface RecycleOrder {
+  id: number | null
+  order_sn: string
+  /** Below 2 the order can be cancelled, 2 deleted; any other value offers nothing. */
+  status: number | null
+  status_name: string
+  battery_images: string[]
+  battery_category_desc: string
+  battery_texture_desc: string
+  battery_spec_desc: string
+  weight: string
+  weight_unit_desc: string
+  createtime: string
+  take_time: string
+  province_name: string
+  city_name: string
+  area_name: string
+  /** the street address, as the recycling order detail reads it */
+  address_desc: string
+  /** the same, as the order management detail reads it */
+  address: string
+  score: string
+  price: string
+}
+
+/** `backOrderList`: a page of one filter, or the whole filtered list without paging fields. */
+export type RecycleOrderListQuery = {
+  status: 1 | 2
+  page?: number
+  size?: number
+}
+
+/** A goods order as the order management list reads it: the state as a number besides its key. */
+export interface ManagedGoodsOrder extends GoodsOrder {
+  status: number | null
+  battery_spec_desc: string
+  total_fee: string
+  paytime_text: string
+}
+
+/** A goods order as the order management detail reads it. */
+export interface ManagedGoodsOrderDetail extends GoodsOrderDetail {
+  status: number | null
+  total_fee: string
 }

@@ -14,7 +14,7 @@ function drawnLineWidth(width: number): void {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width } as DOMRect)
 }
 
-function mountTab(props: Partial<{ tabIndex: number; isLine: boolean; textColor: string; activeColor: string }> = {}) {
+function mountTab(props: Partial<{ tabIndex: number; isLine: boolean; textColor: string; activeColor: string; reportActive: boolean }> = {}) {
   return mount(Tab, { props: { tabItem: LABELS, tabIndex: 0, ...props } })
 }
 
@@ -58,6 +58,14 @@ describe('tab strip', () => {
     const wrapper = mountTab({ tabIndex: 1 })
     await wrapper.findAll('.item')[1].trigger('click')
     expect(wrapper.emitted('tabClick')).toBeUndefined()
+    expect(lineOffset(wrapper)).toContain('translateX(140px)')
+  })
+
+  it('reports a tap on the active label when asked to, and leaves the underline', async () => {
+    drawnLineWidth(20)
+    const wrapper = mountTab({ tabIndex: 1, reportActive: true })
+    await wrapper.findAll('.item')[1].trigger('click')
+    expect(wrapper.emitted('tabClick')).toEqual([[1]])
     expect(lineOffset(wrapper)).toContain('translateX(140px)')
   })
 

@@ -8,6 +8,7 @@ import { expressOrdersArea } from './express-orders/index.ts'
 import { lifeArea } from './life/index.ts'
 import { mallArea } from './mall/index.ts'
 import { membersArea } from './members/index.ts'
+import { recycleOrdersArea } from './recycle-orders/index.ts'
 import { scoreArea } from './score/index.ts'
 import { stationsArea } from './stations/index.ts'
 import { teamArea } from './team/index.ts'
@@ -32,6 +33,7 @@ export const AREAS: readonly Area[] = [
   teamArea,
   lifeArea,
   stationsArea,
+  recycleOrdersArea,
 ]
 
 export function allMigrations(areas: readonly Area[] = AREAS): Migration[] {

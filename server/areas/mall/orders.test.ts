@@ -384,3 +384,30 @@ describe('the seed', () => {
     for (const u of ids) expect(ledgerSum(db, u.id), `user ${u.id}`).toBe(u.score)
   })
 })
+
+describe('the goods orders of the order management screens', () => {
+  it('answers the whole filtered list without paging fields, with the state as a number and the order price', async () => {
+    const who = await shopper(100000)
+    for (let i = 0; i < 12; i++) await created(who, await orderFor(who, TABLEWARE))
+    const shipped = await created(who, await orderFor(who, TABLEWARE, 2))
+    expect(runAdmin(['shop-order-ship', shipped.order_sn, '中通快递', 'ZTO1'], server.dataDir, quiet())).toBe(0)
+    const cancelled = await created(who, await orderFor(who, POWER_BANK))
+    await server.call(CANCEL, { id: cancelled.id }, { token: who.token })
+    const paidCash = await created(who, await orderFor(who, POWER_BANK))
+    await pay(paidCash.pay_data?.pay_data)
+    const unpaid = await created(who, await orderFor(who, POWER_BANK))
+
+    const whole = async (status: number) => (await server.call<Paged<GoodsOrderListed>>(LIST, { status }, { token: who.token })).body.data
+    const unfinished = await whole(2)
+    expect([unfinished.data.length, unfinished.total]).toEqual([15, 15])
+    const byId = new Map(unfinished.data.map((o) => [o.id, o]))
+    expect(byId.get(shipped.id)).toMatchObject({ status_code: 'noget', status: 1, battery_spec_desc: expect.stringContaining('共2件') as string })
+    expect(byId.get(paidCash.id)).toMatchObject({ status_code: 'nosend', status: 1, total_fee: '59.90', paytime_text: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) as string })
+    expect(byId.get(unpaid.id)).toMatchObject({ status_code: 'nopay', status: 0 })
+    expect(unfinished.data.filter((o) => o.status === 1)).toHaveLength(14)
+    expect((await whole(1)).data.map((o) => [o.status_code, o.status])).toEqual([['cancel', -1]])
+    // a page is still a page
+    const paged = (await server.call<Paged<GoodsOrderListed>>(LIST, { status: 2, page: 2, size: 10 }, { token: who.token })).body.data
+    expect([paged.data.length, paged.total]).toEqual([5, 15])
+  })
+})

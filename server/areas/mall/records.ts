@@ -1,6 +1,6 @@
 import { chinaDateTime } from '../score/index.ts'
 import { yuan, yuanIfAny } from './money.ts'
-import { STATUS_NAME } from './states.ts'
+import { STATUS_NAME, STATUS_NUMBER } from './states.ts'
 import type { GoodsRow, OrderItemRow, OrderRow, PackageRow, SkuPriceRow } from './store.ts'
 
 // The mall's records as the app reads them. Contribution values are whole numbers;
@@ -104,6 +104,8 @@ interface OrderBase {
   id: number
   order_sn: string
   status_code: string
+  /** the state as a number (`STATUS_NUMBER`) */
+  status: number
   status_name: string
   pay_type: string
   score_fee: number
@@ -111,26 +113,34 @@ interface OrderBase {
   goods_amount: string
   dispatch_amount: string
   total_amount: string
+  /** the order's cash price, freight included (yuan text) */
+  total_fee: string
   return_score_sum: number
   createtime: string
   /** empty text while unpaid */
   paytime: string
+  /** the same time, as the order management list reads it */
+  paytime_text: string
 }
 
 function orderBase(row: OrderRow): OrderBase {
+  const paid = row.paytime === null ? '' : chinaDateTime(row.paytime)
   return {
     id: row.id,
     order_sn: row.order_sn,
     status_code: row.status,
+    status: STATUS_NUMBER[row.status],
     status_name: STATUS_NAME[row.status],
     pay_type: row.pay_type,
     score_fee: row.score_fee,
     goods_amount: yuanIfAny(row.goods_amount),
     dispatch_amount: yuan(row.dispatch_amount),
     total_amount: yuan(row.total_amount),
+    total_fee: yuan(row.goods_amount + row.dispatch_amount),
     return_score_sum: row.return_score_sum,
     createtime: chinaDateTime(row.createtime),
-    paytime: row.paytime === null ? '' : chinaDateTime(row.paytime),
+    paytime: paid,
+    paytime_text: paid,
   }
 }
 
@@ -148,12 +158,20 @@ export interface GoodsOrderListItem {
 }
 
 export interface GoodsOrderListed extends OrderBase {
+  /** one line about the goods: the first line's specification and the pieces in all */
+  battery_spec_desc: string
   goods_data: GoodsOrderListItem[]
+}
+
+function specSummary(items: readonly OrderItemRow[]): string {
+  const pieces = items.reduce((sum, i) => sum + i.goods_num, 0)
+  return [items[0]?.goods_sku_text ?? '', `共${pieces}件`].filter(Boolean).join('，')
 }
 
 export function toListedOrder(row: OrderRow, items: readonly OrderItemRow[]): GoodsOrderListed {
   return {
     ...orderBase(row),
+    battery_spec_desc: specSummary(items),
     goods_data: items.map((i) => ({
       item_id: i.id,
       goods_id: i.goods_id,

@@ -9,6 +9,8 @@ import { LIST_STATUSES } from './states.ts'
 import { findGoods, findOwnOrder, listGoods, listItems, listOwnOrders, listPackages, listSkuPrices, type GoodsFilter } from './store.ts'
 
 export const MAX_PAGE_SIZE = 50
+/** `goodsOrderList` asked without paging fields is answered whole, up to this many orders. */
+export const MAX_WHOLE_ORDER_LIST = 200
 const ID = { min: 1, max: 2147483647 }
 
 /** The address of the sandbox payment provider (under /index.php, like the API). */
@@ -19,6 +21,11 @@ function paging(fields: Fields): { page: number; size: number } {
     page: optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 }) ?? 1,
     size: optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE }) ?? 10,
   }
+}
+
+/** Neither `page` nor `size` sent (the order management screen asks so). */
+function wholeListAsked(fields: Fields): boolean {
+  return optionalIntField(fields, 'page', { label: '页码' }) === undefined && optionalIntField(fields, 'size', { label: '每页数量' }) === undefined
 }
 
 function goodsFilter(fields: Fields): GoodsFilter {
@@ -96,7 +103,7 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     path: '/api/User/goodsOrderList',
     handler({ fields, userId }) {
       const status = intField(fields, 'status', { label: '订单状态', min: 1, max: 2 }) === 2 ? 2 : 1
-      const { page, size } = paging(fields)
+      const { page, size } = wholeListAsked(fields) ? { page: 1, size: MAX_WHOLE_ORDER_LIST } : paging(fields)
       const { rows, total } = listOwnOrders(db, userId, LIST_STATUSES[status], page, size)
       return ok(paged(rows.map((r) => toListedOrder(r, listItems(db, r.id))), total))
     },

@@ -18,6 +18,18 @@ export const STATUS_NAME: Readonly<Record<OrderStatus, string>> = {
   cancel: '已取消',
 }
 
+/**
+ * The state as a number, for the order management screens: -1 cancelled, 0 unpaid,
+ * 1 paid (waiting for shipment or for the receipt), 2 finished.
+ */
+export const STATUS_NUMBER: Readonly<Record<OrderStatus, number>> = {
+  cancel: -1,
+  nopay: 0,
+  nosend: 1,
+  noget: 1,
+  finish: 2,
+}
+
 /** `goodsOrderList`'s `status`: 2 = unfinished, 1 = finished. */
 export const LIST_STATUSES: Readonly<Record<1 | 2, readonly OrderStatus[]>> = {
   2: [ORDER_STATUS.unpaid, ORDER_STATUS.paid, ORDER_STATUS.shipped],

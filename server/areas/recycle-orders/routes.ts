@@ -1,0 +1,77 @@
+import type { AppContext } from '../../context.ts'
+import type { ApiRouter } from '../../http/api.ts'
+import { ok, paged, refuse } from '../../http/envelope.ts'
+import { intField, optionalIntField, type Fields } from '../../http/fields.ts'
+import { LIST_STATES, RECYCLE_STATE } from './states.ts'
+import { cancelOwnRecycleOrder, deleteOwnRecycleOrder, findOwnRecycleOrder, listOwnRecycleOrders, toRecycleOrder, type UserChange } from './store.ts'
+
+export const MAX_PAGE_SIZE = 50
+/** A list asked without paging fields is answered whole, up to this many rows. */
+export const MAX_WHOLE_LIST = 200
+const ORDER_ID = { label: '订单', min: 1, max: 2147483647 }
+const NOT_FOUND = '订单不存在'
+
+/** Rows to answer: a page when `page` or `size` is sent, otherwise the whole list (bounded). */
+function rowsAsked(fields: Fields): { limit: number; offset: number } {
+  const page = optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 })
+  const size = optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE })
+  if (page === undefined && size === undefined) return { limit: MAX_WHOLE_LIST, offset: 0 }
+  const rows = size ?? 10
+  return { limit: rows, offset: ((page ?? 1) - 1) * rows }
+}
+
+// Another user's order, and one the user deleted, are answered like a missing one.
+function answer(result: UserChange, refusal: string, done: string) {
+  if (result === 'missing') throw refuse(NOT_FOUND, 404)
+  if (result === 'refused') throw refuse(refusal)
+  return ok(null, done)
+}
+
+export function recycleOrderRoutes(api: ApiRouter, ctx: AppContext): void {
+  const { db } = ctx
+
+  api({
+    method: 'read',
+    access: 'user',
+    path: '/api/User/recycleRrderList',
+    handler({ fields, userId }) {
+      const status = intField(fields, 'status', { label: '订单状态', min: 1, max: 2 }) === 2 ? 2 : 1
+      const { limit, offset } = rowsAsked(fields)
+      const { rows, total } = listOwnRecycleOrders(db, userId, LIST_STATES[status], limit, offset)
+      return ok(paged(rows.map(toRecycleOrder), total))
+    },
+  })
+
+  api({
+    method: 'read',
+    access: 'user',
+    path: '/api/Recycle_order_controller/orderDetail',
+    handler({ fields, userId }) {
+      const row = findOwnRecycleOrder(db, userId, intField(fields, 'id', ORDER_ID))
+      if (!row) throw refuse(NOT_FOUND, 404)
+      return ok({ reserved_order_data: toRecycleOrder(row) })
+    },
+  })
+
+  api({
+    method: 'POST',
+    access: 'user',
+    path: '/api/Recycle_order_controller/cancelOrder',
+    handler({ fields, userId }) {
+      const id = intField(fields, 'order_id', ORDER_ID)
+      const row = findOwnRecycleOrder(db, userId, id)
+      const refusal = row?.status === RECYCLE_STATE.cancelled ? '订单已取消' : '订单已完成，不能取消'
+      return answer(cancelOwnRecycleOrder(db, userId, id, ctx.clock()), refusal, '取消成功')
+    },
+  })
+
+  api({
+    method: 'POST',
+    access: 'user',
+    path: '/api/Recycle_order_controller/recycleOrderDelete',
+    handler({ fields, userId }) {
+      const id = intField(fields, 'id', ORDER_ID)
+      return answer(deleteOwnRecycleOrder(db, userId, id, ctx.clock()), '只能删除已完成的订单', '删除成功')
+    },
+  })
+}

@@ -1,0 +1,78 @@
+import type { Db } from '../../db.ts'
+import type { SeedContext } from '../area.ts'
+import { findUserByMobile } from '../users/index.ts'
+import { RECYCLE_STATE } from './states.ts'
+import { insertRecycleOrder, type RecycleOrderInput } from './store.ts'
+
+// The demo user's door collections. Booking one is not open in the app yet, so the seed
+// gives every state, with and without a category name, weight, contribution value and
+// amount. The completed ones are the history behind the wallet's seeded settlements and
+// are written in their state directly: they pay nothing again. Pictures are the drawn
+// seed pictures of the express orders and the categories.
+
+const PICTURE = {
+  battery: '/uploads/seed/express/phone-battery.png',
+  swollen: '/uploads/seed/express/swollen-battery.png',
+  pile: '/uploads/seed/express/battery-pile.png',
+  power: '/uploads/seed/category/power-battery.png',
+  small: '/uploads/seed/category/3c-battery.png',
+}
+
+interface SeedOrder {
+  status: number
+  pictures: string[]
+  category: string
+  texture: string
+  weight: number | null
+  unit: string
+  score: number | null
+  /** fen */
+  price: number | null
+}
+
+const { booked, collected, completed, cancelled } = RECYCLE_STATE
+
+// Newest first; each booked a day and a half before the one above it.
+const ORDERS: readonly SeedOrder[] = [
+  { status: booked, pictures: [PICTURE.power], category: '动力电池', texture: '磷酸铁锂', weight: 12, unit: '千克', score: null, price: null },
+  { status: booked, pictures: [PICTURE.pile, PICTURE.battery], category: '', texture: '锂离子', weight: null, unit: '', score: null, price: null },
+  { status: collected, pictures: [PICTURE.small], category: '3C锂电池', texture: '锂聚合物', weight: 3.5, unit: '千克', score: 70, price: 1750 },
+  { status: booked, pictures: [], category: '铅酸电池', texture: '铅酸', weight: 20, unit: '千克', score: 0, price: 0 },
+  { status: collected, pictures: [PICTURE.swollen], category: '', texture: '三元锂', weight: 8, unit: '千克', score: 160, price: null },
+  { status: completed, pictures: [PICTURE.pile], category: '动力电池', texture: '三元锂', weight: 15, unit: '千克', score: 300, price: 4200 },
+  { status: cancelled, pictures: [PICTURE.battery], category: '手机电池', texture: '锂离子', weight: 40, unit: '个', score: null, price: null },
+  { status: completed, pictures: [PICTURE.small, PICTURE.battery], category: '', texture: '锂聚合物', weight: 2, unit: '千克', score: 40, price: 960 },
+  { status: completed, pictures: [PICTURE.power], category: '动力电池', texture: '磷酸铁锂', weight: 25, unit: '千克', score: 500, price: 0 },
+  { status: cancelled, pictures: [], category: '', texture: '', weight: null, unit: '', score: null, price: null },
+  { status: completed, pictures: [PICTURE.swollen], category: '3C锂电池', texture: '锂离子', weight: 5, unit: '千克', score: 0, price: 1275 },
+]
+
+const ADDRESS = { province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路478号华星科技大厦5楼' }
+const HOUR = 3600 * 1000
+
+function specOf(o: SeedOrder): string {
+  return [o.texture, o.weight === null ? '' : `${o.weight}${o.unit}`].filter(Boolean).join(' | ')
+}
+
+export function seedRecycleOrders(db: Db, seed: SeedContext): void {
+  const user = findUserByMobile(db, seed.demoUser.mobile)
+  if (!user) return
+  ORDERS.forEach((o, i) => {
+    const bookedAt = new Date(seed.now.getTime() - (i * 36 + 2) * HOUR)
+    const input: RecycleOrderInput = {
+      battery_images: o.pictures,
+      battery_category_desc: o.category,
+      battery_texture_desc: o.texture,
+      battery_spec_desc: specOf(o),
+      weight: o.weight,
+      weight_unit_desc: o.unit,
+      // the visit: the next day at ten, China time
+      take_time: Math.floor(bookedAt.getTime() / 1000 / 86400 + 1) * 86400 + 2 * 3600,
+      ...ADDRESS,
+      score: o.score,
+      price: o.price,
+    }
+    const id = insertRecycleOrder(db, user.id, input, bookedAt)
+    if (o.status !== booked) db.prepare('UPDATE recycle_orders SET status = ? WHERE id = ?').run(o.status, id)
+  })
+}
