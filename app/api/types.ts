@@ -581,6 +581,8 @@ export interface StationApplyForm {
   latitude: string
   longitude: string
   station_name: string
+}
+
 /** A door-collection order (`backOrderList`, `orderDetail`). Figures are texts as sent; '' when missing. */
 export interface RecycleOrder {
   id: number | null
