@@ -466,6 +466,21 @@ export interface WithdrawalRecord {
   refuse_desc: string
 }
 
+/** The rules of a contribution withdrawal (`scoreWithDrawDesc`); as sent, '' for a field not sent. */
+export interface ScoreWithdrawRules {
+  desc: string
+  min: string
+  score_service_fee: string
+  conversion_rate: string
+}
+
+/** A price quote of a contribution withdrawal (`scoreWithDrawGetPrice`); amounts as sent. */
+export interface ScorePriceQuote {
+  get_price: string
+  service_price: string
+  value: string
+}
+
 /** A member of the user's team (entries of `team` in `teamInfo` and of `teamLevelData`). */
 export interface TeamMember {
   avatar: string

@@ -1,8 +1,20 @@
 import { contributionDetail } from './team'
 import { readPaged } from './order-records'
 import { narrowed, readId, readInteger, readList, readRecord, readText } from './read'
-import type { AlipayAccount, BankCard, ContributionDetail, ContributionRecord, LedgerRecord, LedgerSummary, RequestFields, WithdrawalRecord } from './types'
-import { balanceDetail, balanceLog, bankInfo, getPaymentType, getServiceCharge, scoreLog, scoreStatistics, withdrawalList } from './user'
+import type { AlipayAccount, BankCard, ContributionDetail, ContributionRecord, LedgerRecord, LedgerSummary, RequestFields, ScorePriceQuote, ScoreWithdrawRules, WithdrawalRecord } from './types'
+import {
+  balanceDetail,
+  balanceLog,
+  bankInfo,
+  getPaymentType,
+  getServiceCharge,
+  scoreLog,
+  scoreStatistics,
+  scoreWithDrawDesc,
+  scoreWithDrawGetPrice,
+  withdrawalList,
+  withdrawValueList,
+} from './user'
 
 // The wallet's wire records, narrowed for the ledger, withdrawal and account screens.
 // Amounts stay the text the server sent; the screens show them unchanged.
@@ -62,6 +74,22 @@ export function readWithdrawalRecord(value: unknown): WithdrawalRecord | null {
   }
 }
 
+export function readScoreWithdrawRules(value: unknown): ScoreWithdrawRules {
+  const r = readRecord(value)
+  return { desc: readText(r?.desc), min: readText(r?.min), score_service_fee: readText(r?.score_service_fee), conversion_rate: readText(r?.conversion_rate) }
+}
+
+export function readScorePriceQuote(value: unknown): ScorePriceQuote {
+  const r = readRecord(value)
+  return { get_price: readText(r?.get_price), service_price: readText(r?.service_price), value: readText(r?.value) }
+}
+
+/** A preset amount as sent ("500" or 500); anything that is not a number or text is no preset. */
+function readPreset(value: unknown): string | null {
+  const text = readText(value).trim()
+  return text === '' ? null : text
+}
+
 export type LedgerQuery = {
   type: string
   page: number
@@ -77,3 +105,6 @@ export const bankCards = () => narrowed(bankInfo({ type: 'bank' }), (list) => re
 export const alipayAccounts = () => narrowed(getPaymentType({ type: 2, platform: 2 }), (list) => readList(list, readAlipayAccount))
 export const serviceCharge = (money: string) => narrowed(getServiceCharge({ money }), readText)
 export const withdrawalPage = (data: RequestFields) => narrowed(withdrawalList(data), (page) => readPaged(page, readWithdrawalRecord))
+export const scoreWithdrawPresets = () => narrowed(withdrawValueList(), (list) => readList(list, readPreset))
+export const scoreWithdrawRules = () => narrowed(scoreWithDrawDesc(), readScoreWithdrawRules)
+export const scoreWithdrawQuote = (value: string) => narrowed(scoreWithDrawGetPrice({ value }), readScorePriceQuote)
