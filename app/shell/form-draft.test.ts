@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref, type EffectScope, type Ref } from 'vue'
 import { readText, type WireRecord } from '@/api/read'
+import { setStorageSync } from '@/platform/storage'
 import { signOutSession, storeSession } from '@/utils/session'
-import { DRAFT_LIFETIME_MS, draftKey, useFormDraft } from './form-draft'
+import { DRAFT_LIFETIME_MS, draftKey, signedInUserId, useFormDraft } from './form-draft'
 
 // A small form of three fields, one a secret; its reader narrows like a page's would.
 interface Form {
@@ -23,7 +24,7 @@ function signIn(id: unknown): void {
   storeSession('token-x', { id, username: 'u' })
 }
 
-let scope: EffectScope
+let scope: EffectScope | undefined
 let form: { model: Ref<string>; courier: Ref<string>; code: Ref<string> }
 
 function openForm() {
@@ -54,7 +55,7 @@ beforeEach(() => {
   signIn(7)
 })
 afterEach(() => {
-  scope.stop()
+  scope?.stop()
   vi.useRealTimers()
 })
 
@@ -65,7 +66,7 @@ describe('a form draft', () => {
     form.code.value = '123456'
     await nextTick()
     expect(stored('7')).toEqual({ savedAt: Date.now(), values: { model: 'Mate 40', courier: '' } })
-    scope.stop()
+    scope?.stop()
 
     const again = openForm()
     expect(again.take('model')).toBe('Mate 40')
@@ -79,11 +80,11 @@ describe('a form draft', () => {
     vi.advanceTimersByTime(DRAFT_LIFETIME_MS - 1000)
     form.model.value = 'ab'
     await nextTick()
-    scope.stop()
+    scope?.stop()
 
     vi.advanceTimersByTime(DRAFT_LIFETIME_MS - 1000)
     expect(openForm().take('model')).toBe('ab')
-    scope.stop()
+    scope?.stop()
 
     vi.advanceTimersByTime(2000)
     expect(openForm().take('model')).toBeUndefined()
@@ -94,7 +95,7 @@ describe('a form draft', () => {
     openForm()
     form.model.value = 'a'
     await nextTick()
-    scope.stop()
+    scope?.stop()
     vi.advanceTimersByTime(DRAFT_LIFETIME_MS / 2)
     const draft = openForm()
     form.model.value = draft.take('model') ?? ''
@@ -111,10 +112,10 @@ describe('a form draft', () => {
     form.model.value = 'still user 7'
     await nextTick()
     expect(stored('8')).toBeNull()
-    scope.stop()
+    scope?.stop()
 
     expect(openForm().take('model')).toBeUndefined()
-    scope.stop()
+    scope?.stop()
     signIn('7')
     expect(openForm().take('model')).toBe('of user 7')
   })
@@ -187,5 +188,31 @@ describe('a form draft', () => {
     form.model.value = 'after'
     await nextTick()
     expect(stored('7')).toBeNull()
+  })
+})
+
+describe('who owns a draft', () => {
+  it.each([
+    ['a whole number', 7, '7'],
+    ['numeric text', '12', '12'],
+    ['zero', 0, null],
+    ['a fraction', 1.5, null],
+    ['text that is no number', '7; drop', null],
+    ['a leading zero', '07', null],
+    ['no id', undefined, null],
+  ])('the signed-in user whose stored id is %s', (_, id, expected) => {
+    storeSession('t', { id, username: 'u' })
+    expect(signedInUserId()).toBe(expected)
+  })
+
+  it('nobody when signed out, whatever user record is left in storage', () => {
+    signOutSession()
+    setStorageSync('userInfo', { id: 7 })
+    expect(signedInUserId()).toBeNull()
+  })
+
+  it('nobody when the stored user is not a record', () => {
+    storeSession('t', [7])
+    expect(signedInUserId()).toBeNull()
   })
 })

@@ -1,7 +1,7 @@
 import { watch } from 'vue'
 import { readRecord, type WireRecord } from '@/api/read'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { signedInUserId } from '@/utils/session'
+import { isSignedIn, storedUserValue } from '@/utils/session'
 
 // A form that survives interruption: what the user typed and chose is kept in storage,
 // per signed-in user, with the time of the last save, so that a reload, a sign-in on the
@@ -14,6 +14,18 @@ import { signedInUserId } from '@/utils/session'
 export const DRAFT_LIFETIME_MS = 24 * 60 * 60 * 1000
 
 const KEY_PREFIX = 'formDraft'
+
+/**
+ * Who is signed in, as the stored user record's id in text; null when signed out or when
+ * the stored record names no id. Drafts are kept per this id.
+ */
+export function signedInUserId(): string | null {
+  if (!isSignedIn()) return null
+  const id = readRecord(storedUserValue())?.id
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return String(id)
+  if (typeof id === 'string' && /^[1-9]\d{0,15}$/.test(id)) return id
+  return null
+}
 
 export function draftKey(form: string, user: string): string {
   return `${KEY_PREFIX}:${form}:${user}`

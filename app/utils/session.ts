@@ -39,20 +39,6 @@ export function storedMemberValue(): unknown {
   return getStorageSync(MEMBER_KEY)
 }
 
-/**
- * Who is signed in: the stored user record's id as text, or null when signed out or when
- * the stored record names no id. What is kept per user (form drafts) is keyed by it.
- */
-export function signedInUserId(): string | null {
-  if (!isSignedIn()) return null
-  const user = storedUserValue()
-  if (typeof user !== 'object' || user === null || Array.isArray(user)) return null
-  const id: unknown = (user as Record<string, unknown>).id
-  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return String(id)
-  if (typeof id === 'string' && /^[1-9]\d{0,15}$/.test(id)) return id
-  return null
-}
-
 /** A sign-in or registration: the token, the mark and the server's user record. */
 export function storeSession(token: string, user: unknown): void {
   setStorageSync(TOKEN_KEY, token)
