@@ -27,6 +27,10 @@ export const ROW_LIST = {
   [UNIT_ROW]: 'battery_weight_list',
 } as const satisfies Record<OptionRow, keyof Catalogue>
 
+/** The weight stepper's bounds: whole units from 1 (ours to choose). */
+export const WEIGHT_MIN = 1
+export const WEIGHT_MAX = 9999
+
 export const OPTION_ROWS: readonly OptionRow[] = [TYPE_ROW, TEXTURE_ROW, UNIT_ROW]
 
 export function initialInfoList(): InfoRow[] {

@@ -11,6 +11,8 @@ import { myRequest } from '@/api/client'
 import { redirectTo } from '@/platform/navigation'
 import { request, type RequestReply } from '@/platform/network'
 import { showToast } from '@/platform/ui'
+import { draftKey, writeDraft } from '@/shell/form-draft'
+import { storeSession } from '@/utils/session'
 import Appointment from './index.vue'
 
 // purchase months and visit times are read on the user's wall clock
@@ -89,6 +91,7 @@ const ORDER = {
 let wrapper: VueWrapper
 beforeEach(() => {
   vi.clearAllMocks()
+  localStorage.clear()
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(new Date('2026-05-12T02:00:00Z'))
   pageQuery.value = { id: '1', name: '废旧手机电池', is_express: '1' }
@@ -473,5 +476,133 @@ describe('the door-collection tab', () => {
     await submit()
     expect(reserved).not.toHaveBeenCalled()
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('the draft of a booking', () => {
+  const USER = '7'
+  const KEY = draftKey('appointment', USER)
+  const ADDRESSES = [
+    { id: 5, consignee: '张三', phone: '13800000000', province_name: '广东省', city_name: '深圳市', area_name: '南山区', address: '科技园1号', is_default: 0 },
+    { id: 6, consignee: '李四', phone: '13900000000', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路2号', is_default: 1 },
+  ]
+  const kept = () => localStorage.getItem(KEY)
+  const value = (selector: string) => wrapper.get<HTMLInputElement>(selector).element.value
+  const rows = () => wrapper.findAll('.info-row').map((r) => r.find('.value').text())
+  const chosenPrice = () => wrapper.findAll('[aria-checked="true"][role="radio"]').map((o) => o.text())
+  const ticked = () => wrapper.get('.tick').attributes('aria-checked')
+
+  async function reopen(): Promise<void> {
+    wrapper.unmount()
+    await open()
+  }
+
+  beforeEach(() => {
+    storeSession('token-7', { id: 7, username: '用户8000' })
+    vi.mocked(addressList).mockReturnValue(reply(ADDRESSES))
+  })
+
+  it('gives back everything typed and chosen on both tabs when the page opens again', async () => {
+    await open()
+    await fillExpress(['agreement'])
+    await wrapper.get('input.quantity').setValue('3')
+    await wrapper.get('.tick').trigger('click')
+    await wrapper.findAll('.option')[1].trigger('click')
+    await wrapper.findAll('.tab')[1].trigger('click')
+    await wrapper.findAll('.info-row')[1].trigger('click')
+    const chip = (text: string) => wrapper.findAll('.chip').find((c) => c.text() === text)
+    await chip('磷酸铁锂')?.trigger('click')
+    await chip('吨')?.trigger('click')
+    await wrapper.get('.van-stepper__plus').trigger('click')
+    wrapper.findComponent(AddressStub).vm.$emit('selectInfo', ADDRESSES[0])
+    await wrapper.get('.visit-time').trigger('click')
+    await wrapper.get('.visit-sheet .van-picker__confirm').trigger('click')
+    await wrapper.get('.visit-sheet .van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(JSON.parse(kept() ?? 'null')).toMatchObject({ savedAt: Date.now() })
+
+    await reopen()
+    expect(wrapper.get('.tab--on').text()).toBe('上门回收')
+    expect(rows()).toEqual(['18650', '磷酸铁锂', '2', '吨'])
+    expect(wrapper.get('.address-line').text()).toBe('广东省深圳市南山区科技园1号') // not the book's default
+    expect(wrapper.get('.visit-time .value').text()).toBe('2026年05月12日 10:00')
+    expect(chosenPrice()).toEqual(['鼓包电池 1元/块'])
+    expect(wrapper.get('.grid-stub').text()).toBe('/uploads/a.jpg|/uploads/b.jpg')
+    expect(ticked()).toBe('true')
+    await wrapper.findAll('.tab')[0].trigger('click')
+    expect(value('input.phone-model')).toBe('iPhone 12')
+    expect(wrapper.get('.buy-time .value').text()).toBe('2026年05月')
+    expect(wrapper.get('.courier .value').text()).toBe('顺丰速运')
+    expect(value('input.waybill')).toBe('SF1234')
+    expect(value('input.quantity')).toBe('3')
+
+    // and the kept form books as typed
+    await submit()
+    expect(reserved).toHaveBeenCalledWith(expect.objectContaining({ phone_model: 'iPhone 12', express_code: 'SF', express_no: 'SF1234', num: '3', battery_images: '/uploads/a.jpg,/uploads/b.jpg' }))
+  })
+
+  it('fills in after the loaded defaults, and drops what the page no longer offers', async () => {
+    const now = Date.now()
+    writeDraft('appointment', USER, {
+      tabType: 2,
+      phone_model: 'kept',
+      buydatetime: now - 3700 * 24 * 3600 * 1000, // older than the picker reaches
+      courierName: { name: '圆通速递', code: 'YTO' }, // no longer among the couriers
+      courierNumber: 'YT1', // goes with its courier
+      battery_category__sub_id: 99,
+      battery_type_id: 99, // the catalogue's only type stays chosen
+      weight_unit_id: 52,
+      address_id: 77, // deleted from the book: the default stays
+      datetimesingle: '2026-5-12 9:30', // already past
+    })
+    await open()
+    expect(wrapper.get('.tab--on').text()).toBe('上门回收')
+    expect(rows()).toEqual(['18650', '请选择电池材质', '1', '吨'])
+    expect(wrapper.get('.address-line').text()).toBe('浙江省杭州市西湖区文三路2号')
+    expect(wrapper.get('.visit-time .value').text()).toBe('请选择上门时间')
+    expect(chosenPrice()).toEqual([])
+    await wrapper.findAll('.tab')[0].trigger('click')
+    expect(value('input.phone-model')).toBe('kept')
+    expect(wrapper.get('.buy-time .value').text()).toBe('请选择购买时间')
+    expect(wrapper.get('.courier .value').text()).toBe('请选择物流')
+    expect(value('input.waybill')).toBe('')
+  })
+
+  it('a courier still listed comes back with its fixed waybill, and one a user of another account kept stays theirs', async () => {
+    writeDraft('appointment', USER, { courierName: { name: '闪满快运', code: 'SMQH' }, courierNumber: '888888', phone_model: 'mine' })
+    writeDraft('appointment', '8', { phone_model: 'not mine' })
+    await open()
+    expect(wrapper.get('.courier .value').text()).toBe('闪满快运')
+    expect(value('input.waybill')).toBe('888888')
+    expect(wrapper.get('input.waybill').attributes('readonly')).toBeDefined()
+    expect(value('input.phone-model')).toBe('mine')
+  })
+
+  it.each([
+    ['a booking that succeeds removes it', () => reply(null), null],
+    ['a booking lost on the way keeps it', () => Promise.reject({ errMsg: 'request:fail' }) as never, 'iPhone 12'],
+  ])('%s', async (_, answer, left) => {
+    vi.mocked(reserved).mockImplementation(answer)
+    await open()
+    await fillExpress()
+    await submit()
+    expect(reserved).toHaveBeenCalledTimes(1)
+    expect(kept() === null).toBe(left === null)
+    await reopen()
+    expect(value('input.phone-model')).toBe(left ?? '')
+  })
+
+  it('editing an order neither shows nor writes nor removes a draft', async () => {
+    writeDraft('appointment', USER, { phone_model: 'a draft', courierNumber: 'D1' })
+    const before = kept()
+    pageQuery.value = { ...pageQuery.value, order_id: '42' }
+    await open()
+    expect(value('input.phone-model')).toBe('Mate 40')
+    expect(value('input.waybill')).toBe('SF100200')
+    await wrapper.get('input.phone-model').setValue('Mate 40 Pro')
+    await wrapper.get('.tick').trigger('click')
+    await submit()
+    expect(reserved).toHaveBeenCalledWith(expect.objectContaining({ id: 42, phone_model: 'Mate 40 Pro' }))
+    expect(kept()).toBe(before)
   })
 })
