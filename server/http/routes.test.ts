@@ -157,6 +157,10 @@ async function expectEnvelope(route: RegisteredRoute, options: InjectOptions, wh
   return body.code as number
 }
 
+// Tables of tens of thousands of requests: their time grows with the machine's load, so
+// each gets a limit far above its time on an idle machine (about 40 s for the largest).
+const TABLE_LIMIT_MS = 300_000
+
 describe('every registered operation', () => {
   it('is registered with its access, and the list holds both kinds', () => {
     expect(routes.length).toBeGreaterThan(30)
@@ -176,7 +180,7 @@ describe('every registered operation', () => {
         }
       }
     }
-  })
+  }, TABLE_LIMIT_MS)
 
   it('never fails on junk in all fields at once, signed out or signed in', async () => {
     // an account of its own, so that the demo user is still there for the next case
@@ -192,7 +196,7 @@ describe('every registered operation', () => {
         }
       }
     }
-  })
+  }, TABLE_LIMIT_MS)
 
   it('never fails on junk in one field while the others are valid', async () => {
     for (const route of sessionEndingLast(routes)) {
@@ -204,5 +208,5 @@ describe('every registered operation', () => {
         }
       }
     }
-  })
+  }, TABLE_LIMIT_MS)
 })
