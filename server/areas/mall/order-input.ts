@@ -1,6 +1,6 @@
 import { refuse } from '../../http/envelope.ts'
 import { intField, optionalIntField, optionalTextField, textField, type Fields } from '../../http/fields.ts'
-import { parseYuan } from './money.ts'
+import { parseYuan } from '../../money.ts'
 
 // The fields of `createOrder`: the order the goods page prepared (one line in
 // `goods_list`), the amounts the app computed and the address it chose. The server

@@ -1,5 +1,5 @@
 import { chinaDateTime } from '../score/index.ts'
-import { yuan, yuanIfAny } from './money.ts'
+import { yuan, yuanIfAny } from '../../money.ts'
 import { STATUS_NAME, STATUS_NUMBER } from './states.ts'
 import type { GoodsRow, OrderItemRow, OrderRow, PackageRow, SkuPriceRow } from './store.ts'
 

@@ -3,7 +3,7 @@ import { unixSeconds, type Db } from '../../db.ts'
 import { raiseLevel } from '../members/index.ts'
 import { changeScore, chinaDateTime } from '../score/index.ts'
 import { changeBalance } from '../wallet/index.ts'
-import { yuan } from './money.ts'
+import { yuan } from '../../money.ts'
 import { canMove, RECYCLE_STATE, STATE_NAME, userMayCancel, userMayDelete } from './states.ts'
 
 export interface RecycleOrderRow {

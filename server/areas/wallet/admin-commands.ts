@@ -3,7 +3,7 @@ import { MOBILE_PATTERN } from '../../http/fields.ts'
 import { chinaDateTime } from '../score/index.ts'
 import { findUserByMobile } from '../users/index.ts'
 import { changeBalance } from './balance.ts'
-import { parseYuan, yuan } from './rules.ts'
+import { parseYuan, yuan } from '../../money.ts'
 import { decideAlipayRequest, listAlipayRequests, listAllWithdrawals, WITHDRAWAL_STATE_TEXT } from './store.ts'
 import { markPaid, reject, startPayout, type ReviewResult } from './withdrawals.ts'
 
@@ -105,7 +105,7 @@ export const walletCommands: Record<string, AdminCommand> = {
     run(db, args, out) {
       const [mobile, amount, orderSn] = args
       const fen = parseYuan(amount)
-      if (args.length !== 3 || !mobile || !orderSn || fen === null || fen <= 0) return usageError(out, 'balance-credit <mobile> <yuan, e.g. 12.50> <order_sn>')
+      if (args.length !== 3 || !mobile || !orderSn || fen === undefined || fen <= 0) return usageError(out, 'balance-credit <mobile> <yuan, e.g. 12.50> <order_sn>')
       const user = MOBILE_PATTERN.test(mobile) ? findUserByMobile(db, mobile) : undefined
       if (!user) {
         out.error(`balance-credit: no user ${mobile}`)

@@ -6,7 +6,7 @@ import { optionalIntField, type Fields } from '../../http/fields.ts'
 import { chinaDateTime, incomeBetween, listLogRowsBetween, startOfChinaDay, startOfChinaMonth } from '../score/index.ts'
 import { findUserById } from '../users/index.ts'
 import { balanceIncomeBetween, balanceOf, listBalanceRows } from './balance.ts'
-import { yuan } from './rules.ts'
+import { yuan } from '../../money.ts'
 
 // Reading the ledgers: the balance ledger with its summary, and the contribution value
 // month by month. Days and months are China time.

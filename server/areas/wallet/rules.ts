@@ -1,4 +1,5 @@
 // The wallet's rules, in fen and whole contribution value. Written down in server/README.md.
+import { yuan } from '../../money.ts'
 
 /** A balance withdrawal: at least 1.00 yuan, at most 50,000.00 yuan per request. */
 export const BALANCE_MIN_FEN = 100
@@ -17,24 +18,6 @@ export const FEN_PER_SCORE = 1
 export const CONVERSION_RATE_TEXT = '100贡献值=1元'
 export const SCORE_RULES_TEXT = `最低提现${SCORE_MIN}贡献值，须为${SCORE_STEP}的整数倍；每笔收取${SCORE_FEE_PERCENT}%手续费（贡献值），审核通过后发放到支付宝账户`
 
-const YUAN_TEXT = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/
-
-/** Yuan as typed ("35.5", 35.5, "12.00") in fen; null for any other shape (no sign, at most two places). */
-export function parseYuan(value: unknown): number | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value : ''
-  const m = YUAN_TEXT.exec(text)
-  if (!m) return null
-  const [, whole = '0', fraction = ''] = m
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
-}
-
-/** Fen as yuan text with two decimals: 3550 → "35.50". */
-export function yuan(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(fen)
-  return `${sign}${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
 function percentUp(amount: number, percent: number): number {
   return Math.ceil((amount * percent) / 100)
 }
@@ -44,8 +27,8 @@ export function balanceFee(fen: number): number {
 }
 
 /** Why a balance amount is refused, or null when it may be withdrawn (the balance is checked apart). */
-export function balanceAmountProblem(fen: number | null): string | null {
-  if (fen === null) return '提现金额格式不正确'
+export function balanceAmountProblem(fen: number | undefined): string | null {
+  if (fen === undefined) return '提现金额格式不正确'
   if (fen < BALANCE_MIN_FEN) return `单笔提现金额不能低于${yuan(BALANCE_MIN_FEN)}元`
   if (fen > BALANCE_MAX_FEN) return `单笔提现金额不能超过${yuan(BALANCE_MAX_FEN)}元`
   return null

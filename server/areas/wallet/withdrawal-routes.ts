@@ -13,15 +13,14 @@ import {
   balanceFee,
   CONVERSION_RATE_TEXT,
   parseScore,
-  parseYuan,
   SCORE_FEE_PERCENT,
   SCORE_MIN,
   SCORE_PRESETS,
   SCORE_RULES_TEXT,
   scoreAmountProblem,
   scoreQuote,
-  yuan,
 } from './rules.ts'
+import { parseYuan, yuan } from '../../money.ts'
 import { listWithdrawals, WITHDRAWAL_STATE_TEXT, type MoneyType, type WithdrawalRow } from './store.ts'
 import { file, fileBalanceWithdrawal, fileScoreWithdrawal } from './withdrawals.ts'
 
@@ -85,7 +84,7 @@ export function withdrawalRoutes(api: ApiRouter, ctx: AppContext): void {
     handler({ fields }) {
       // any text may be typed: the fee of an amount not (yet) valid is 0
       const fen = parseYuan(fields.money)
-      return ok(yuan(fen === null || balanceAmountProblem(fen) ? 0 : balanceFee(fen)))
+      return ok(yuan(fen === undefined || balanceAmountProblem(fen) ? 0 : balanceFee(fen)))
     },
   })
 
@@ -130,7 +129,7 @@ export function withdrawalRoutes(api: ApiRouter, ctx: AppContext): void {
       if (kind === 'bank/balance') {
         const fen = parseYuan(fields.money)
         const problem = balanceAmountProblem(fen)
-        if (problem || fen === null) throw refuse(problem ?? '提现金额格式不正确')
+        if (problem || fen === undefined) throw refuse(problem ?? '提现金额格式不正确')
         if (fen > balanceOf(db, userId)) throw refuse('余额不足')
         const filed = file(() => fileBalanceWithdrawal(db, userId, accountId, fen, ctx.clock()))
         if (!filed.ok) throw refuse(filed.msg)
