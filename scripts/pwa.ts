@@ -26,7 +26,7 @@ const ICONS = [
   { file: 'icon-512.png', sizes: '512x512', purpose: 'any' },
   { file: 'maskable-512.png', sizes: '512x512', purpose: 'maskable' },
 ] as const
-const ICON_DIR = new URL('../app/static/icons/', import.meta.url)
+const ICON_DIR = new URL('../app/static/imgs/icons/', import.meta.url)
 
 function attribute(html: string, pattern: RegExp, what: string): string {
   const found = pattern.exec(html)?.[1]

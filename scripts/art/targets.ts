@@ -22,7 +22,7 @@ export interface ArtTarget {
 const ART_DIR = fileURLToPath(new URL('.', import.meta.url))
 const APP = 'app/static/imgs'
 const SEED = 'server/seed/uploads'
-const ICONS = 'app/static/icons'
+const ICONS = 'app/static/imgs/icons'
 
 const TAB_ICON = 3 * 1024
 const FULL_SCREEN = 120 * 1024
