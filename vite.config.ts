@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { devProxy } from './scripts/dev-proxy.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { precompressPlugin } from './scripts/vite-precompress.ts'
+import { pwaPlugins } from './scripts/pwa.ts'
 
 // Client build settings (all optional; see README "Settings"):
 //   VITE_API_BASE      API base address, default: the page's own origin at run time
@@ -23,7 +24,8 @@ export default defineConfig(({ mode }) => ({
   publicDir: false,
   envDir: ROOT,
   // precompress: .br and .gz beside every text file of the build, served by Accept-Encoding
-  plugins: [vue(), precompressPlugin()],
+  // pwa: the web app manifest and the service worker that keeps the app shell (scripts/pwa.ts)
+  plugins: [vue(), precompressPlugin(), pwaPlugins({ alsoFirstScreen: FIRST_SCREEN_CHUNK })],
   define: {
     // every component is written with <script setup> or setup(): Vue's Options API (data,
     // methods, computed and lifecycle options) is dead weight in the entry

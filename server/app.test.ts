@@ -144,6 +144,8 @@ describe('the built client at /', () => {
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Brantevo</title>')
     writeFileSync(join(clientDir, 'assets', 'index-3f2a9c.js'), 'console.log(1)')
     writeFileSync(join(clientDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name":"Brantevo"}')
     server = await startTestServer({ clientDir })
   })
   afterAll(async () => {
@@ -156,12 +158,25 @@ describe('the built client at /', () => {
     ['/index.html', 'no-cache', '<title>Brantevo</title>'],
     ['/assets/index-3f2a9c.js', 'public, max-age=31536000, immutable', 'console.log(1)'],
     ['/favicon.svg', 'no-cache', '<svg'],
+    // a phone looks for a new build's worker through the HTTP cache unless told not to
+    ['/sw.js', 'no-cache', 'addEventListener'],
+    ['/manifest.webmanifest', 'no-cache', '"name"'],
   ])('serves %s with Cache-Control %s', async (url, cache, content) => {
     const res = await server.app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe(cache)
     expect(res.body).toContain(content)
     expect(res.headers['content-security-policy']).toContain("default-src 'self'")
+  })
+
+  it('serves the worker as a script and the manifest as a web app manifest, both allowed by the CSP', async () => {
+    const worker = await server.app.inject({ method: 'GET', url: '/sw.js' })
+    expect(worker.headers['content-type']).toMatch(/^(text|application)\/javascript/)
+    const manifest = await server.app.inject({ method: 'GET', url: '/manifest.webmanifest' })
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/)
+    const csp = String(manifest.headers['content-security-policy'])
+    expect(csp).toContain("worker-src 'self'")
+    expect(csp).toContain("manifest-src 'self'")
   })
 
   it('keeps the API answering under the client', async () => {

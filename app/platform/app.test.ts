@@ -56,6 +56,18 @@ describe('app lifecycle', () => {
     expect(events.slice(2)).toEqual(['pages/init/index:hide', 'pages/init/index:show'])
   })
 
+  it('tells the launch which page address the app was opened at, then shows its own pages in the address', async () => {
+    history.replaceState(null, '', '#/pages/b/b?x=%E4%BD%A0')
+    const links: string[] = []
+    removers.push(onAppLaunch((options) => links.push(options.link)))
+    app = await startApp()
+    expect(links).toEqual(['/pages/b/b?x=%E4%BD%A0'])
+    expect(location.hash).toBe('#/pages/init/index')
+    app.stop()
+    app = await startApp()
+    expect(links).toEqual(['/pages/b/b?x=%E4%BD%A0', '/pages/init/index'])
+  })
+
   it('stops: the stack is gone and navigation reports that the app is not running', async () => {
     app = await startApp()
     app.stop()

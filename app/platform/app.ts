@@ -20,6 +20,18 @@ export interface LaunchOptions {
   /** The launch page's route, without the leading slash. */
   path: string
   query: PageQuery
+  /**
+   * The page address a link opened the app at (`/pages/my/my?x=1`, from the address's
+   * hash), '' when none. The app still starts at its launch page; what it does with the
+   * link is its own decision.
+   */
+  link: string
+}
+
+/** The hash of the address as the browser opened it, before the app writes its own. */
+function openedLink(): string {
+  // as the address carries it: the query's values are decoded once, when the page opens
+  return (globalThis.location?.hash ?? '').replace(/^#/, '')
 }
 
 const launchHandlers = new Set<(options: LaunchOptions) => void>()
@@ -88,6 +100,8 @@ export function startPhoneApp(options: StartOptions): PhoneApp {
   options.install?.(app)
   app.mount(options.el)
 
+  // read before the history takes the address over
+  const link = openedLink()
   const stopHistory = installBrowserHistory({ onBackKey: backKey })
   let foreground = true
   const onVisibility = () => {
@@ -118,7 +132,7 @@ export function startPhoneApp(options: StartOptions): PhoneApp {
   setQuitHandler(stop)
 
   const { path, query } = parseAddress(options.launchPath)
-  emit(launchHandlers, { path: resolveRoute(path, null), query })
+  emit(launchHandlers, { path: resolveRoute(path, null), query, link })
   emit(showHandlers)
   const launched = reLaunch({ url: options.launchPath, animationType: 'none' })
   return { app, launched, stop }

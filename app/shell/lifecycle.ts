@@ -10,8 +10,11 @@ import { dropActivitySeen } from '@/utils/session'
 
 // The app object's launch and foreground handling. Background does nothing.
 
-/** Once per process, before the first page opens. Returns what undoes it. */
-export function launchApp(): () => void {
+/**
+ * Once per process, before the first page opens; `link` is the page address a link
+ * opened the app at ('' for none). Returns what undoes it.
+ */
+export function launchApp(link = ''): () => void {
   // the activity popup may show again in this run
   dropActivitySeen()
   // whatever the stored `showHome` says, a start shows the home
@@ -20,7 +23,23 @@ export function launchApp(): () => void {
   holdUntilFirstPaint()
   const offMiddle = installMiddleButton()
   const offGuard = installGuard()
+  // the built app keeps its shell for a start without network; the worker's code is a
+  // chunk of its own, fetched after the first paint
+  if (import.meta.env.PROD) afterFirstPaint(() => void import('./offline-start').then((m) => m.startOfflineWorker()))
+  // a link into the app opens its page after the start (its code only loads for a link)
+  let stopLink: (() => void) | null = null
+  let undone = false
+  if (link) {
+    import('./deep-link').then(
+      (m) => {
+        if (!undone) stopLink = m.followLink(link)
+      },
+      () => undefined,
+    )
+  }
   return () => {
+    undone = true
+    stopLink?.()
     offMiddle()
     offGuard()
   }
@@ -41,9 +60,9 @@ export function enterForeground(): void {
 /** Hooks launch and foreground on the platform's app events; returns the remover. */
 export function installAppLifecycle(): () => void {
   let undoLaunch: (() => void) | null = null
-  const offLaunch = onAppLaunch(() => {
+  const offLaunch = onAppLaunch((options) => {
     undoLaunch?.()
-    undoLaunch = launchApp()
+    undoLaunch = launchApp(options.link)
   })
   const offShow = onAppShow(enterForeground)
   return () => {

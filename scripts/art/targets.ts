@@ -22,10 +22,13 @@ export interface ArtTarget {
 const ART_DIR = fileURLToPath(new URL('.', import.meta.url))
 const APP = 'app/static/imgs'
 const SEED = 'server/seed/uploads'
+const ICONS = 'app/static/imgs/icons'
 
 const TAB_ICON = 3 * 1024
 const FULL_SCREEN = 120 * 1024
 const PICTURE = 30 * 1024
+// The home-screen icon at its largest size: shown big on a launch screen.
+const APP_ICON = 40 * 1024
 // Soft full-width gradients band visibly in a 256-colour palette, so they stay true colour.
 const GRADIENT_BAND = 40 * 1024
 // Carousel banners (690×300 on screen) and the activity popup: large pictures, shown big.
@@ -86,6 +89,11 @@ export const ART_TARGETS: ArtTarget[] = [
   fromFile('guide/once2.svg', `${APP}/guide/once2.png`, 750, 1624, FULL_SCREEN),
   fromFile('guide/once3.svg', `${APP}/guide/once3.png`, 750, 1624, FULL_SCREEN),
   fromFile('common/logo.svg', `${APP}/common/logo.png`, 320, 320),
+  // the installed app's icons, in the sizes phones ask for (see scripts/pwa.ts)
+  fromFile('common/logo.svg', `${ICONS}/icon-192.png`, 192, 192),
+  fromFile('common/logo.svg', `${ICONS}/icon-512.png`, 512, 512, APP_ICON),
+  fromFile('app-icon/full-bleed.svg', `${ICONS}/maskable-512.png`, 512, 512, APP_ICON),
+  fromFile('app-icon/full-bleed.svg', `${ICONS}/apple-touch-icon-180.png`, 180, 180),
   fromFile('empty/with_no_data.svg', `${APP}/with_no_data.png`, 800, 600),
   fromFile('empty/no-data.svg', `${APP}/no-data.png`, 800, 600),
   fromFile('empty/my-empty.svg', `${APP}/my/empty.png`, 800, 600),

@@ -5,7 +5,9 @@ import { join, sep } from 'node:path'
 
 // The built client at `/`. Vite names the files under assets/ by their content hash,
 // so those are cached for a year; everything else (index.html first) is revalidated
-// on every load, so a new build reaches phones at once. The build writes Brotli and gzip
+// on every load, so a new build reaches phones at once. That includes the service worker
+// (`sw.js`) and the web app manifest: a phone that found an old worker in its HTTP cache
+// would not see a new build's worker. The build writes Brotli and gzip
 // copies beside each text file; the one the browser accepts is sent (Vary: Accept-Encoding).
 
 const YEAR_SECONDS = 31536000

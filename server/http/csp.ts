@@ -40,6 +40,9 @@ export function buildCsp(options: CspOptions = {}): string {
     // The in-app web view shows our own pages (the agreements) and the partner origins
     // of the settings, nothing else.
     'frame-src': ["'self'", ...frameSources],
+    // The installed app's service worker and web app manifest are this server's files.
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     // Our pages (the app, the agreements) may be framed by the app itself only.
     'frame-ancestors': ["'self'"],
     // No plugins, and no <base> or form posts that could send data elsewhere.

@@ -1,0 +1,33 @@
+// The service worker that lets an installed app start without network. The browser
+// keeps the worker's files; this module only registers it and asks for a newer one.
+// A newer worker installs in the background and waits until every window of the app is
+// closed: the running app never switches to other files under the user.
+
+export interface OfflineWorker {
+  /** Looks for a newer worker now (the browser also looks at each start). */
+  checkForUpdate(): void
+}
+
+function container(): ServiceWorkerContainer | null {
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null
+}
+
+/**
+ * Registers the worker at `url` (relative to the page) for the page's folder. Resolves
+ * null where the browser has no service workers or refuses this one (a page over plain
+ * http on another host than localhost): the app then simply runs online only.
+ */
+export async function registerOfflineWorker(url: string): Promise<OfflineWorker | null> {
+  const workers = container()
+  if (!workers) return null
+  try {
+    const registration = await workers.register(url, { scope: './', updateViaCache: 'none' })
+    return {
+      checkForUpdate() {
+        registration.update().catch(() => undefined)
+      },
+    }
+  } catch {
+    return null
+  }
+}

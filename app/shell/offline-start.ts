@@ -1,0 +1,16 @@
+import { onAppShow } from '@/platform/app'
+import { registerOfflineWorker } from '@/platform/service-worker'
+
+// Loaded after the first screen has painted, so neither the worker nor this module
+// delays it: the worker that keeps the app shell for a start without network, and a look
+// for a newer build each time the app comes back to the foreground (an installed app
+// may stay open for days). The build writes the worker beside index.html.
+
+export const OFFLINE_WORKER_URL = './sw.js'
+
+/** Registers the worker; resolves the remover of its foreground hook (nothing to remove without one). */
+export async function startOfflineWorker(): Promise<() => void> {
+  const worker = await registerOfflineWorker(OFFLINE_WORKER_URL)
+  if (!worker) return () => undefined
+  return onAppShow(() => worker.checkForUpdate())
+}
