@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { appointment, choosePurchaseMonth, chooseFirstCourier, openApp, openAppointment, PHOTOS, visible, visibleHome } from './booking'
-import { eventually, homeAtRest, openWorld, settled, stored, type World } from './harness'
+import { DEMO, eventually, fillSignIn, homeAtRest, openWorld, settled, signInPageOpened, stored, type World } from './harness'
 
-// A booking that survives interruption: half a form, a reload of the app, and the way back
-// through the home's tile find everything as it was; a booking sent leaves a fresh form.
+// Forms that survive interruption. A booking: half a form, a reload of the app, and the way
+// back through the home's tile find everything as it was; a booking sent leaves a fresh form.
+// A station application: half a form, a reload, and the page opened again by its address.
 
 let world: World | null = null
 
@@ -80,5 +81,72 @@ describe('an unfinished booking', () => {
     await expect(field(form, '请输入手机型号').inputValue()).resolves.toBe('')
     await expect(field(form, '请输入快递单号').inputValue()).resolves.toBe('')
     await expect(form.locator('.cell .thumb').count()).resolves.toBe(0)
+  })
+})
+
+async function pickRegion(page: Page, names: string[]): Promise<void> {
+  await visible(page, '.city-field').tap()
+  for (const [level, name] of names.entries()) {
+    const option = page.locator('.van-cascader .van-tab__panel').nth(level).locator('.van-cascader__option', { hasText: name }).first()
+    await settled(option)
+    await option.tap()
+  }
+  await page.locator('.van-cascader').waitFor({ state: 'hidden' })
+}
+
+// No screen links to the application: it is opened by its address.
+async function openStationSheet(page: Page, url: string): Promise<Locator> {
+  const info = page.waitForResponse((r) => r.url().includes('/userApplyStationInfo'))
+  await page.goto(`${url}/#/pages/my/apply/apply`)
+  await page.waitForURL(/#\/pages\/my\/apply\/apply/)
+  await info
+  const button = visible(page, '.condition-button')
+  await eventually(() => button.textContent()).toBe('去申请')
+  await settled(button)
+  await button.tap()
+  const sheet = visible(page, 'form')
+  await settled(sheet)
+  return sheet
+}
+
+describe('an unfinished station application', () => {
+  it('comes back after a reload when the page is opened again by its address, and an accepted one leaves no draft', async () => {
+    world = await openWorld()
+    const { page, context, url } = world
+    await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
+    await page.goto(`${url}/`)
+    await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
+    await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
+    await page.waitForURL(/#\/pages\/my\/my/)
+    await visible(page, '.mine-page > .own-content').locator('.head').tap()
+    await fillSignIn(await signInPageOpened(page), DEMO)
+    await page.waitForURL(/#\/pages\/my\/my/)
+
+    let sheet = await openStationSheet(page, url)
+    await sheet.locator('input[name="name"]').fill('林小绿')
+    await sheet.locator('input[name="tel"]').fill('13912345678')
+    await pickRegion(page, ['北京市', '北京市', '东城区'])
+    await sheet.locator('input[name="address"]').fill('和平里街道12号101室')
+    const user = (await stored(page, 'userInfo')) as { id: number }
+    const key = `formDraft:stationApply:${user.id}`
+    await eventually(async () => JSON.stringify(await stored(page, key))).toContain('和平里街道12号101室')
+
+    await page.reload()
+    sheet = await openStationSheet(page, url)
+    await eventually(() => sheet.locator('input[name="address"]').inputValue()).toBe('和平里街道12号101室')
+    await expect(sheet.locator('input[name="name"]').inputValue()).resolves.toBe('林小绿')
+    await expect(sheet.locator('input[name="tel"]').inputValue()).resolves.toBe('13912345678')
+    await expect(sheet.locator('.city-field .value').textContent()).resolves.toBe('北京市 北京市 东城区')
+    await expect(sheet.locator('input[name="address"]').isDisabled()).resolves.toBe(false)
+    await expect(sheet.locator('.tick').getAttribute('aria-checked')).resolves.toBe('false')
+    await page.screenshot({ path: '.test-results/drafts-station-restored.png' })
+
+    // the rest, and the application
+    await sheet.locator('.tick').tap()
+    const applied = page.waitForResponse((r) => r.url().includes('/api/User/applyStation'))
+    await sheet.locator('.submit').tap()
+    expect(((await (await applied).json()) as { code: number }).code).toBe(1)
+    await page.getByRole('alert').filter({ hasText: '提交成功' }).waitFor()
+    expect(await stored(page, key)).toBeNull()
   })
 })

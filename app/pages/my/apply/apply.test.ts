@@ -4,7 +4,9 @@ import type { RequestOptions, RequestReply } from '@/platform/network'
 import { navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { draftKey, writeDraft } from '@/shell/form-draft'
 import { THROTTLE_TIME } from '@/shell/throttle'
+import { storeSession } from '@/utils/session'
 import Apply from './apply.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
@@ -55,6 +57,7 @@ beforeEach(() => {
   net.pending.length = 0
   net.held = []
   net.replies = { userApplyStationInfo: MET, getPcaList: TREE, getTextConfig: '<p>加盟条款</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' }
+  localStorage.clear()
   setStorageSync('token', 'token-1')
 })
 afterEach(() => {
@@ -236,5 +239,117 @@ describe('the form sheet', () => {
     await w.get('.link').trigger('click')
     await w.get('.button--no').trigger('click')
     expect(w.get('.tick').attributes('aria-checked')).toBe('false')
+  })
+})
+
+describe('the draft of an application', () => {
+  const USER = '7'
+  const KEY = draftKey('stationApply', USER)
+  const kept = () => localStorage.getItem(KEY)
+  const input = (w: VueWrapper, name: string) => w.get<HTMLInputElement>(`input[name="${name}"]`).element
+  const answer = (code: number, msg: string) => net.pending.at(-1)?.({ statusCode: 200, data: { code, msg, data: null } })
+
+  async function reopenSheet(): Promise<VueWrapper> {
+    wrapper?.unmount()
+    net.sent.length = 0
+    return openSheet()
+  }
+
+  async function fillAll(w: VueWrapper): Promise<void> {
+    await fill(w, { name: '林小绿', tel: '13912345678' })
+    await pickRegion(w, ['浙江省', '杭州市', '西湖区'])
+    await fill(w, { address: '文三路1号' })
+    await tick(w)
+  }
+
+  beforeEach(() => storeSession('token-7', { id: 7, username: '用户8000' }))
+
+  it('gives back the name, the number, the city with its address and the tick, and they apply as typed', async () => {
+    let w = await openSheet()
+    await fillAll(w)
+    await vi.waitFor(() => expect(kept()).toContain('文三路1号'))
+
+    w = await reopenSheet()
+    expect(input(w, 'name').value).toBe('林小绿')
+    expect(input(w, 'tel').value).toBe('13912345678')
+    expect(w.get('.city-field .value').text()).toBe('浙江省 杭州市 西湖区')
+    expect(input(w, 'address').disabled).toBe(false)
+    expect(input(w, 'address').value).toBe('文三路1号')
+    expect(w.get('.tick').attributes('aria-checked')).toBe('true')
+
+    await submit(w)
+    expect(lastApplication()).toMatchObject({ name: '林小绿', tel: '13912345678', province_id: 330000, city_id: 330100, region_id: 330106, address: '文三路1号' })
+  })
+
+  it('keeps a city without districts, and a city picked again replaces the kept one', async () => {
+    let w = await openSheet()
+    await pickRegion(w, ['浙江省', '舟山市'])
+    await fill(w, { address: '定海路3号' })
+    await vi.waitFor(() => expect(kept()).toContain('定海路3号'))
+    w = await reopenSheet()
+    expect(w.get('.city-field .value').text()).toBe('浙江省 舟山市')
+    expect(input(w, 'address').value).toBe('定海路3号')
+
+    await pickRegion(w, ['上海市', '上海市', '黄浦区'])
+    await fill(w, { address: '南京东路2号' })
+    w = await reopenSheet()
+    expect(w.get('.city-field .value').text()).toBe('上海市 上海市 黄浦区')
+    expect(input(w, 'address').value).toBe('南京东路2号')
+  })
+
+  const hangzhou = TREE[0]?.children?.[0]
+  it.each([
+    ['the district is gone', [{ ...TREE[0], children: [{ ...hangzhou, children: [{ text: '上城区', value: 330102 }] }] }]],
+    ['its id now names another place', [{ ...TREE[0], children: [{ ...hangzhou, children: [{ text: '拱墅区', value: 330106 }] }] }]],
+    ['the province is gone', TREE.slice(1)],
+  ])('drops the kept city and its address when %s, and keeps the rest', async (_, tree) => {
+    writeDraft('stationApply', USER, {
+      name: '林小绿',
+      tel: '13912345678',
+      place: { ids: [330000, 330100, 330106], text: '浙江省 杭州市 西湖区', address: '文三路1号' },
+      hasRead: true,
+    })
+    net.replies.getPcaList = tree
+    const w = await openSheet()
+    expect(input(w, 'name').value).toBe('林小绿')
+    expect(w.get('.city-field .value').text()).toBe('请选择地址')
+    expect(input(w, 'address').disabled).toBe(true)
+    expect(input(w, 'address').value).toBe('')
+
+    await fill(w, { name: '林小绿2' })
+    await vi.waitFor(() => expect(JSON.parse(kept() ?? 'null')).toMatchObject({ values: { name: '林小绿2', place: null } }))
+  })
+
+  it('drops a city whose path has become incomplete: the city now has districts', async () => {
+    writeDraft('stationApply', USER, { place: { ids: [330000, 330900], text: '浙江省 舟山市', address: '定海路3号' } })
+    net.replies.getPcaList = [{ ...TREE[0], children: [{ text: '舟山市', value: 330900, children: [{ text: '定海区', value: 330902 }] }] }]
+    const w = await openSheet()
+    expect(w.get('.city-field .value').text()).toBe('请选择地址')
+    expect(input(w, 'address').value).toBe('')
+  })
+
+  it('keeps the kept city while the region tree has not come, through the typing meanwhile', async () => {
+    const place = { ids: [330000, 330100, 330106], text: '浙江省 杭州市 西湖区', address: '文三路1号' }
+    writeDraft('stationApply', USER, { name: '林', place })
+    net.held = ['getPcaList']
+    const w = await openSheet()
+    await fill(w, { name: '林小绿' })
+    await vi.waitFor(() => expect(JSON.parse(kept() ?? 'null')).toMatchObject({ values: { name: '林小绿', place } }))
+  })
+
+  it.each([
+    ['an accepted application removes it', 1, '提交成功', null],
+    ['a refused application keeps it', 0, '您的驿站申请正在审核中，请勿重复提交', '林小绿'],
+  ])('%s', async (_, code, msg, left) => {
+    let w = await openSheet()
+    await fillAll(w)
+    await submit(w)
+    expect(applications()).toHaveLength(1)
+    answer(code, msg)
+    await vi.waitFor(() => expect(toasts()).toContain(msg))
+    expect(kept() === null).toBe(left === null)
+
+    w = await reopenSheet()
+    expect(input(w, 'name').value).toBe(left ?? '')
   })
 })
