@@ -42,7 +42,15 @@ describe('an unfinished booking', () => {
     // the draft holds the stored picture's address, not the file
     await eventually(async () => JSON.stringify(await stored(page, key))).toMatch(/"img_list":\["\/uploads\/[^"]+"\]/)
 
+    // a reload reopens the form above the home after the start, filled in
     await page.reload()
+    await page.waitForURL(/#\/pages\/appointment\/index\?id=\d+&name=/)
+    form = appointment(page)
+    await eventually(() => field(form, '请输入快递单号').inputValue()).toBe('YT778899')
+    await expect(field(form, '请输入手机型号').inputValue()).resolves.toBe('荣耀 X10')
+
+    // a new start at the home, and the way back through the tile
+    await page.goto(`${world.url}/`)
     await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
     await eventually(() => visibleHome(page).count()).toBe(1)
     // a new run shows the demo user the activity popup over the home once
@@ -94,10 +102,10 @@ async function pickRegion(page: Page, names: string[]): Promise<void> {
   await page.locator('.van-cascader').waitFor({ state: 'hidden' })
 }
 
-// No screen links to the application: it is opened by its address.
-async function openStationSheet(page: Page, url: string): Promise<Locator> {
+/** Opens the form sheet of the application page that `arrive` (a start or a reload) brings up. */
+async function openStationSheet(page: Page, arrive: () => Promise<unknown>): Promise<Locator> {
   const info = page.waitForResponse((r) => r.url().includes('/userApplyStationInfo'))
-  await page.goto(`${url}/#/pages/my/apply/apply`)
+  await arrive()
   await page.waitForURL(/#\/pages\/my\/apply\/apply/)
   await info
   const button = visible(page, '.condition-button')
@@ -114,15 +122,11 @@ describe('an unfinished station application', () => {
     world = await openWorld()
     const { page, context, url } = world
     await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
-    await page.goto(`${url}/`)
-    await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
-    await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
-    await page.waitForURL(/#\/pages\/my\/my/)
-    await visible(page, '.mine-page > .own-content').locator('.head').tap()
-    await fillSignIn(await signInPageOpened(page), DEMO)
-    await page.waitForURL(/#\/pages\/my\/my/)
-
-    let sheet = await openStationSheet(page, url)
+    // No screen links to the application: it is opened by its address, through the sign-in page.
+    let sheet = await openStationSheet(page, async () => {
+      await page.goto(`${url}/#/pages/my/apply/apply`)
+      await fillSignIn(await signInPageOpened(page), DEMO)
+    })
     await sheet.locator('input[name="name"]').fill('林小绿')
     await sheet.locator('input[name="tel"]').fill('13912345678')
     await pickRegion(page, ['北京市', '北京市', '东城区'])
@@ -131,8 +135,7 @@ describe('an unfinished station application', () => {
     const key = `formDraft:stationApply:${user.id}`
     await eventually(async () => JSON.stringify(await stored(page, key))).toContain('和平里街道12号101室')
 
-    await page.reload()
-    sheet = await openStationSheet(page, url)
+    sheet = await openStationSheet(page, () => page.reload())
     await eventually(() => sheet.locator('input[name="address"]').inputValue()).toBe('和平里街道12号101室')
     await expect(sheet.locator('input[name="name"]').inputValue()).resolves.toBe('林小绿')
     await expect(sheet.locator('input[name="tel"]').inputValue()).resolves.toBe('13912345678')
