@@ -1,6 +1,7 @@
 import { createApp, type App as VueApp, type Component } from 'vue'
 import '@/styles/base.css'
 import { navigateBack, reLaunch, type NavigationResult } from './navigation'
+import { installFocusTrap } from './focus-trap'
 import { installBrowserHistory, type BackKeyOutcome } from './navigation/browser-history'
 import { parseAddress, resolveRoute, type PageQuery } from './navigation/query'
 import { configureNavigation, currentPage, recordOf, resetNavigation, stackEntries } from './navigation/live-stack'
@@ -89,6 +90,7 @@ export function startPhoneApp(options: StartOptions): PhoneApp {
   app.mount(options.el)
 
   const stopHistory = installBrowserHistory({ onBackKey: backKey })
+  const stopFocusTrap = installFocusTrap()
   let foreground = true
   const onVisibility = () => {
     const visible = document.visibilityState !== 'hidden'
@@ -111,6 +113,7 @@ export function startPhoneApp(options: StartOptions): PhoneApp {
     setQuitHandler(null)
     document.removeEventListener('visibilitychange', onVisibility)
     stopHistory()
+    stopFocusTrap()
     app.unmount()
     resetNavigation()
     resetUi()
