@@ -1,4 +1,7 @@
+import { mkdtempSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createServer as createNetServer } from 'node:net'
 import { fileURLToPath, URL } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -46,6 +49,8 @@ beforeAll(async () => {
   vite = await createServer({
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
     logLevel: 'error',
+    // a cache of its own: another file's dev server may be optimising into the shared one
+    cacheDir: mkdtempSync(join(tmpdir(), 'brantevo-a11y-vite-')),
     server: { host: '127.0.0.1', port, strictPort: true, hmr: false, proxy: devProxy({ DEV_API_TARGET: world.url }) },
     // every dependency found before the first page opens: a late discovery would reload the page mid-sweep
     optimizeDeps: { entries: ['**/*.vue', '**/*.ts', '!**/*.test.ts', '!testing/**'] },

@@ -1,7 +1,6 @@
 import { createApp, type App as VueApp, type Component } from 'vue'
 import '@/styles/base.css'
 import { navigateBack, reLaunch, type NavigationResult } from './navigation'
-import { installFocusTrap } from './focus-trap'
 import { installBrowserHistory, type BackKeyOutcome } from './navigation/browser-history'
 import { parseAddress, resolveRoute, type PageQuery } from './navigation/query'
 import { configureNavigation, currentPage, recordOf, resetNavigation, stackEntries } from './navigation/live-stack'
@@ -90,7 +89,11 @@ export function startPhoneApp(options: StartOptions): PhoneApp {
   app.mount(options.el)
 
   const stopHistory = installBrowserHistory({ onBackKey: backKey })
-  const stopFocusTrap = installFocusTrap()
+  // no dialog shows before the first paint: the focus rule is not part of the entry
+  let stopFocusTrap: (() => void) | null = null
+  void import('./focus-trap').then(({ installFocusTrap }) => {
+    if (!stopped) stopFocusTrap = installFocusTrap()
+  })
   let foreground = true
   const onVisibility = () => {
     const visible = document.visibilityState !== 'hidden'
@@ -113,7 +116,7 @@ export function startPhoneApp(options: StartOptions): PhoneApp {
     setQuitHandler(null)
     document.removeEventListener('visibilitychange', onVisibility)
     stopHistory()
-    stopFocusTrap()
+    stopFocusTrap?.()
     app.unmount()
     resetNavigation()
     resetUi()
