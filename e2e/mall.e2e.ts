@@ -22,7 +22,8 @@ async function api<T>(page: Page, path: string, body: object): Promise<T> {
 
 const mall = (page: Page) => visible(page, '.mall')
 const shopOrders = (page: Page) => visible(page, '.shop-order')
-const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text })
+// a toast is read from one of the two live regions: errors interrupt, a success waits
+const toast = (page: Page, text: string) => page.getByRole('alert').or(page.getByRole('status')).locator('.toast').filter({ hasText: text })
 const card = (page: Page, orderSn: string): Locator => shopOrders(page).locator('.order-card').filter({ hasText: orderSn })
 
 /** The popup the demo user is shown over a tab page, closed when it comes. */

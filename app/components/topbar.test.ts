@@ -35,6 +35,13 @@ describe('topbar', () => {
     expect(platform.navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('the back arrow is a button named "返回"', async () => {
+    const wrapper = mount(Topbar, { props: { title: '设置' } })
+    const back = wrapper.get('button[aria-label="返回"]')
+    await back.trigger('click')
+    expect(platform.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
   it('leaves room for the status bar and keeps its height in the flow', () => {
     platform.statusBarHeight = 24
     const wrapper = mount(Topbar, { props: { title: '设置' } })

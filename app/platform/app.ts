@@ -103,6 +103,11 @@ export function startPhoneApp(options: StartOptions): PhoneApp {
   // read before the history takes the address over
   const link = openedLink()
   const stopHistory = installBrowserHistory({ onBackKey: backKey })
+  // no dialog shows before the first paint: the focus rule is not part of the entry
+  let stopFocusTrap: (() => void) | null = null
+  void import('./focus-trap').then(({ installFocusTrap }) => {
+    if (!stopped) stopFocusTrap = installFocusTrap()
+  })
   let foreground = true
   const onVisibility = () => {
     const visible = document.visibilityState !== 'hidden'
@@ -125,6 +130,7 @@ export function startPhoneApp(options: StartOptions): PhoneApp {
     setQuitHandler(null)
     document.removeEventListener('visibilitychange', onVisibility)
     stopHistory()
+    stopFocusTrap?.()
     app.unmount()
     resetNavigation()
     resetUi()

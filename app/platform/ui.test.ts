@@ -83,6 +83,30 @@ describe('toast and loading share one slot', () => {
   })
 })
 
+describe('toasts are announced', () => {
+  // The regions exist before any toast, so the text appearing in one is what a screen reader reads out.
+  const region = (role: string) => wrapper!.get(`[role="${role}"]`)
+
+  it('keeps both live regions on screen while nothing shows', () => {
+    expect(region('status').attributes('aria-live')).toBe('polite')
+    expect(region('alert').attributes('aria-live')).toBe('assertive')
+    expect(region('status').text()).toBe('')
+    expect(region('alert').text()).toBe('')
+  })
+
+  it.each([
+    { show: () => showToast({ title: '请输入手机号', icon: 'none', position: 'bottom' }), text: '请输入手机号', role: 'alert', quiet: 'status' },
+    { show: () => showToast({ title: '支付失败', icon: 'error' }), text: '支付失败', role: 'alert', quiet: 'status' },
+    { show: () => showToast({ title: '操作成功', icon: 'success' }), text: '操作成功', role: 'status', quiet: 'alert' },
+    { show: () => showLoading({ title: '加载中' }), text: '加载中', role: 'status', quiet: 'alert' },
+  ])('"$text" is read from the $role region', async ({ show, text, role, quiet }) => {
+    show()
+    await flushPromises()
+    expect(region(role).text()).toBe(text)
+    expect(region(quiet).text()).toBe('')
+  })
+})
+
 describe('platform alert', () => {
   it.each([
     ['.alert__button--confirm', { confirm: true, cancel: false }],

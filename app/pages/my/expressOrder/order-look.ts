@@ -2,9 +2,9 @@
 // price colour, whether the rejection reason shows, and whether the order can still be
 // cancelled or changed. Only a waiting order (0) can; a rejected one (3) explains why.
 
-/** The app's main colour (buttons, highlights) and the colour it gives amounts. */
-export const MAIN_COLOR = '#1fb56b'
-export const PRICE_COLOR = '#FC500D'
+/** The app's main colour and the colour it gives amounts: --brand-green and --price of app/styles/base.css, as inline styles take them. */
+export const MAIN_COLOR = '#0d8048'
+export const PRICE_COLOR = '#c2410c'
 export const NORMAL_COLOR = '#333333'
 
 export interface OrderLook {
