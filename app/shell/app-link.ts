@@ -1,5 +1,5 @@
-import { registerLaterPages, type NavigationResult } from '@/platform/navigation'
-import { recordOf } from '@/platform/navigation/live-stack'
+import type { NavigationResult } from '@/platform/navigation'
+import { recordOf, registerLaterPages } from '@/platform/navigation/live-stack'
 import { parseAddress } from '@/platform/navigation/query'
 import { jumpPage } from './navigation'
 
