@@ -45,7 +45,12 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     assetsInlineLimit: 2048,
     // the precompression after the bundle is meant to take its time (Brotli at its top level)
-    rolldownOptions: { checks: { pluginTimings: false } },
+    rolldownOptions: {
+      checks: { pluginTimings: false },
+      // Class fields as plain assignments in the constructor (our classes extend nothing):
+      // lowered for es2020 they would bring define-property helpers into the entry.
+      transform: { assumptions: { setPublicClassFields: true } },
+    },
     modulePreload: {
       // The entry carries, for every lazy chunk, the list of files to fetch beside it. Style
       // sheets must stay on it (they are loaded only through it); scripts are found through

@@ -1,9 +1,11 @@
 import { defineAsyncComponent, type App as VueApp } from 'vue'
 import App from './App.vue'
 import Topbar from './components/topbar.vue'
-import { appConfig, pages, tabBar } from './pages'
+import { appConfig, laterPages, pages, tabBar } from './pages'
 import { startPhoneApp } from './platform/app'
+import { registerLaterPages } from './platform/navigation'
 import { installDialogHost } from './shell/dialog-host'
+import { afterFirstPaint } from './shell/first-paint'
 import { installModalStore } from './shell/modal-store'
 import { installPageBehaviour } from './shell/page'
 
@@ -42,6 +44,7 @@ function install(app: VueApp): void {
 startPhoneApp({
   el: '#app',
   pages,
+  laterPages,
   launchPath: appConfig.firstPage,
   tabBar,
   resolveAsset,
@@ -53,3 +56,8 @@ startPhoneApp({
   },
   install,
 })
+
+// The rest of the page registry comes right after the first paint. Should that fetch
+// fail, nothing is lost: the first navigation that needs a page of it fetches it again
+// and reports a failure to its caller.
+afterFirstPaint(() => void registerLaterPages().catch(() => undefined))

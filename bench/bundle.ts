@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib'
 /** Sizes in bytes, gzip level 9 (what a server sends for the precompressed .gz copy). */
 export const BUDGETS = {
   /** The entry script with the chunks index.html preloads. */
-  entryJs: 55 * 1024,
+  entryJs: 52 * 1024,
   /** Style sheets index.html links (they block the first paint). */
   entryCss: 10 * 1024,
   /** Each script loaded later. */

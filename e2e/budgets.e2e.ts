@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { BUDGETS, bundleFigures, kb } from '../bench/bundle.ts'
-import { openWorld, type World } from './harness'
+import { homeAtRest, openWorld, watchRequests, type World } from './harness'
 
 // Size budgets of the production build (`npm run test:e2e` builds first). Sizes, not
 // timings: a busy machine changes none of them. The figures are gzip level 9.
@@ -73,5 +73,43 @@ describe('the returning start’s pictures before its largest paint', () => {
     const bytes = firstScreen.reduce((sum, u) => sum + (pictures.get(u) ?? 0), 0)
     expect(bytes).toBeGreaterThan(0)
     expect(bytes, firstScreen.map((u) => `${u.replace(url, '')} ${pictures.get(u)}`).join('\n')).toBeLessThanOrEqual(BUDGETS.firstScreenPictures)
+  })
+})
+
+describe('the returning start’s main thread', () => {
+  let world: World | null = null
+  afterEach(async () => {
+    await world?.close()
+    world = null
+  })
+
+  it('mounts the mall’s content only when the user turns to the mall, its code fetched ahead under the home', async () => {
+    world = await openWorld()
+    const { page, context, url } = world
+    await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
+    const asked: string[] = []
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+    let codeArrived: () => void = () => undefined
+    const mallCode = new Promise<void>((done) => (codeArrived = done))
+    page.on('requestfinished', (request) => {
+      if (/\/assets\/mall-content-[\w-]+\.js$/.test(request.url())) codeArrived()
+    })
+    const network = watchRequests(page)
+    await page.goto(`${url}/`)
+    await homeAtRest(page)
+    // the code and whatever it set off have arrived
+    await mallCode
+    await network.quiet()
+    network.stop()
+    const mallRequests = () => asked.filter((path) => /goodsList|Green_area_config_controller/.test(path))
+    // the code is here, yet under the home nothing of the mall was drawn or asked for
+    await expect(page.locator('.mall').count()).resolves.toBe(0)
+    expect(mallRequests()).toEqual([])
+
+    await page.locator('.tab-bar__item', { hasText: '碳·商城' }).tap()
+    const mall = page.locator('.mall:visible')
+    await mall.locator('.goods').first().waitFor()
+    await expect(mall.locator('.title').textContent()).resolves.toBe('碳·商城')
+    expect(mallRequests().length).toBeGreaterThan(0)
   })
 })

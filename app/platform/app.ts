@@ -3,7 +3,7 @@ import '@/styles/base.css'
 import { navigateBack, reLaunch, type NavigationResult } from './navigation'
 import { installBrowserHistory, type BackKeyOutcome } from './navigation/browser-history'
 import { parseAddress, resolveRoute, type PageQuery } from './navigation/query'
-import { configureNavigation, currentPage, recordOf, resetNavigation, stackEntries } from './navigation/live-stack'
+import { configureNavigation, currentPage, recordOf, resetNavigation, stackEntries, type LaterPages } from './navigation/live-stack'
 import PhoneRoot from './PhoneRoot.vue'
 import { setQuitHandler } from './runtime'
 import { configureTabBar } from './tabbar'
@@ -15,6 +15,7 @@ import { resetUi } from './ui'
 // hidden; the first start counts as launch, then show.
 
 export type { AssetResolver, PageModule, PageRecord, TabBarConfig, TabBarItem, TabBarMidButton, TabItemTap, WindowStyle } from './types'
+export type { LaterPages } from './navigation/live-stack'
 
 export interface LaunchOptions {
   /** The launch page's route, without the leading slash. */
@@ -61,7 +62,13 @@ function emit<A extends unknown[]>(set: Set<(...args: A) => void>, ...args: A): 
 
 export interface StartOptions {
   el: string | Element
+  /** The pages registered at start: at least the launch page and the first screen. */
   pages: PageRecord[]
+  /**
+   * The other pages, fetched when `registerLaterPages()` is first called or when a
+   * navigation first names one of them (it waits for them).
+   */
+  laterPages?: LaterPages
   /** The first page, e.g. `/pages/init/index`; opened at every start, whatever the address says. */
   launchPath: string
   tabBar?: TabBarConfig
@@ -93,7 +100,7 @@ function backKey(): BackKeyOutcome {
 
 export function startPhoneApp(options: StartOptions): PhoneApp {
   resetUi()
-  configureNavigation(options.pages)
+  configureNavigation(options.pages, options.laterPages ?? null)
   configureTabBar(options.tabBar ?? null, options.resolveAsset)
 
   const app = createApp(PhoneRoot, { appComponent: options.appComponent, windowStyle: options.windowStyle })

@@ -55,6 +55,26 @@ describe('a link from the server', () => {
   })
 })
 
+describe('a link from the server before the whole registry has arrived', () => {
+  afterAll(() => configureNavigation([page('/pages/appointment/index'), page('/pages/team/banner_detail'), page('/pages/life/index'), page('/pages/webView/webView')]))
+
+  it('waits for the later part of the registry, then opens a page of it and still refuses an unknown one', async () => {
+    const later = vi.fn(() => Promise.resolve([page('/pages/team/remind_detail')]))
+    configureNavigation([page('/pages/life/index')], later)
+    expect(appPageAddress('/pages/team/remind_detail?id=3')).toBeNull()
+    await expect(openAppLink('/pages/team/remind_detail?id=3')).resolves.toBe(true)
+    expect(jumpPage).toHaveBeenCalledExactlyOnceWith('/pages/team/remind_detail?id=3')
+    await expect(openAppLink('/pages/admin/secret')).resolves.toBe(false)
+    expect(later).toHaveBeenCalledOnce()
+  })
+
+  it('opens nothing when the later part cannot be fetched', async () => {
+    configureNavigation([page('/pages/life/index')], () => Promise.reject(new Error('offline')))
+    await expect(openAppLink('/pages/team/remind_detail')).resolves.toBe(false)
+    expect(jumpPage).not.toHaveBeenCalled()
+  })
+})
+
 describe('a link from the server to the web view', () => {
   const webView = (url: string) => `/pages/webView/webView?url=${url}`
 

@@ -1,5 +1,5 @@
 import type { NavigationResult } from '@/platform/navigation'
-import { recordOf } from '@/platform/navigation/live-stack'
+import { recordOf, registerLaterPages } from '@/platform/navigation/live-stack'
 import { parseAddress } from '@/platform/navigation/query'
 import { jumpPage } from './navigation'
 
@@ -36,6 +36,12 @@ async function mayOpen(address: string): Promise<boolean> {
 
 /** Pushes the page the link names; resolves false (and opens nothing) for any other link. */
 export async function openAppLink(link: unknown): Promise<boolean> {
+  // a link may name any page: the whole registry decides
+  try {
+    await registerLaterPages()
+  } catch {
+    return false
+  }
   const address = appPageAddress(link)
   if (!address) return false
   if (!(await mayOpen(address))) return false

@@ -6,7 +6,7 @@ import { startPullDownRefresh } from '@/platform/page'
 import { tapMidButton } from '@/platform/tabbar'
 import { frameOf, record, startApp, type Started } from '@/platform/test-fixtures'
 import { showToast } from '@/platform/ui'
-import { pages as registry, tabBar } from '@/pages'
+import { laterPages, pages as firstPages, tabBar } from '@/pages'
 import { installPageBehaviour } from './page'
 import { appStatus, resetStore, $store } from './store'
 import { installMiddleButton } from './tab-bar-taps'
@@ -45,6 +45,7 @@ beforeEach(async () => {
   // the app is open: a closed member tab shows only its placeholder picture, no title
   appStatus.value = 1
   undo.push(installPageBehaviour(), installMiddleButton())
+  const registry = [...firstPages, ...(await laterPages())]
   const pages = [record('/pages/init/index'), ...registry.filter((r) => HOSTS.some(([path]) => path === r.path))]
   app = await startApp({ pages, tabBar })
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -17,8 +17,9 @@ import {
   stopPullDownRefresh,
   type PageContext,
 } from '../page'
+import type { PageRecord } from '../types'
 import { events, frameOf, frames, record, standardPages, startApp, type Started } from '../test-fixtures'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './index'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, registerLaterPages, switchTab } from './index'
 
 let app: Started | null = null
 afterEach(() => {
@@ -336,5 +337,71 @@ describe('the browser back button', () => {
     await pressBack()
     expect(back).toHaveBeenCalledTimes(2)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/shop/shop'])
+  })
+})
+
+describe('a registry whose later part comes after the start', () => {
+  // init and a at start; the tab pages and b arrive later, when the test lets them
+  const FIRST = ['/pages/init/index', '/pages/a/a']
+  function split(): { pages: PageRecord[]; later: PageRecord[] } {
+    const all = standardPages()
+    return { pages: all.filter((r) => FIRST.includes(r.path)), later: all.filter((r) => !FIRST.includes(r.path)) }
+  }
+  function gate() {
+    let open: () => void = () => undefined
+    let refuse: (error: Error) => void = () => undefined
+    const opened = new Promise<void>((resolve, reject) => {
+      open = resolve
+      refuse = reject
+    })
+    return { opened, open, refuse }
+  }
+  const routes = () => getCurrentPages().map((p) => p.route)
+
+  it('a page of the later part opens once it has arrived, and what was asked meanwhile follows in order', async () => {
+    const { pages, later } = split()
+    const arrival = gate()
+    const fetchLater = vi.fn(() => arrival.opened.then(() => later))
+    app = await startApp({ pages, laterPages: fetchLater })
+    // a first-part page opens at once
+    await navigateTo({ url: '/pages/a/a', ...now })
+    const pushed = navigateTo({ url: '/pages/b/b', ...now })
+    const back = navigateBack(now)
+    expect(routes()).toEqual(['pages/init/index', 'pages/a/a'])
+    arrival.open()
+    await expect(Promise.all([pushed, back])).resolves.toEqual([{ ok: true }, { ok: true }])
+    // b was pushed, then the back key took it away again
+    expect(routes()).toEqual(['pages/init/index', 'pages/a/a'])
+    expect(events.filter((e) => e.startsWith('pages/b/b'))).toEqual(['pages/b/b:load {}', 'pages/b/b:show', 'pages/b/b:unload'])
+    await expect(switchTab({ url: '/pages/my/my', ...now })).resolves.toEqual({ ok: true })
+    expect(fetchLater).toHaveBeenCalledTimes(1)
+    // with the registry whole, operations reach the model at once again
+    const next = navigateTo({ url: '/pages/c/c', ...now })
+    expect(routes()).toEqual(['pages/my/my', 'pages/c/c'])
+    await next
+  })
+
+  it('fetched ahead, it lets a later page open at once; an unknown page still fails as such', async () => {
+    const { pages, later } = split()
+    const fetchLater = vi.fn(() => Promise.resolve(later))
+    app = await startApp({ pages, laterPages: fetchLater })
+    await registerLaterPages()
+    const pushed = navigateTo({ url: '/pages/b/b', ...now })
+    expect(routes()).toEqual(['pages/init/index', 'pages/b/b'])
+    await expect(pushed).resolves.toEqual({ ok: true })
+    await expect(navigateTo({ url: '/pages/nowhere/nowhere' })).resolves.toEqual({ ok: false, errMsg: 'navigateTo:fail page `/pages/nowhere/nowhere` is not found' })
+    await registerLaterPages()
+    expect(fetchLater).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed fetch fails the navigation that waited for it; the next one fetches again', async () => {
+    const { pages, later } = split()
+    const fetchLater = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(later)
+    app = await startApp({ pages, laterPages: fetchLater })
+    await expect(navigateTo({ url: '/pages/b/b', ...now })).resolves.toEqual({ ok: false, errMsg: 'navigateTo:fail offline' })
+    expect(routes()).toEqual(['pages/init/index'])
+    await expect(navigateTo({ url: '/pages/b/b', ...now })).resolves.toEqual({ ok: true })
+    expect(routes()).toEqual(['pages/init/index', 'pages/b/b'])
+    expect(fetchLater).toHaveBeenCalledTimes(2)
   })
 })

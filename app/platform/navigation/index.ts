@@ -1,4 +1,6 @@
 import { addStackInterceptor, perform, stackEntries } from './live-stack'
+
+export { registerLaterPages } from './live-stack'
 import type { BackAnimation, ForwardAnimation, StackResult } from './stack'
 
 // Navigation as pages and the shell call it. Every call settles (never rejects) once

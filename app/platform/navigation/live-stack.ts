@@ -1,5 +1,6 @@
 import { PageInstance } from '../page-instance'
 import { routeOf, type PageRecord } from '../types'
+import { parseAddress, resolveRoute } from './query'
 import {
   createPageStack,
   type BackRequest,
@@ -15,6 +16,14 @@ import {
 // The one page stack of the running app, its registry and the live page instances.
 // Each operation changes the model at once (so getCurrentPages and the guard see it
 // immediately); the host then renders the change, one commit after the other.
+//
+// The registry may come in two parts: the pages of the first screen at start, the rest
+// fetched later (`registerLaterPages`). An operation that names a page of the later
+// part before it has arrived waits for it, and so does every operation asked for after
+// that one, so they still apply in the order they were asked for. Trace: at start the
+// registry knows init and shop; switchTab /pages/my/my waits for the later part; a
+// navigateBack asked meanwhile waits behind it; once the part is in, both apply in turn
+// and operations go straight to the model again.
 
 export interface Commit {
   result: StackSuccess
@@ -28,9 +37,18 @@ export interface Commit {
 
 export type Committer = (commit: Commit) => Promise<void>
 
+/** Fetches the pages the registry does not hold at start. */
+export type LaterPages = () => Promise<readonly PageRecord[]>
+
 interface Session {
   stack: PageStack
   records: Map<string, PageRecord>
+  /** The later part while it has not arrived; null once it has (or when there is none). */
+  later: LaterPages | null
+  /** The fetch of the later part in flight. */
+  fetching: Promise<void> | null
+  /** Settles when the operations that wait have been applied; null when none waits. */
+  queue: Promise<void> | null
 }
 
 let session: Session | null = null
@@ -45,7 +63,7 @@ function runInterceptors(action: InterceptedAction, request: OpenRequest): boole
 }
 
 /** Starts a new stack over the registry (a relaunch then opens the first page). */
-export function configureNavigation(records: readonly PageRecord[]): void {
+export function configureNavigation(records: readonly PageRecord[], later: LaterPages | null = null): void {
   for (const instance of instances.values()) instance.unload()
   instances.clear()
   const byRoute = new Map(records.map((r) => [routeOf(r), r]))
@@ -55,7 +73,29 @@ export function configureNavigation(records: readonly PageRecord[]): void {
   })
   stack.addInterceptor('push', (request) => runInterceptors('push', request))
   stack.addInterceptor('switchTab', (request) => runInterceptors('switchTab', request))
-  session = { stack, records: byRoute }
+  session = { stack, records: byRoute, later, fetching: null, queue: null }
+}
+
+/**
+ * Settles once every page is registered: fetches the later part if it has not arrived
+ * (once; a failed fetch rejects and is forgotten, so the next call tries again).
+ */
+export function registerLaterPages(): Promise<void> {
+  const current = session
+  if (!current?.later) return Promise.resolve()
+  const later = current.later
+  current.fetching ??= later().then(
+    (records) => {
+      for (const record of records) if (!current.records.has(routeOf(record))) current.records.set(routeOf(record), record)
+      current.later = null
+      current.fetching = null
+    },
+    (error: unknown) => {
+      current.fetching = null
+      throw error
+    },
+  )
+  return current.fetching
 }
 
 /** Forgets the stack, the instances, the interceptors and the host (between tests). */
@@ -130,10 +170,37 @@ function run(stack: PageStack, op: Operation): StackResult {
 
 const API_NAMES = { push: 'navigateTo', redirect: 'redirectTo', relaunch: 'reLaunch', switchTab: 'switchTab', back: 'navigateBack' }
 
+/** True when the operation can apply now: it names no page of a later part still to come. */
+function canApply(current: Session, op: Operation): boolean {
+  if (current.queue) return false
+  if (!current.later || op.action === 'back') return true
+  const route = resolveRoute(parseAddress(op.request.url).path, current.stack.top()?.route ?? null)
+  return current.records.has(route)
+}
+
+/** Applies an operation once the later part has arrived, after those that wait already. */
+function applyInTurn(current: Session, op: Operation): Promise<StackResult> {
+  let shown: Promise<StackResult> = Promise.resolve({ ok: false, errMsg: `${API_NAMES[op.action]}:fail the app has not started` })
+  const applied = (current.queue ?? Promise.resolve()).then(async () => {
+    await registerLaterPages()
+    if (session === current) shown = apply(current, op)
+  })
+  const turn = applied.catch(() => undefined)
+  current.queue = turn
+  void turn.then(() => {
+    if (current.queue === turn) current.queue = null
+  })
+  return applied.then(() => shown)
+}
+
 /** Applies an operation; settles once the host has shown its result. */
-export async function perform(op: Operation): Promise<StackResult> {
-  if (!session) return { ok: false, errMsg: `${API_NAMES[op.action]}:fail the app has not started` }
-  const { stack, records } = session
+export function perform(op: Operation): Promise<StackResult> {
+  if (!session) return Promise.resolve({ ok: false, errMsg: `${API_NAMES[op.action]}:fail the app has not started` })
+  return canApply(session, op) ? apply(session, op) : applyInTurn(session, op)
+}
+
+async function apply(current: Session, op: Operation): Promise<StackResult> {
+  const { stack, records } = current
   const previousTop = stack.top()
   const result = run(stack, op)
   if (!result.ok) return result
