@@ -1,7 +1,9 @@
 // The user, addresses and wallet.
 
 import { myRequest } from './client'
-import type { ExpressInfoQuery, ExpressTrack, LoginState, Paged, RequestFields, UserInfo } from './types'
+import type { ExpressInfoQuery, ExpressTrack, Paged, RequestFields } from './types'
+
+export { getInfo, getPlatformTel, userIsLogin } from './user-start'
 
 export const addressDel = (data?: RequestFields) => myRequest<unknown>('/api/User_address_controller/delAddress', data)
 export const addressList = (data?: RequestFields) => myRequest<unknown>('/api/User_address_controller/getUserAddress', data)
@@ -16,10 +18,8 @@ export const closeAccount = (data?: RequestFields) => myRequest<unknown>('/api/U
 export const delBank = (data?: RequestFields) => myRequest<unknown>('/addons/shopro/user_bank/delect', data)
 export const getEWMcode = (data?: RequestFields) => myRequest<unknown>('/api/User/shareData', data)
 export const getExpressInfo = (data?: ExpressInfoQuery) => myRequest<ExpressTrack>('/api/express_controller/getExpressInfo', data)
-export const getInfo = (data?: RequestFields) => myRequest<UserInfo>('/api/User/getUserInfo', data)
 export const getMyTeam = (data?: RequestFields) => myRequest<unknown>('/api/User/team', data)
 export const getPaymentType = (data?: RequestFields) => myRequest<unknown>('/api/User/getPaymentType', data, 'GET')
-export const getPlatformTel = (data?: RequestFields) => myRequest<unknown>('/api/Config_controller/getPlatformTel', data)
 export const getServiceCharge = (data?: RequestFields) => myRequest<unknown>('/addons/shopro/user_wallet_apply/getServiceCharge', data)
 export const profile = (data?: RequestFields) => myRequest<unknown>('/api/User/profile', data)
 export const scoreLog = (data?: RequestFields) => myRequest<Paged<unknown>>('/api/User_currency_log_controller/scoreLog', data)
@@ -30,7 +30,6 @@ export const setPaymentTerm = (data?: RequestFields) => myRequest<unknown>('/api
 export const setPayPassWord = (data?: RequestFields) => myRequest<unknown>('/api/User/setPayPassWord', data)
 export const updateUserShareImage = (data?: RequestFields) => myRequest<unknown>('/api/User/updateUserShareImage', data)
 export const userApplyStationInfo = (data?: RequestFields) => myRequest<unknown>('/api/Courier_station_controller/userApplyStationInfo', data)
-export const userIsLogin = (data?: RequestFields) => myRequest<LoginState>('/api/User/userIsLogin', data, 'GET')
 export const withdrawal = (data?: RequestFields) => myRequest<unknown>('/addons/shopro/user_wallet_apply/apply', data, 'POST', false)
 export const withdrawalList = (data?: RequestFields) => myRequest<Paged<unknown>>('/addons/shopro/user_wallet_apply/index', data, 'GET')
 export const withdrawValueList = (data?: RequestFields) => myRequest<unknown>('/api/Withdraw_controller/withdrawValueList', data, 'GET')

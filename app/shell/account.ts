@@ -1,4 +1,4 @@
-import { getInfo } from '@/api/user'
+import { getInfo } from '@/api/user-start'
 import type { SignedInUser } from '@/api/user-records'
 import { memberEquity } from '@/api/vip'
 import { storeMember, storeSession, storeUser } from '@/utils/session'

@@ -13,6 +13,8 @@ vi.mock('@/platform/page', () => ({
   onHide: (fn: () => void) => hooks.hide.push(fn),
 }))
 vi.mock('@/api/user', () => ({ userIsLogin: vi.fn() }))
+// the start's own operations are the user module's too
+vi.mock('@/api/user-start', () => import('@/api/user'))
 vi.mock('@/api/config', () => ({ appUpdate: vi.fn() }))
 vi.mock('@/platform/runtime', () => ({ getVersionCode: () => 105 }))
 const frames: Array<() => void> = []

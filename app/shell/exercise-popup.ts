@@ -1,6 +1,6 @@
 import { ref, watch, type Ref } from 'vue'
 import { appUpdate } from '@/api/config'
-import { userIsLogin } from '@/api/user'
+import { userIsLogin } from '@/api/user-start'
 import { onHide, onShow } from '@/platform/page'
 import { getVersionCode } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'

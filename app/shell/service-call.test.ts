@@ -4,6 +4,8 @@ import { useServiceCall } from './service-call'
 
 const api = vi.hoisted(() => ({ getPlatformTel: vi.fn() }))
 vi.mock('@/api/user', () => ({ getPlatformTel: api.getPlatformTel }))
+// the start's own operations are the user module's too
+vi.mock('@/api/user-start', () => import('@/api/user'))
 
 describe('useServiceCall', () => {
   beforeEach(() => {

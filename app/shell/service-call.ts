@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { getPlatformTel } from '@/api/user'
+import { getPlatformTel } from '@/api/user-start'
 
 // The platform's service line behind a call popup: the screen binds `callShow` and
 // `workerTel` to the popup's `show` and `phone` and calls `closeCall` on "closePopup".

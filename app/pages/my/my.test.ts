@@ -19,6 +19,8 @@ vi.mock('@/platform/page', async (original) => ({
   pageScrollTo: vi.fn(),
 }))
 vi.mock('@/api/user', () => ({ getInfo: vi.fn(), getPlatformTel: vi.fn(), userIsLogin: vi.fn() }))
+// the start's own operations are the user module's too
+vi.mock('@/api/user-start', () => import('@/api/user'))
 vi.mock('@/api/vip', () => ({ memberEquity: vi.fn() }))
 vi.mock('@/api/config', () => ({ appUpdate: vi.fn() }))
 vi.mock('@/platform/image-preview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))

@@ -18,6 +18,8 @@ vi.mock('@/api/team', () => ({ getInformationList: vi.fn(), getIndexBanner: vi.f
 vi.mock('@/api/config', () => ({ getTextConfig: vi.fn(), appUpdate: vi.fn(), getJsonConfig: vi.fn(() => new Promise(() => undefined)) }))
 vi.mock('@/api/shop', () => ({ editNoticeGoods: vi.fn() }))
 vi.mock('@/api/user', () => ({ userIsLogin: vi.fn() }))
+// the start's own operations are the user module's too
+vi.mock('@/api/user-start', () => import('@/api/user'))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
 vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 

@@ -15,6 +15,8 @@ vi.mock('@/platform/page', async (original) => ({
   stopPullDownRefresh: vi.fn(),
 }))
 vi.mock('@/api/user', () => ({ userIsLogin: vi.fn() }))
+// the start's own operations are the user module's too
+vi.mock('@/api/user-start', () => import('@/api/user'))
 vi.mock('@/api/vip', () => ({ memberEquity: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
 vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())

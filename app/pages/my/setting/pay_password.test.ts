@@ -8,6 +8,8 @@ import PayPassword from './pay_password.vue'
 
 vi.mock('@/api/login', () => ({ sendCode: vi.fn() }))
 vi.mock('@/api/user', () => ({ getInfo: vi.fn(), setPayPassWord: vi.fn() }))
+// the start's own operations are the user module's too
+vi.mock('@/api/user-start', () => import('@/api/user'))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
 vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))

@@ -15,6 +15,8 @@ vi.mock('@/platform/page', async (original) => ({
 }))
 vi.mock('@/api/login', () => ({ logout: vi.fn() }))
 vi.mock('@/api/user', () => ({ closeAccount: vi.fn(), getInfo: vi.fn() }))
+// the start's own operations are the user module's too
+vi.mock('@/api/user-start', () => import('@/api/user'))
 vi.mock('@/platform/runtime', () => ({ getVersionName: () => '2.4.1' }))
 vi.mock('@/platform/tabbar', () => ({ showTabBarMask: vi.fn(), hideTabBarMask: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
