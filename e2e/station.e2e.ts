@@ -30,17 +30,10 @@ describe('the station application', () => {
     world = await openWorld()
     const { page, context, url } = world
     await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
-    await page.goto(`${url}/`)
-    await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
-    await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
-    await page.waitForURL(/#\/pages\/my\/my/)
-    await visible(page, '.mine-page > .own-content').locator('.head').tap()
-    await fillSignIn(await signInPageOpened(page), DEMO)
-    await page.waitForURL(/#\/pages\/my\/my/)
-
-    // No screen links here: the page is opened by its address.
+    // No screen links here: the page is opened by its address, through the sign-in page.
     const info = page.waitForResponse((r) => r.url().includes('/userApplyStationInfo'))
     await page.goto(`${url}/#/pages/my/apply/apply`)
+    await fillSignIn(await signInPageOpened(page), DEMO)
     await page.waitForURL(/#\/pages\/my\/apply\/apply/)
     await info
     await eventually(() => visible(page, '.condition-text').textContent()).toBe('您已达到条件,快去申请驿站吧')
