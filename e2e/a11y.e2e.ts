@@ -113,12 +113,7 @@ const NAMED_COLOURS: { rule: string; target: RegExp }[] = [{ rule: 'color-contra
  * Fix in the next round: screens being rebuilt by others now, with what they still fail.
  * Each entry goes once its screen passes; the lead empties this list.
  */
-const NEXT_ROUND: Record<string, string[]> = {
-  // white text on the light page background in the header, greys of #999/#888 for hints
-  '/pages/appointment/index': ['color-contrast'],
-  // the balance header's white text over a light background
-  '/pages/my/detailed/detailed': ['color-contrast'],
-}
+const NEXT_ROUND: Record<string, string[]> = {}
 
 function unexcused(route: string, findings: Finding[]): Finding[] {
   return findings

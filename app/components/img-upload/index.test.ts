@@ -171,10 +171,30 @@ describe('the pictures the screen holds', () => {
 
   it('previews all pictures by full address, from the tapped one', async () => {
     const wrapper = mount(ImgUpload, { props: { imagesList: four } })
-    await wrapper.findAll('.cell')[2].trigger('click')
+    await wrapper.get('button[aria-label="查看图片 3"]').trigger('click')
     await vi.waitFor(() => expect(viewer.previewImage).toHaveBeenCalled())
     expect(viewer.previewImage).toHaveBeenCalledWith({ urls: four.map((p) => `http://localhost:3000${p}`), current: 2 })
     expect(wrapper.emitted('delImg')).toBeUndefined()
+  })
+
+  it('gives every picture a focusable control named by its place, beside its delete button', async () => {
+    const wrapper = mount(ImgUpload, { props: { imagesList: four }, attachTo: document.body })
+    const cells = wrapper.findAll('.cell:not(.add)')
+    expect(cells.map((cell) => cell.findAll('button').map((b) => b.attributes('aria-label')))).toEqual([
+      ['查看图片 1', '删除图片'],
+      ['查看图片 2', '删除图片'],
+      ['查看图片 3', '删除图片'],
+      ['查看图片 4', '删除图片'],
+    ])
+    // the picture itself adds no second name to its control
+    expect(cells.map((cell) => cell.get('img').attributes('alt'))).toEqual(['', '', '', ''])
+    const tile = wrapper.get<HTMLButtonElement>('button[aria-label="查看图片 2"]').element
+    tile.focus()
+    expect(document.activeElement).toBe(tile)
+    // after a removal the names follow the places again
+    await wrapper.findAll('button.del')[0].trigger('click')
+    expect(wrapper.findAll('button[aria-label^="查看图片"]').map((b) => b.attributes('aria-label'))).toEqual(['查看图片 1', '查看图片 2', '查看图片 3'])
+    wrapper.unmount()
   })
 
   it('takes over a new list from the screen', async () => {

@@ -84,17 +84,24 @@ async function typeCode(form: VueWrapper, digits: string): Promise<void> {
 describe('the password popup', () => {
   it('shows a refusal under the emptied boxes, clears it on typing, and files the request with the right password', async () => {
     const form = await passwordAsked()
+    const pop = form.get('.pay-content')
+    // the live region is there, empty, before any refusal is written into it
+    const alert = pop.get('[role="alert"]').element
+    expect(alert.textContent).toBe('')
     vi.mocked(withdrawal).mockReturnValueOnce(Promise.reject(WRONG) as never)
     await typeCode(form, '111111')
     expect(vi.mocked(withdrawal)).toHaveBeenLastCalledWith({ type: 'alipay', bank_id: 7, money: '100', money_type: 'score', otc_password: '111111' })
-    const pop = form.get('.pay-content')
-    expect(pop.get('.error').text()).toBe(WRONG)
+    expect(pop.get('[role="alert"]').element).toBe(alert)
+    expect(alert.textContent).toBe(WRONG)
+    const field = pop.get('.code-field')
+    expect([field.attributes('aria-invalid'), field.attributes('aria-describedby')]).toEqual(['true', alert.id])
     expect(pop.findAll('.cell.filled')).toHaveLength(0)
-    expect((pop.get('.code-field').element as HTMLInputElement).value).toBe('')
+    expect((field.element as HTMLInputElement).value).toBe('')
     expect(pop.text()).toContain('0.95')
 
     await typeCode(form, '1')
-    expect(pop.find('.error').exists()).toBe(false)
+    expect(alert.textContent).toBe('')
+    expect(field.attributes('aria-invalid')).toBeUndefined()
     expect(pop.findAll('.cell.filled')).toHaveLength(1)
 
     vi.mocked(withdrawal).mockReturnValueOnce(reply(null))
@@ -115,7 +122,18 @@ describe('the password popup', () => {
     await form.get('.order-content .go').trigger('click')
     await flushPromises()
     expect(form.get('.pay-content').findAll('.cell.filled')).toHaveLength(0)
-    expect(form.get('.pay-content').find('.error').exists()).toBe(false)
+    expect(form.get('.pay-content').get('[role="alert"]').text()).toBe('')
+  })
+
+  it('is one field for assistive technology: the six boxes are drawing only', async () => {
+    const form = await passwordAsked()
+    const pop = form.get('.pay-content')
+    await typeCode(form, '12')
+    const inputs = pop.findAll('input')
+    expect(inputs.map((i) => i.attributes('aria-label'))).toEqual(['安全密码，6位数字'])
+    const cells = pop.findAll('.cell')
+    expect(cells.map((c) => c.attributes('aria-hidden'))).toEqual(Array.from({ length: 6 }, () => 'true'))
+    expect(cells.filter((c) => c.classes('filled'))).toHaveLength(2)
   })
 })
 
