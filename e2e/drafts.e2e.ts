@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { appointment, choosePurchaseMonth, chooseFirstCourier, openApp, openAppointment, PHOTOS, visible, visibleHome } from './booking'
-import { DEMO, eventually, fillSignIn, homeAtRest, openWorld, settled, signInPageOpened, stored, type World } from './harness'
+import { DEMO, eventually, fillSignIn, homeAtRest, openWorld, settled, signInPageOpened, stored, toastWith, type World } from './harness'
 
 // Forms that survive interruption. A booking: half a form, a reload of the app, and the way
 // back through the home's tile find everything as it was; a booking sent leaves a fresh form.
@@ -149,7 +149,7 @@ describe('an unfinished station application', () => {
     const applied = page.waitForResponse((r) => r.url().includes('/api/User/applyStation'))
     await sheet.locator('.submit').tap()
     expect(((await (await applied).json()) as { code: number }).code).toBe(1)
-    await page.getByRole('alert').filter({ hasText: '提交成功' }).waitFor()
+    await toastWith(page, '提交成功').waitFor()
     expect(await stored(page, key)).toBeNull()
   })
 })

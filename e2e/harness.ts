@@ -212,6 +212,11 @@ export function smsInbox(): SmsInbox {
   }
 }
 
+/** The toast with `text`, in whichever of the two live regions it is read out from. */
+export function toastWith(page: Page, text: string): Locator {
+  return page.getByRole('alert').or(page.getByRole('status')).locator('.toast').filter({ hasText: text })
+}
+
 /** The sign-in page that a guarded tap slid up, once it is at rest. */
 export async function signInPageOpened(page: Page): Promise<Locator> {
   await page.waitForURL(/#\/pages\/login\/other/)

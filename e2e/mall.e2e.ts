@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, visible } from './booking'
-import { admin, DEMO, eventually, fillSignIn, settled, signInPageOpened, stored, watchRequests, type World, openWorld } from './harness'
+import { admin, DEMO, eventually, fillSignIn, settled, signInPageOpened, stored, toastWith, watchRequests, type World, openWorld } from './harness'
 
 // The mall against the stand-in server: spending contribution value, paying cash in the
 // sandbox cashier (cancelled once, then paid again from the list), and the shop orders'
@@ -22,8 +22,6 @@ async function api<T>(page: Page, path: string, body: object): Promise<T> {
 
 const mall = (page: Page) => visible(page, '.mall')
 const shopOrders = (page: Page) => visible(page, '.shop-order')
-// a toast is read from one of the two live regions: errors interrupt, a success waits
-const toast = (page: Page, text: string) => page.getByRole('alert').or(page.getByRole('status')).locator('.toast').filter({ hasText: text })
 const card = (page: Page, orderSn: string): Locator => shopOrders(page).locator('.order-card').filter({ hasText: orderSn })
 
 /** The popup the demo user is shown over a tab page, closed when it comes. */
@@ -134,7 +132,7 @@ describe('the mall', () => {
     await expect(cashier.locator('.provider').textContent()).resolves.toBe('支付宝')
     await page.screenshot({ path: '.test-results/mall-cashier.png' })
     await cashier.getByRole('button', { name: '取消' }).tap()
-    await toast(page, '支付失败').waitFor()
+    await toastWith(page, '支付失败').waitFor()
     expect(page.url()).toMatch(/#\/pages\/order\/order/)
 
     // the order waits unpaid in the list; paid from there it moves on
@@ -167,7 +165,7 @@ describe('the mall', () => {
     // cancel
     await card(page, unpaid.order_sn).getByRole('button', { name: '取消订单' }).tap()
     await confirmDialog(page, '您确定要取消该订单吗?')
-    await toast(page, '取消成功').waitFor()
+    await toastWith(page, '取消成功').waitFor()
     await eventually(() => card(page, unpaid.order_sn).count()).toBe(0)
 
     // the operator ships the paid order; the list shows it again on the next load
@@ -179,7 +177,7 @@ describe('the mall', () => {
     await eventually(() => shipped.locator('.state').textContent()).toBe('待收货')
     await shipped.getByRole('button', { name: '确认收货' }).tap()
     await confirmDialog(page, '您确定要收货吗?')
-    await toast(page, '操作成功').waitFor()
+    await toastWith(page, '操作成功').waitFor()
     await eventually(() => card(page, paid.order_sn).count()).toBe(0)
 
     // finished, it offers the same goods again

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, admin, eventually, fillSignIn, openWorld, settled, signInPageOpened, type World } from './harness'
+import { DEMO, admin, eventually, fillSignIn, openWorld, settled, signInPageOpened, toastWith, type World } from './harness'
 
 // Applying for a station end to end: the demo user meets the condition, applies once
 // through the form sheet, and a second application is refused by the server.
@@ -13,7 +13,6 @@ afterEach(async () => {
 })
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
-const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text })
 
 async function pick(page: Page, names: string[]): Promise<void> {
   await visible(page, '.city-field').tap()
@@ -50,7 +49,7 @@ describe('the station application', () => {
     await sheet.locator('input[name="address"]').fill('和平里街道12号101室')
 
     await sheet.locator('.submit').tap()
-    await toast(page, '请阅读并同意加盟约定！').waitFor()
+    await toastWith(page, '请阅读并同意加盟约定！').waitFor()
     await sheet.locator('.link').tap()
     const agreement = page.getByRole('dialog', { name: '加盟约定' })
     await settled(agreement)
@@ -59,7 +58,7 @@ describe('the station application', () => {
     const applied = page.waitForResponse((r) => r.url().includes('/api/User/applyStation'))
     await sheet.locator('.submit').tap()
     expect(((await (await applied).json()) as { code: number }).code).toBe(1)
-    await toast(page, '提交成功').waitFor()
+    await toastWith(page, '提交成功').waitFor()
     await sheet.waitFor({ state: 'hidden' })
     expect(await admin(world, 'station-applications', 'waiting')).toContain('林小绿')
 
@@ -71,7 +70,7 @@ describe('the station application', () => {
     const again = page.waitForResponse((r) => r.url().includes('/api/User/applyStation'))
     await eventually(async () => {
       await sheet.locator('.submit').tap()
-      return toast(page, '您的驿站申请正在审核中，请勿重复提交').count()
+      return toastWith(page, '您的驿站申请正在审核中，请勿重复提交').count()
     }).toBeGreaterThan(0)
     expect(((await (await again).json()) as { code: number }).code).toBe(0)
     await expect(sheet.isVisible()).resolves.toBe(true)

@@ -1,5 +1,5 @@
 import { parseAddress } from '@/platform/navigation/query'
-import { onStackChange, recordOf, stackEntries } from '@/platform/navigation/live-stack'
+import { onStackChange, recordOf, registerLaterPages, stackEntries } from '@/platform/navigation/live-stack'
 import { tabBarState, tapTabItem } from '@/platform/tabbar'
 import { isSignedIn } from '@/utils/session'
 import { appPageAddress, openAppLink } from './app-link'
@@ -66,6 +66,23 @@ function topIsTab(): boolean {
  * Returns the remover; it removes itself once the link is opened or dropped.
  */
 export function followLink(link: string): () => void {
+  // a link may name any page: the whole registry decides, so its later part comes first
+  // (fetched after the first paint; without it the link opens nothing)
+  let removed = false
+  let remove: () => void = () => undefined
+  registerLaterPages().then(
+    () => {
+      if (!removed) remove = followKnownLink(link)
+    },
+    () => undefined,
+  )
+  return () => {
+    removed = true
+    remove()
+  }
+}
+
+function followKnownLink(link: string): () => void {
   const address = linkedPage(link)
   if (!address) return () => undefined
   let waitingForSignIn = false
