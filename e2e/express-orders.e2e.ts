@@ -1,10 +1,8 @@
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, visible, visibleHome } from './booking'
+import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, visible } from './booking'
 import { admin, eventually, openWorld, type World } from './harness'
-import { apiPost, confirmDialog, demoToken, openFromMine } from './order-screens'
+import { apiPost, confirmDialog, demoToken, openFromMine, openThroughBanner } from './order-screens'
 
 // Following express recyclings against the stand-in server: the list, a change through
 // the appointment page, a cancel, an order the operator rejected, and a waybill's tracking.
@@ -113,22 +111,8 @@ describe('the express orders', () => {
     const company = order.express_name
     const waybill = order.express_no
 
-    // banners open the app's own pages: point the home's at this waybill
-    const db = new Database(join(world.dataDir, 'brantevo.db'))
     const link = `/pages/my/logistics/logistics?expressCompany=${encodeURIComponent(company)}&expressNo=${encodeURIComponent(waybill)}&phone=13800138000`
-    db.prepare('UPDATE banners SET url = ? WHERE type = 2').run(link)
-    db.close()
-
-    await world.context.addInitScript((t) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('hasLogin', 'true')
-    }, token)
-    const page = await openApp(world)
-    const swipe = visibleHome(page).locator('.banner-swipe')
-    await swipe.waitFor()
-    // the carousel keeps moving: tap the middle of its frame
-    const frame = await swipe.boundingBox()
-    await page.touchscreen.tap((frame?.x ?? 0) + (frame?.width ?? 0) / 2, (frame?.y ?? 0) + (frame?.height ?? 0) / 2)
+    const page = await openThroughBanner(world, token, link)
     await page.waitForURL(/#\/pages\/my\/logistics\/logistics\?/)
     const tracking = visible(page, '.logistics')
     await eventually(() => tracking.locator('.step').count()).toBeGreaterThan(1)

@@ -1,10 +1,8 @@
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, visible, visibleHome } from './booking'
+import { openApp, visible } from './booking'
 import { eventually, openWorld, type World } from './harness'
-import { apiPost, confirmDialog, demoToken, openFromMine } from './order-screens'
+import { apiPost, confirmDialog, demoToken, openFromMine, openThroughBanner } from './order-screens'
 
 // The door-collection orders and the order management screens against the stand-in
 // server: a cancel and a delete on the recycling orders, then the goods orders chosen in
@@ -65,20 +63,7 @@ describe('the order management', () => {
     const shipped = goods.data.find((o) => o.status_code === 'noget')
     if (!shipped) throw new Error('the demo user has no shipped goods order')
 
-    // banners open the app's own pages: point the home's at the order management
-    const db = new Database(join(world.dataDir, 'brantevo.db'))
-    db.prepare('UPDATE banners SET url = ? WHERE type = 2').run('/pages/my/order/order')
-    db.close()
-    await world.context.addInitScript((t) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('hasLogin', 'true')
-    }, token)
-    const page = await openApp(world)
-    const swipe = visibleHome(page).locator('.banner-swipe')
-    await swipe.waitFor()
-    const frame = await swipe.boundingBox()
-    await page.touchscreen.tap((frame?.x ?? 0) + (frame?.width ?? 0) / 2, (frame?.y ?? 0) + (frame?.height ?? 0) / 2)
-    await page.waitForURL(/#\/pages\/my\/order\/order/)
+    const page = await openThroughBanner(world, token, '/pages/my/order/order')
     const list = visible(page, '.order-manage')
     await list.locator('.managed-card').first().waitFor()
     await expect(list.locator('.kind-text').textContent()).resolves.toBe('平台回收订单')
