@@ -1,9 +1,8 @@
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, signInHere, visible, visibleHome } from './booking'
-import { admin, DEMO, eventually, openWorld, type World } from './harness'
+import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, visible } from './booking'
+import { admin, eventually, openWorld, type World } from './harness'
+import { apiPost, confirmDialog, demoToken, openFromMine, openThroughBanner } from './order-screens'
 
 // Following express recyclings against the stand-in server: the list, a change through
 // the appointment page, a cancel, an order the operator rejected, and a waybill's tracking.
@@ -22,32 +21,14 @@ interface WireOrder {
 
 /** Signs the demo user in through the API and reads the oldest unfinished express order, which has travelled. */
 async function demoSession(w: World): Promise<{ token: string; order: WireOrder }> {
-  const post = async (path: string, body: object, token = ''): Promise<{ code: number; data: unknown }> => {
-    const reply = await fetch(`${w.url}/index.php${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-    return (await reply.json()) as { code: number; data: unknown }
-  }
-  const login = await post('/api/User/login', DEMO)
-  const token = (login.data as { userinfo: { token: string } }).userinfo.token
-  const list = await post('/api/Recycle_order_controller/teamOrderList', { status: 2, page: 1, size: 50 }, token)
-  const order = (list.data as { data: WireOrder[] }).data.at(-1)
+  const token = await demoToken(w)
+  const list = await apiPost<{ data: WireOrder[] }>(w, '/api/Recycle_order_controller/teamOrderList', { status: 2, page: 1, size: 50 }, token)
+  const order = list.data.at(-1)
   if (!order) throw new Error('the demo user has no unfinished express order')
   return { token, order }
 }
 
-async function openExpressOrders(page: Page): Promise<void> {
-  await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
-  await page.waitForURL(/#\/pages\/my\/my/)
-  const entry = visible(page, '.mine-page').locator('.order--express')
-  await entry.tap()
-  await page.waitForURL(/#\/pages\/(my\/expressOrder|login\/other)/)
-  if (page.url().includes('login/other')) {
-    await signInHere(page)
-    await page.waitForURL(/#\/pages\/my\/my/)
-    await entry.tap()
-  }
-  await page.waitForURL(/#\/pages\/my\/expressOrder\/expressOrder/)
-  await expressOrders(page).locator('.order-card').first().waitFor()
-}
+const openExpressOrders = (page: Page) => openFromMine(page, { entry: '.order--express', route: 'expressOrder/expressOrder', list: expressOrders, card: '.order-card' })
 
 async function switchTab(page: Page, label: '未完成' | '已完成'): Promise<void> {
   await expressOrders(page).getByText(label, { exact: true }).tap()
@@ -90,8 +71,7 @@ describe('the express orders', () => {
     await expect(orderCard(page, 'YT556677').count()).resolves.toBe(0)
 
     await card.getByRole('button', { name: '取消订单' }).tap()
-    await page.getByText('您确定要取消该订单吗?').waitFor()
-    await page.getByRole('button', { name: '确定', exact: true }).tap()
+    await confirmDialog(page, '您确定要取消该订单吗?')
     await page.getByText('取消成功', { exact: true }).waitFor()
     await eventually(() => orderCard(page, 'YT990011').count()).toBe(0)
 
@@ -131,22 +111,8 @@ describe('the express orders', () => {
     const company = order.express_name
     const waybill = order.express_no
 
-    // banners open the app's own pages: point the home's at this waybill
-    const db = new Database(join(world.dataDir, 'brantevo.db'))
     const link = `/pages/my/logistics/logistics?expressCompany=${encodeURIComponent(company)}&expressNo=${encodeURIComponent(waybill)}&phone=13800138000`
-    db.prepare('UPDATE banners SET url = ? WHERE type = 2').run(link)
-    db.close()
-
-    await world.context.addInitScript((t) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('hasLogin', 'true')
-    }, token)
-    const page = await openApp(world)
-    const swipe = visibleHome(page).locator('.banner-swipe')
-    await swipe.waitFor()
-    // the carousel keeps moving: tap the middle of its frame
-    const frame = await swipe.boundingBox()
-    await page.touchscreen.tap((frame?.x ?? 0) + (frame?.width ?? 0) / 2, (frame?.y ?? 0) + (frame?.height ?? 0) / 2)
+    const page = await openThroughBanner(world, token, link)
     await page.waitForURL(/#\/pages\/my\/logistics\/logistics\?/)
     const tracking = visible(page, '.logistics')
     await eventually(() => tracking.locator('.step').count()).toBeGreaterThan(1)

@@ -1,9 +1,8 @@
-import { join } from 'node:path'
-import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, signInHere, visible, visibleHome } from './booking'
-import { DEMO, eventually, openWorld, type World } from './harness'
+import { openApp, visible } from './booking'
+import { eventually, openWorld, type World } from './harness'
+import { apiPost, confirmDialog, demoToken, openFromMine, openThroughBanner } from './order-screens'
 
 // The door-collection orders and the order management screens against the stand-in
 // server: a cancel and a delete on the recycling orders, then the goods orders chosen in
@@ -16,39 +15,9 @@ afterEach(async () => {
   world = null
 })
 
-async function post<T>(w: World, path: string, body: object, token = ''): Promise<T> {
-  const reply = await fetch(`${w.url}/index.php${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return ((await reply.json()) as { data: T }).data
-}
-
-async function demoToken(w: World): Promise<string> {
-  return (await post<{ userinfo: { token: string } }>(w, '/api/User/login', DEMO)).userinfo.token
-}
-
 const recoveryList = (page: Page) => visible(page, '.recovery-order')
 const card = (page: Page, sn: string) => recoveryList(page).locator('.recycle-card').filter({ hasText: sn })
-
-async function openRecoveryOrders(page: Page): Promise<void> {
-  await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
-  await page.waitForURL(/#\/pages\/my\/my/)
-  const entry = visible(page, '.mine-page').locator('.order--recycle')
-  await entry.tap()
-  await page.waitForURL(/#\/pages\/(my\/recoveryOrder|login\/other)/)
-  if (page.url().includes('login/other')) {
-    await signInHere(page)
-    await page.waitForURL(/#\/pages\/my\/my/)
-    await entry.tap()
-  }
-  await page.waitForURL(/#\/pages\/my\/recoveryOrder\/recoveryOrder/)
-  await recoveryList(page).locator('.recycle-card').first().waitFor()
-}
-
-async function confirmDialog(page: Page, question: string): Promise<void> {
-  // the dialog of the page on top; a page under it keeps its own frame
-  const dialog = page.getByRole('alertdialog').filter({ hasText: question })
-  await dialog.waitFor()
-  await dialog.getByRole('button', { name: '确定', exact: true }).tap()
-}
+const openRecoveryOrders = (page: Page) => openFromMine(page, { entry: '.order--recycle', route: 'recoveryOrder/recoveryOrder', list: recoveryList, card: '.recycle-card' })
 
 describe('the recycling orders', () => {
   it('cancels an unfinished order and deletes a finished one from its detail', async () => {
@@ -90,24 +59,11 @@ describe('the order management', () => {
   it('switches to the goods orders and confirms the receipt of a shipped one', async () => {
     world = await openWorld()
     const token = await demoToken(world)
-    const goods = await post<{ data: Array<{ order_sn: string; status_code: string }> }>(world, '/api/User/goodsOrderList', { status: 2 }, token)
+    const goods = await apiPost<{ data: Array<{ order_sn: string; status_code: string }> }>(world, '/api/User/goodsOrderList', { status: 2 }, token)
     const shipped = goods.data.find((o) => o.status_code === 'noget')
     if (!shipped) throw new Error('the demo user has no shipped goods order')
 
-    // banners open the app's own pages: point the home's at the order management
-    const db = new Database(join(world.dataDir, 'brantevo.db'))
-    db.prepare('UPDATE banners SET url = ? WHERE type = 2').run('/pages/my/order/order')
-    db.close()
-    await world.context.addInitScript((t) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('hasLogin', 'true')
-    }, token)
-    const page = await openApp(world)
-    const swipe = visibleHome(page).locator('.banner-swipe')
-    await swipe.waitFor()
-    const frame = await swipe.boundingBox()
-    await page.touchscreen.tap((frame?.x ?? 0) + (frame?.width ?? 0) / 2, (frame?.y ?? 0) + (frame?.height ?? 0) / 2)
-    await page.waitForURL(/#\/pages\/my\/order\/order/)
+    const page = await openThroughBanner(world, token, '/pages/my/order/order')
     const list = visible(page, '.order-manage')
     await list.locator('.managed-card').first().waitFor()
     await expect(list.locator('.kind-text').textContent()).resolves.toBe('平台回收订单')
@@ -131,7 +87,7 @@ describe('the order management', () => {
     await detail.getByRole('button', { name: '确认收货' }).tap()
     await page.getByText('操作成功', { exact: true }).waitFor()
     await eventually(async () => {
-      const finished = await post<{ data: Array<{ order_sn: string; status_code: string }> }>(world as World, '/api/User/goodsOrderList', { status: 1 }, token)
+      const finished = await apiPost<{ data: Array<{ order_sn: string; status_code: string }> }>(world as World, '/api/User/goodsOrderList', { status: 1 }, token)
       return finished.data.find((o) => o.order_sn === shipped.order_sn)?.status_code
     }).toBe('finish')
     // the page stays as it was

@@ -1,8 +1,7 @@
 import { reportedByClient } from '@/api/client'
 import { orderCancel, recycleOrderDelete } from '@/api/order'
-import { $modalStore } from '@/shell/modal-store'
+import { useAskedSubmit } from '@/shell/asked-submit'
 import type { PageBehaviour } from '@/shell/page'
-import { useSubmit } from '@/shell/submit'
 import { ACTION, type RecycleAction } from './order-look'
 
 // Cancel and delete, as the list and the detail both offer them: the confirmation
@@ -19,16 +18,9 @@ export function useRecycleActions(page: PageBehaviour, follow: RecycleFollowUps)
     }, reportedByClient)
     return call
   }
-  const send: Readonly<Record<RecycleAction, (id: number) => void>> = {
-    cancel: useSubmit((id: number) => sent('cancel', orderCancel({ order_id: id })), page.throttleTime),
-    delete: useSubmit((id: number) => sent('delete', recycleOrderDelete({ id })), page.throttleTime),
+  const ask: Readonly<Record<RecycleAction, (id: number) => void>> = {
+    cancel: useAskedSubmit(ACTION.cancel.ask, (id: number) => sent('cancel', orderCancel({ order_id: id })), page.throttleTime),
+    delete: useAskedSubmit(ACTION.delete.ask, (id: number) => sent('delete', recycleOrderDelete({ id })), page.throttleTime),
   }
-  return (action, id) => {
-    $modalStore.state.content = ACTION[action].ask
-    $modalStore.commit('showModal', {
-      success: ({ confirm }) => {
-        if (confirm) send[action](id)
-      },
-    })
-  }
+  return (action, id) => ask[action](id)
 }

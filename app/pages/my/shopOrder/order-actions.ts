@@ -1,7 +1,7 @@
 import { reportedByClient } from '@/api/client'
 import { prepayGoodsOrder } from '@/api/mall-records'
 import { goodsOrderCancel, goodsOrderDelete, orderConfirm } from '@/api/order'
-import { $modalStore } from '@/shell/modal-store'
+import { useAskedSubmit } from '@/shell/asked-submit'
 import type { PageBehaviour } from '@/shell/page'
 import { useSubmit } from '@/shell/submit'
 import { CHANGES, PAY_KINDS, SUCCESS_PAGE, failureText } from './order-state'
@@ -17,17 +17,8 @@ export interface ActionFollowUps {
 
 const REDIRECT = 2
 
-function ask(content: string, then: () => void): void {
-  $modalStore.state.content = content
-  $modalStore.commit('showModal', {
-    success: ({ confirm }) => {
-      if (confirm) then()
-    },
-  })
-}
-
 export function useOrderActions(page: PageBehaviour, follow: ActionFollowUps) {
-  const sendCancel = useSubmit((id: number) => {
+  const cancel = useAskedSubmit(CHANGES.cancel.ask, (id: number) => {
     const call = goodsOrderCancel({ id })
     call.then(() => {
       page.$.successToast(CHANGES.cancel.done)
@@ -36,7 +27,7 @@ export function useOrderActions(page: PageBehaviour, follow: ActionFollowUps) {
     return call
   }, page.throttleTime)
 
-  const sendDelete = useSubmit((id: number) => {
+  const remove = useAskedSubmit(CHANGES.delete.ask, (id: number) => {
     const call = goodsOrderDelete({ id })
     call.then(() => {
       page.$.successToast(CHANGES.delete.done)
@@ -45,7 +36,7 @@ export function useOrderActions(page: PageBehaviour, follow: ActionFollowUps) {
     return call
   }, page.throttleTime)
 
-  const sendConfirm = useSubmit((id: number, itemId: number) => {
+  const confirm = useAskedSubmit(CHANGES.confirm.ask, (id: number, itemId: number) => {
     const call = orderConfirm({ id, order_item_id: itemId })
     call.then(
       () => {
@@ -73,9 +64,9 @@ export function useOrderActions(page: PageBehaviour, follow: ActionFollowUps) {
   }, page.throttleTime)
 
   return {
-    cancel: (id: number) => ask(CHANGES.cancel.ask, () => sendCancel(id)),
-    remove: (id: number) => ask(CHANGES.delete.ask, () => sendDelete(id)),
-    confirm: (id: number, itemId: number) => ask(CHANGES.confirm.ask, () => sendConfirm(id, itemId)),
+    cancel,
+    remove,
+    confirm,
     pay: sendPay,
   }
 }
