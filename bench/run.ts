@@ -50,7 +50,10 @@ function median(values: number[]): number {
 
 /**
  * A returning user has seen the guide: its flag is stored before Lighthouse loads the
- * page. The HTTP cache is emptied again, so both starts are measured with a cold cache.
+ * page. The HTTP cache is emptied again, and the service worker the app installs goes with
+ * its caches, so both starts are measured with a cold cache (over the network, as on a
+ * phone whose worker has not been installed yet; with the worker, the shell comes from the
+ * phone itself).
  */
 async function markGuideSeen(port: number, url: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
@@ -59,7 +62,10 @@ async function markGuideSeen(port: number, url: string): Promise<void> {
     const page = await context.newPage()
     await page.goto(url)
     await page.evaluate(() => localStorage.setItem('isFirst', '"true"'))
+    // off the app first, so that no registration of the worker is still on its way
+    await page.goto('about:blank')
     const cdp = await context.newCDPSession(page)
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'service_workers,cache_storage' })
     await cdp.send('Network.clearBrowserCache')
     await page.close()
   } finally {
