@@ -79,4 +79,21 @@ export const migrations: Migration[] = [
       `)
     },
   },
+  {
+    id: 'wallet/002-security-password-tries',
+    up(db) {
+      db.exec(`
+        -- Tries of the security password still counting towards the lock-out (a wrong one
+        -- stays until it leaves the window; a right one takes its row back). Kept in the
+        -- database, so a restart of the server does not lift a lock-out.
+        CREATE TABLE security_password_tries (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id),
+          -- unix seconds, with fractions
+          at REAL NOT NULL
+        );
+        CREATE INDEX security_password_tries_user ON security_password_tries(user_id, at);
+      `)
+    },
+  },
 ]

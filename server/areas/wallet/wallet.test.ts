@@ -10,6 +10,7 @@ import { startTestServer, type TestServer } from '../../test-kit.ts'
 import { ledgerSum } from '../score/index.ts'
 import { findUserById, insertUser } from '../users/index.ts'
 import { balanceLedgerSum, balanceOf, changeBalance } from './balance.ts'
+import { OTC_MAX_WRONG, OTC_WINDOW_S, OtcGuard } from './otc-guard.ts'
 import type { WithdrawalRecord } from './withdrawal-routes.ts'
 
 const APPLY = '/addons/shopro/user_wallet_apply/apply'
@@ -222,6 +223,23 @@ describe('contribution withdrawals', () => {
     expect(msgs[0]).toBe('安全密码错误，还可尝试4次')
     expect((await send('135790')).msg).toMatch(/^安全密码错误次数过多，请\d+分钟后再试$/)
     expect(findUserById(db, m.id)?.score).toBe(1000)
+  })
+
+  it('keeps a lock-out across a restart and lifts it when the window has passed', async () => {
+    const m = member()
+    const start = new Date('2026-12-24T10:00:00Z')
+    const before = new OtcGuard(db, () => start)
+    for (let i = 0; i < OTC_MAX_WRONG; i++) expect(before.take(m.id).ok).toBe(true)
+    // the server starts again: a new guard over the same database
+    const after = new OtcGuard(db, () => new Date(start.getTime() + 60_000))
+    expect(after.take(m.id)).toEqual({ ok: false, msg: '安全密码错误次数过多，请14分钟后再试' })
+    expect(after.left(m.id)).toBe(0)
+    const later = new OtcGuard(db, () => new Date(start.getTime() + OTC_WINDOW_S * 1000 + 1))
+    const ticket = later.take(m.id)
+    expect(ticket.ok).toBe(true)
+    // a right password gives its slot back
+    if (ticket.ok) ticket.release()
+    expect(later.left(m.id)).toBe(OTC_MAX_WRONG)
   })
 
   it('reads the security password from the body only', async () => {

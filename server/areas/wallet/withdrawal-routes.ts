@@ -75,7 +75,7 @@ function bodyText(body: unknown, name: string): string {
 
 export function withdrawalRoutes(api: ApiRouter, ctx: AppContext): void {
   const { db } = ctx
-  const otc = new OtcGuard(ctx.clock)
+  const otc = new OtcGuard(db, ctx.clock)
 
   api({
     method: 'read',
