@@ -78,7 +78,7 @@ const articlePictures = ['article-1', 'article-2'].map((name) =>
 )
 
 // Photos of the demo user's express recycling orders (old phones and their batteries).
-const expressPhotos = ['old-phone-front', 'old-phone-back', 'phone-battery', 'swollen-battery', 'phone-box', 'battery-pile'].map(
+const expressPhotos = ['old-phone-front', 'old-phone-back', 'phone-battery', 'swollen-battery', 'phone-box', 'battery-pile', 'power-pack', 'small-cells'].map(
   (name) => fromFile(`express/${name}.svg`, `${SEED}/seed/express/${name}.png`, 600, 600),
 )
 

@@ -7,15 +7,15 @@ import { insertRecycleOrder, type RecycleOrderInput } from './store.ts'
 // The demo user's door collections. Booking one is not open in the app yet, so the seed
 // gives every state, with and without a category name, weight, contribution value and
 // amount. The completed ones are the history behind the wallet's seeded settlements and
-// are written in their state directly: they pay nothing again. Pictures are the drawn
-// seed pictures of the express orders and the categories.
+// are written in their state directly: they pay nothing again. Pictures are drawn
+// photos of batteries, like those of the express orders.
 
 const PICTURE = {
   battery: '/uploads/seed/express/phone-battery.png',
   swollen: '/uploads/seed/express/swollen-battery.png',
   pile: '/uploads/seed/express/battery-pile.png',
-  power: '/uploads/seed/category/power-battery.png',
-  small: '/uploads/seed/category/3c-battery.png',
+  power: '/uploads/seed/express/power-pack.png',
+  small: '/uploads/seed/express/small-cells.png',
 }
 
 interface SeedOrder {
