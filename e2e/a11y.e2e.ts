@@ -134,21 +134,78 @@ async function sweep(page: Page): Promise<Finding[]> {
   })
 }
 
+/**
+ * Controls a keyboard cannot reach, kept while their screen is rebuilt, with the reason;
+ * keyed by route, each a CSS selector of the control. The lead empties this list.
+ */
+const KEYBOARD_LATER: Record<string, { target: string; why: string }[]> = {}
+
+/**
+ * Every visible control on the screen takes the focus: an element with an interactive
+ * role, or one the pointer shows as clickable, is a native control or has a tabindex of
+ * 0 or more. Fine as well: a pointer cursor inherited from a control around it, a disabled
+ * control, a label of a control, the roving members of a Vant group whose current member
+ * takes the focus, and what `KEYBOARD_LATER` keeps for the route. Returns the unreachable
+ * ones, described for the report.
+ */
+function keyboardGaps(page: Page, route: string): Promise<string[]> {
+  const later = (KEYBOARD_LATER[route] ?? []).map((l) => l.target)
+  return page.evaluate((kept) => {
+    const ROLES = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'option', 'menuitem']
+    // an element's tabIndex reads 0 for some that take no focus (an <a> without href): judge by markup
+    const NATIVE = 'a[href], area[href], button, input:not([type="hidden"]), select, textarea, summary, iframe, [contenteditable="true"]'
+    const focusable = (el: Element): boolean =>
+      el instanceof HTMLElement && !el.matches(':disabled') && (el.matches(NATIVE) || (el.hasAttribute('tabindex') && el.tabIndex >= 0))
+    const interactive = (el: Element): boolean => ROLES.includes(el.getAttribute('role') ?? '') || getComputedStyle(el).cursor === 'pointer'
+    const fine = (el: Element): boolean =>
+      el.matches(':disabled, [aria-disabled="true"]') ||
+      kept.some((selector) => el.matches(selector)) ||
+      (el instanceof HTMLLabelElement && el.control !== null) ||
+      !el.checkVisibility({ visibilityProperty: true }) ||
+      el.closest('[inert], [aria-hidden="true"]') !== null
+    // a Vant group (tabs, radios) keeps one member in Tab order and moves the focus with the arrows
+    const rovingInVant = (el: Element): boolean =>
+      el.getAttribute('tabindex') === '-1' &&
+      el.closest('[class*="van-"]') !== null &&
+      [...(el.parentElement?.children ?? [])].some((peer) => peer !== el && peer.getAttribute('role') === el.getAttribute('role') && focusable(peer))
+    // a pointer inherited from a clickable element around it is that element's, reported once
+    const inherited = (el: Element): boolean =>
+      !ROLES.includes(el.getAttribute('role') ?? '') && el.parentElement !== null && getComputedStyle(el.parentElement).cursor === 'pointer'
+    const insideControl = (el: Element): boolean => {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        // a focusable scroller (the page frame's) is no control: the pointer must come from a control
+        if ((focusable(up) && (up.matches(NATIVE) || ROLES.includes(up.getAttribute('role') ?? ''))) || (up instanceof HTMLLabelElement && up.control !== null)) return true
+      }
+      return false
+    }
+    const found: string[] = []
+    for (const el of document.querySelectorAll('body *')) {
+      if (!interactive(el) || focusable(el) || fine(el) || rovingInVant(el) || inherited(el) || insideControl(el)) continue
+      const classes = [...el.classList].join('.')
+      found.push(`${el.tagName.toLowerCase()}${classes ? `.${classes}` : ''} "${(el.textContent ?? '').trim().slice(0, 12)}"`)
+    }
+    return found
+  }, later)
+}
+
 interface Registry {
   routes: string[]
   tabs: string[]
   guarded: string[]
 }
 
-/** The routes as the app registers them (read in the page, so a new page is swept too). */
+/** The routes as the app registers them, the later ones too (read in the page, so a new page is swept too). */
 function registry(page: Page): Promise<Registry> {
   return inApp(
     page,
-    `{
-      routes: app.pages.map((p) => p.path),
-      tabs: app.pages.filter((p) => p.isTabBar).map((p) => p.path),
-      guarded: [...guard.GUARDED_PAGES],
-    }`,
+    `(async () => {
+      const all = [...app.pages, ...(await app.laterPages())]
+      return {
+        routes: all.map((p) => p.path),
+        tabs: all.filter((p) => p.isTabBar).map((p) => p.path),
+        guarded: [...guard.GUARDED_PAGES],
+      }
+    })()`,
   ) as Promise<Registry>
 }
 
@@ -167,32 +224,40 @@ async function signedIn(): Promise<Page> {
   return page
 }
 
-describe('every screen passes axe-core', () => {
+describe('every screen passes axe-core and every control on it takes the focus', () => {
   it('signed out, on the routes the guard lets through', async () => {
     const page = world.page
     await startApp(page)
     const { routes, tabs, guarded } = await registry(page)
     const report: Record<string, Finding[]> = {}
+    const unreached: Record<string, string[]> = {}
     for (const route of routes.filter((r) => !guarded.includes(r) && r !== '/pages/init/index')) {
       await open(page, route, tabs.includes(route))
       const found = unexcused(route, await sweep(page))
       if (found.length) report[route] = found
+      const gaps = await keyboardGaps(page, route)
+      if (gaps.length) unreached[route] = gaps
       await reset(page)
     }
     expect(report).toEqual({})
+    expect(unreached, 'controls a keyboard cannot reach').toEqual({})
   }, 600_000)
 
   it('signed in as the demo user, on every route', async () => {
     const page = await signedIn()
     const { routes, tabs } = await registry(page)
     const report: Record<string, Finding[]> = {}
+    const unreached: Record<string, string[]> = {}
     for (const route of routes.filter((r) => r !== '/pages/init/index')) {
       await open(page, route, tabs.includes(route))
       const found = unexcused(route, await sweep(page))
       if (found.length) report[route] = found
+      const gaps = await keyboardGaps(page, route)
+      if (gaps.length) unreached[route] = gaps
       await reset(page)
     }
     expect(report).toEqual({})
+    expect(unreached, 'controls a keyboard cannot reach').toEqual({})
   }, 600_000)
 })
 

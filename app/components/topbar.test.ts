@@ -42,6 +42,15 @@ describe('topbar', () => {
     expect(platform.navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('the left area with its own content is a button too, so a keyboard reaches it', async () => {
+    const wrapper = mount(Topbar, { slots: { left: '<span class="mine">‹</span>' } })
+    const left = wrapper.get('.left')
+    expect(left.element.tagName).toBe('BUTTON')
+    expect(left.attributes('type')).toBe('button')
+    await left.trigger('click')
+    expect(platform.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
   it('leaves room for the status bar and keeps its height in the flow', () => {
     platform.statusBarHeight = 24
     const wrapper = mount(Topbar, { props: { title: '设置' } })
