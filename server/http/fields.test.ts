@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ApiError } from './envelope.ts'
-import { intField, mobileField, optionalIntField, optionalTextField, textField } from './fields.ts'
+import { intField, mobileField, optionalIntField, optionalTextField, pageAsked, pageOrWholeAsked, textField } from './fields.ts'
 
 function refusalOf(read: () => unknown): string {
   try {
@@ -93,5 +93,28 @@ describe('mobileField', () => {
   ])('%j → %s', (value, msg) => {
     if (msg === null) expect(mobileField({ m: value }, 'm')).toBe(String(value))
     else expect(refusalOf(() => mobileField({ m: value }, 'm'))).toBe(msg)
+  })
+})
+
+describe('the page of a list', () => {
+  it.each<[Record<string, unknown>, { page: number; size: number }, { page: number; size: number }]>([
+    // fields, as a page, as a page or the whole list (of at most 200)
+    [{}, { page: 1, size: 10 }, { page: 1, size: 200 }],
+    [{ page: '', size: null }, { page: 1, size: 10 }, { page: 1, size: 200 }],
+    [{ page: 3 }, { page: 3, size: 10 }, { page: 3, size: 10 }],
+    [{ size: '20' }, { page: 1, size: 20 }, { page: 1, size: 20 }],
+    [{ page: 2, size: 50 }, { page: 2, size: 50 }, { page: 2, size: 50 }],
+  ])('reads %j', (fields, page, pageOrWhole) => {
+    expect(pageAsked(fields)).toEqual(page)
+    expect(pageOrWholeAsked(fields, 200)).toEqual(pageOrWhole)
+  })
+
+  it.each([
+    [{ page: 0 }, '页码超出范围'],
+    [{ size: 51 }, '每页数量超出范围'],
+    [{ page: 'x' }, '页码格式不正确'],
+  ])('refuses %j with "%s", also for a screen that may ask for the whole list', (fields, msg) => {
+    expect(refusalOf(() => pageAsked(fields))).toBe(msg)
+    expect(refusalOf(() => pageOrWholeAsked(fields, 200))).toBe(msg)
   })
 })

@@ -93,3 +93,24 @@ export function mobileField(fields: Fields, name: string): string {
   if (isAbsent(value)) throw refuse('手机号不能为空')
   return readText(value, { label: '手机号', pattern: MOBILE_PATTERN, patternMsg: '手机号码格式不正确' })
 }
+
+/** The most rows one page of a list holds. */
+export const MAX_PAGE_SIZE = 50
+const DEFAULT_PAGE_SIZE = 10
+
+/** The page of a list asked for: `page` from 1 (1 unless sent), `size` rows (10 unless sent, at most 50). */
+export function pageAsked(fields: Fields): { page: number; size: number } {
+  return {
+    page: optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 }) ?? 1,
+    size: optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE }) ?? DEFAULT_PAGE_SIZE,
+  }
+}
+
+/**
+ * As `pageAsked`, but a list asked with neither `page` nor `size` (a screen that shows it
+ * whole) is answered from its first row, up to `wholeMax` rows.
+ */
+export function pageOrWholeAsked(fields: Fields, wholeMax: number): { page: number; size: number } {
+  const asked = pageAsked(fields)
+  return isAbsent(fields.page) && isAbsent(fields.size) ? { page: 1, size: wholeMax } : asked
+}

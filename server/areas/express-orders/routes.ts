@@ -2,7 +2,7 @@ import type { AppContext } from '../../context.ts'
 import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { intField, optionalIntField, textField, type Fields } from '../../http/fields.ts'
+import { intField, optionalIntField, pageAsked, textField, type Fields } from '../../http/fields.ts'
 import { LIST_STATES, ORDER_STATE } from './states.ts'
 import { readOrderInput } from './rules.ts'
 import {
@@ -22,7 +22,6 @@ import {
 } from './store.ts'
 import { trackWaybill } from './tracking.ts'
 
-export const MAX_PAGE_SIZE = 50
 const ORDER_ID = { label: '订单', min: 1, max: 2147483647 }
 
 // Another user's order is answered like a missing one.
@@ -94,8 +93,7 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
     path: '/api/Recycle_order_controller/teamOrderList',
     handler({ fields, userId }) {
       const status = intField(fields, 'status', { label: '订单状态', min: 1, max: 2 }) === 2 ? 2 : 1
-      const page = optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 }) ?? 1
-      const size = optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE }) ?? 10
+      const { page, size } = pageAsked(fields)
       const { rows, total } = listOwnOrders(db, userId, LIST_STATES[status], page, size)
       return ok(paged(rows.map((r) => toExpressOrder(r, ctx.thumbOf)), total))
     },

@@ -1,32 +1,19 @@
 import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { intField, optionalIntField, textField, type Fields } from '../../http/fields.ts'
+import { intField, optionalIntField, pageAsked, pageOrWholeAsked, textField, type Fields } from '../../http/fields.ts'
 import { readOrderRequest } from './order-input.ts'
 import { cancelOrder, confirmReceipt, createShopOrder, deleteOrder, prepayOrder, settleSandboxPayment } from './orders.ts'
 import { toGoodsDetail, toListedOrder, toMallGoods, toMealPackage, toOrderDetail } from './records.ts'
 import { LIST_STATUSES } from './states.ts'
 import { findGoods, findOwnOrder, listGoods, listItems, listOwnOrders, listPackages, listSkuPrices, type GoodsFilter } from './store.ts'
 
-export const MAX_PAGE_SIZE = 50
 /** `goodsOrderList` asked without paging fields is answered whole, up to this many orders. */
 export const MAX_WHOLE_ORDER_LIST = 200
 const ID = { min: 1, max: 2147483647 }
 
 /** The address of the sandbox payment provider (under /index.php, like the API). */
 export const SANDBOX_PAY_PATH = '/sandbox/pay/confirm'
-
-function paging(fields: Fields): { page: number; size: number } {
-  return {
-    page: optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 }) ?? 1,
-    size: optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE }) ?? 10,
-  }
-}
-
-/** Neither `page` nor `size` sent (the order management screen asks so). */
-function wholeListAsked(fields: Fields): boolean {
-  return optionalIntField(fields, 'page', { label: '页码' }) === undefined && optionalIntField(fields, 'size', { label: '每页数量' }) === undefined
-}
 
 function goodsFilter(fields: Fields): GoodsFilter {
   const type = optionalIntField(fields, 'type', { label: '商品类型', min: 1, max: 4 }) ?? 1
@@ -48,7 +35,7 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     path: '/api/Goods_controller/goodsList',
     handler({ fields }) {
       const filter = goodsFilter(fields)
-      const { page, size } = paging(fields)
+      const { page, size } = pageAsked(fields)
       const { rows, total } = listGoods(db, filter, page, size)
       return ok(paged(rows.map(toMallGoods), total))
     },
@@ -103,7 +90,7 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     path: '/api/User/goodsOrderList',
     handler({ fields, userId }) {
       const status = intField(fields, 'status', { label: '订单状态', min: 1, max: 2 }) === 2 ? 2 : 1
-      const { page, size } = wholeListAsked(fields) ? { page: 1, size: MAX_WHOLE_ORDER_LIST } : paging(fields)
+      const { page, size } = pageOrWholeAsked(fields, MAX_WHOLE_ORDER_LIST)
       const { rows, total } = listOwnOrders(db, userId, LIST_STATUSES[status], page, size)
       return ok(paged(rows.map((r) => toListedOrder(r, listItems(db, r.id))), total))
     },

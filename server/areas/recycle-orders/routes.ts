@@ -1,24 +1,15 @@
 import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { intField, optionalIntField, type Fields } from '../../http/fields.ts'
+import { intField, pageOrWholeAsked } from '../../http/fields.ts'
 import { LIST_STATES, RECYCLE_STATE } from './states.ts'
 import { cancelOwnRecycleOrder, deleteOwnRecycleOrder, findOwnRecycleOrder, listOwnRecycleOrders, toRecycleOrder, type UserChange } from './store.ts'
 
-export const MAX_PAGE_SIZE = 50
 /** A list asked without paging fields is answered whole, up to this many rows. */
 export const MAX_WHOLE_LIST = 200
 const ORDER_ID = { label: '订单', min: 1, max: 2147483647 }
 const NOT_FOUND = '订单不存在'
 
-/** Rows to answer: a page when `page` or `size` is sent, otherwise the whole list (bounded). */
-function rowsAsked(fields: Fields): { limit: number; offset: number } {
-  const page = optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 })
-  const size = optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE })
-  if (page === undefined && size === undefined) return { limit: MAX_WHOLE_LIST, offset: 0 }
-  const rows = size ?? 10
-  return { limit: rows, offset: ((page ?? 1) - 1) * rows }
-}
 
 // Another user's order, and one the user deleted, are answered like a missing one.
 function answer(result: UserChange, refusal: string, done: string) {
@@ -36,8 +27,8 @@ export function recycleOrderRoutes(api: ApiRouter, ctx: AppContext): void {
     path: '/api/User/recycleRrderList',
     handler({ fields, userId }) {
       const status = intField(fields, 'status', { label: '订单状态', min: 1, max: 2 }) === 2 ? 2 : 1
-      const { limit, offset } = rowsAsked(fields)
-      const { rows, total } = listOwnRecycleOrders(db, userId, LIST_STATES[status], limit, offset)
+      const { page, size } = pageOrWholeAsked(fields, MAX_WHOLE_LIST)
+      const { rows, total } = listOwnRecycleOrders(db, userId, LIST_STATES[status], size, (page - 1) * size)
       return ok(paged(rows.map(toRecycleOrder), total))
     },
   })

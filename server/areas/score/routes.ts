@@ -2,12 +2,11 @@ import type { AppContext } from '../../context.ts'
 import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { optionalIntField, type Fields } from '../../http/fields.ts'
+import { optionalIntField, pageAsked, type Fields } from '../../http/fields.ts'
 import { findUserById } from '../users/index.ts'
 import { incomeBetween, listLogRows, type ScoreLogRow } from './store.ts'
 import { chinaDateTime, startOfChinaDay, startOfChinaMonth } from './time.ts'
 
-export const MAX_PAGE_SIZE = 50
 
 /** One row of the ledger as the app reads it. */
 export interface ScoreLogRecord {
@@ -49,8 +48,7 @@ export function scoreRoutes(api: ApiRouter, ctx: AppContext): void {
     path: '/api/User_currency_log_controller/scoreLog',
     handler({ fields, userId }) {
       const type = typeFilter(fields)
-      const page = optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 }) ?? 1
-      const size = optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE }) ?? 10
+      const { page, size } = pageAsked(fields)
       const { rows, total } = listLogRows(db, userId, type, page, size)
       return ok(paged(rows.map(toRecord), total))
     },

@@ -2,7 +2,7 @@ import type { AppContext } from '../../context.ts'
 import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { optionalIntField, type Fields } from '../../http/fields.ts'
+import { optionalIntField, pageAsked } from '../../http/fields.ts'
 import { chinaDateTime, incomeBetween, listLogRowsBetween, startOfChinaDay, startOfChinaMonth } from '../score/index.ts'
 import { findUserById } from '../users/index.ts'
 import { balanceIncomeBetween, balanceOf, listBalanceRows } from './balance.ts'
@@ -12,7 +12,6 @@ import { yuan } from '../../money.ts'
 // month by month. Days and months are China time.
 
 const CHINA_OFFSET_S = 8 * 3600
-export const MAX_PAGE_SIZE = 50
 
 export interface BalanceLogRecord {
   id: number
@@ -30,13 +29,6 @@ export interface ContributionRecord {
   type: number
   createtime: string
   score: number
-}
-
-export function paging(fields: Fields): { page: number; size: number } {
-  return {
-    page: optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 }) ?? 1,
-    size: optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE }) ?? 10,
-  }
 }
 
 /** "2026-3" (or "2026-03"): the China-time month as [since, until) in unix seconds. */
@@ -73,7 +65,7 @@ export function ledgerRoutes(api: ApiRouter, ctx: AppContext): void {
     path: '/api/User_currency_log_controller/balanceLog',
     handler({ fields, userId }) {
       const type = optionalIntField(fields, 'type', { label: '类型', min: 1, max: 2 }) ?? null
-      const { page, size } = paging(fields)
+      const { page, size } = pageAsked(fields)
       const { rows, total } = listBalanceRows(db, userId, type, page, size)
       const records: BalanceLogRecord[] = rows.map((r) => ({
         id: r.id,
@@ -98,7 +90,7 @@ export function ledgerRoutes(api: ApiRouter, ctx: AppContext): void {
       if (!range) throw refuse('月份格式不正确')
       const [since, until] = range as [number, number]
       const type = optionalIntField(fields, 'type', { label: '类型', min: 1, max: 2 }) ?? null
-      const { page, size } = paging(fields)
+      const { page, size } = pageAsked(fields)
       const user = findUserById(db, userId)
       if (!user) throw refuse('用户不存在', 404)
       const { rows, total } = listLogRowsBetween(db, userId, type, since, until, page, size)

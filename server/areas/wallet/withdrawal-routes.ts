@@ -1,12 +1,11 @@
 import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { intField, optionalIntField, type Fields } from '../../http/fields.ts'
+import { intField, optionalIntField, pageAsked, type Fields } from '../../http/fields.ts'
 import { verifyDecoy, verifyPassword } from '../../security/password.ts'
 import { chinaDateTime } from '../score/index.ts'
 import { findUserById } from '../users/index.ts'
 import { balanceOf } from './balance.ts'
-import { paging } from './ledger-routes.ts'
 import { OtcGuard } from './otc-guard.ts'
 import {
   balanceAmountProblem,
@@ -167,7 +166,7 @@ export function withdrawalRoutes(api: ApiRouter, ctx: AppContext): void {
     handler({ fields, userId }) {
       const moneyType = moneyTypeOf(fields)
       const status = optionalIntField(fields, 'status', { label: '状态', min: -1, max: 2 }) ?? null
-      const { page, size } = paging(fields)
+      const { page, size } = pageAsked(fields)
       const { rows, total } = listWithdrawals(db, userId, moneyType, status, page, size)
       return ok(paged(rows.map(record), total))
     },
