@@ -6,12 +6,9 @@ import { changeBalance } from '../wallet/index.ts'
 import { yuan } from '../../money.ts'
 import { canMove, RECYCLE_STATE, STATE_NAME, userMayCancel, userMayDelete } from './states.ts'
 
-export interface RecycleOrderRow {
-  id: number
-  user_id: number
-  order_sn: string
-  status: number
-  battery_images: string
+/** What a booking holds. */
+export interface RecycleOrderInput {
+  battery_images: string[]
   battery_category_desc: string
   battery_texture_desc: string
   battery_spec_desc: string
@@ -24,6 +21,16 @@ export interface RecycleOrderRow {
   address: string
   score: number | null
   price: number | null
+}
+
+/** A stored order: the booking, its pictures as JSON text, and its bookkeeping. */
+export interface RecycleOrderRow extends Omit<RecycleOrderInput, 'battery_images'> {
+  id: number
+  user_id: number
+  order_sn: string
+  status: number
+  /** JSON list of picture paths */
+  battery_images: string
   deleted: number
   createtime: number
   updatetime: number
@@ -83,22 +90,6 @@ export function toRecycleOrder(row: RecycleOrderRow): RecycleOrder {
   }
 }
 
-/** What a booking holds. */
-export interface RecycleOrderInput {
-  battery_images: string[]
-  battery_category_desc: string
-  battery_texture_desc: string
-  battery_spec_desc: string
-  weight: number | null
-  weight_unit_desc: string
-  take_time: number
-  province_name: string
-  city_name: string
-  area_name: string
-  address: string
-  score: number | null
-  price: number | null
-}
 
 /** "SM" + the China-time day + 8 random digits, unique. */
 function newOrderSn(db: Db, at: number): string {
