@@ -104,14 +104,19 @@ function networkWatch(cdp: CDPSession) {
   const images = new Set<string>()
   let seen = 0
   let pictureBytes = 0
+  // IN_USE_TRACE=1 prints each request's start and end (seconds on the browser's clock)
+  const trace = process.env.IN_USE_TRACE ? new Map<string, { url: string; start: number }>() : null
   cdp.on('Network.requestWillBeSent', (e) => {
     open.add(e.requestId)
     seen++
+    trace?.set(e.requestId, { url: e.request.url.replace(/^https?:\/\/[^/]+/, ''), start: e.timestamp })
   })
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Image') images.add(e.requestId)
   })
   cdp.on('Network.loadingFinished', (e) => {
+    const traced = trace?.get(e.requestId)
+    if (traced) console.log(`    ${traced.start.toFixed(3)} → ${e.timestamp.toFixed(3)}  ${traced.url.slice(0, 90)}`)
     open.delete(e.requestId)
     if (images.has(e.requestId)) pictureBytes += e.encodedDataLength
   })
@@ -184,6 +189,7 @@ async function oneWalk(context: BrowserContext, url: string): Promise<Visit[]> {
       const watching = page.evaluate(watchFrames, { route: step.route, root: step.root, content: step.content })
       // a failed tap is the error to report, not the watch it leaves behind
       watching.catch(() => undefined)
+      if (process.env.IN_USE_TRACE) console.log(`  ${step.name}`)
       await control.tap()
       const times = await watching
       await network.quiet(page)
