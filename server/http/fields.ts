@@ -36,6 +36,7 @@ const INT_TEXT = /^[+-]?\d{1,20}$/
 // overrides and isolates (they reorder what a reader sees around them), zero-width
 // characters and the byte-order mark (invisible, so two names that look alike differ),
 // and lone surrogates (half a character, which no font draws and some stores mangle).
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const HIDDEN_CHARACTER = /[\u0000-\u001F\u007F-\u009F\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]|\p{Cs}/u
 
 /**
