@@ -31,6 +31,8 @@ export async function openWorld(settings: Partial<ServerSettings> = {}): Promise
     dataDir,
     clientDir: resolve('dist'),
     quiet: true,
+    // EXTENSIONS=off runs any browser test against a server without the extension operations
+    extensions: process.env.EXTENSIONS !== 'off',
     ...settings,
   })
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags() })
@@ -56,6 +58,23 @@ export async function openWorld(settings: Partial<ServerSettings> = {}): Promise
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/**
+ * Everything the app asks of another origin than its own and `allowed` (the partner
+ * origins): each request that leaves, and each one the page's CSP refused before it left.
+ */
+export function watchOrigins(world: World, allowed: readonly string[] = []): { foreign: string[] } {
+  const own = new Set([new URL(world.url).origin, ...allowed.map((address) => new URL(address).origin)])
+  const foreign: string[] = []
+  world.context.on('request', (request) => {
+    const url = new URL(request.url())
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && !own.has(url.origin)) foreign.push(request.url())
+  })
+  world.context.on('console', (message) => {
+    if (message.type() === 'error' && /Refused to (load|connect|frame)/.test(message.text())) foreign.push(message.text())
+  })
+  return { foreign }
 }
 
 const run = promisify(execFile)

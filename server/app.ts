@@ -10,13 +10,14 @@ import { createBudgets, DEFAULT_LIMITS, type AppContext, type Limits, type Pendi
 import { prepareDatabase } from './database.ts'
 import { registerAgreementPages } from './content/routes.ts'
 import { registerPartnerPages } from './areas/life/index.ts'
-import { createApiRouter } from './http/api.ts'
+import { createApiRouter, EXTENSION_PREFIX } from './http/api.ts'
 import { registerClient } from './http/client.ts'
 import { installCompression } from './http/compression.ts'
 import { clientErrorReply, frameworkErrorHandler, installBodyParsers, installErrorHandling } from './http/errors.ts'
 import { installOriginCheck } from './http/origin-check.ts'
 import { installSecurityHeaders, securityHeaders } from './http/security-headers.ts'
 import { consoleSmsSender } from './sms.ts'
+import { PasswordHasher } from './security/password.ts'
 import { registerUploads } from './uploads/routes.ts'
 import { thumbOf } from './uploads/storage.ts'
 
@@ -54,6 +55,13 @@ export interface CreateAppOptions {
   /** The built client. Default: `dist/`. */
   clientDir?: string
   demoUser?: DemoUser
+  /** Serve the extension operations under /ext/v1. Default: on. */
+  extensions?: boolean
+  /**
+   * Test-only: runs inside every password hash once it has its turn, before the hash is
+   * computed (a durability test holds a check there and kills the process).
+   */
+  beforePasswordHash?: () => void | Promise<void>
 }
 
 export const DEFAULT_UPLOAD_LIMIT = 20 * 1024 * 1024
@@ -101,11 +109,13 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
     origin: publicOrigin ?? '',
     limits,
     partnerOrigins,
+    passwords: new PasswordHasher({ atOnce: limits.passwordHashesAtOnce, queue: limits.passwordHashQueue, beforeHash: options.beforePasswordHash }),
     budgets: createBudgets(limits),
     smsSecret: options.smsSecret ? Buffer.from(options.smsSecret, 'utf8') : randomBytes(32),
     thumbOf: (path: string) => thumbOf([uploadDir, SEED_UPLOAD_DIR], path),
     paySecret: options.paySecret ? Buffer.from(options.paySecret, 'utf8') : randomBytes(32),
     clientOf: (req: FastifyRequest) => req.socket.remoteAddress ?? req.ip,
+    extensions: options.extensions ?? true,
   }
   try {
     if (options.openStatus !== undefined) setOpenStatus(db, options.openStatus)
@@ -158,6 +168,10 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
 
   const api = createApiRouter(app, ctx)
   for (const area of AREAS) area.routes(api, ctx)
+  if (ctx.extensions) {
+    const extensions = createApiRouter(app, ctx, EXTENSION_PREFIX)
+    for (const area of AREAS) area.extensionRoutes?.(extensions, ctx)
+  }
   for (const area of AREAS) area.httpRoutes?.(app, ctx)
   await registerUploads(app, ctx, { seedUploadDir: SEED_UPLOAD_DIR })
   registerAgreementPages(app, api)
