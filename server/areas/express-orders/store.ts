@@ -4,7 +4,7 @@ import { DOOR_PICKUP_CODE } from '../config/index.ts'
 import { raiseLevel } from '../members/index.ts'
 import { changeScore } from '../score/index.ts'
 import { canMove, estimateScore, ORDER_STATE, STATE_TEXT } from './states.ts'
-import { chinaDateTime, chinaDay, startOfChinaDay } from './time.ts'
+import { chinaDateTime, chinaDay, startOfChinaDay } from '../../china-time.ts'
 
 export interface ExpressOrderRow {
   id: number
