@@ -57,6 +57,12 @@ export const DEFAULT_LIMITS: Limits = {
   uploadBytesPerClientPerHour: 200 * 1024 * 1024,
 }
 
+/** An account just registered, as the areas' `afterJoin` hooks see it. */
+export interface JoinedMember {
+  id: number
+  inviterId: number | null
+}
+
 export interface AppContext {
   db: Db
   clock: () => Date
@@ -83,6 +89,8 @@ export interface AppContext {
   paySecret: Buffer
   /** Where the request came from (the socket's address; no proxy header is trusted). */
   clientOf(req: FastifyRequest): string
+  /** Tells every area of a new account; called inside the registration's transaction. */
+  afterJoin(member: JoinedMember, at: Date): void
 }
 
 export interface Budgets {

@@ -262,3 +262,8 @@ export function listAllOrders(db: Db, mobile?: string): OrderWithMobile[] {
     ? db.prepare<[], OrderWithMobile>(base + order).all()
     : db.prepare<[string], OrderWithMobile>(`${base} WHERE u.mobile = ?${order}`).all(mobile)
 }
+
+/** Whether the user has an express recycling that completed (state 2). */
+export function hasCompletedRecycling(db: Db, userId: number): boolean {
+  return db.prepare<[number], { id: number }>('SELECT id FROM express_orders WHERE user_id = ? AND status = 2 LIMIT 1').get(userId) !== undefined
+}

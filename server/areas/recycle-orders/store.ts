@@ -220,3 +220,8 @@ export function listAllRecycleOrders(db: Db, mobile?: string): RecycleOrderWithM
     ? db.prepare<[], RecycleOrderWithMobile>(base + order).all()
     : db.prepare<[string], RecycleOrderWithMobile>(`${base} WHERE u.mobile = ?${order}`).all(mobile)
 }
+
+/** Writes a state as it is, without the move's checks and credits: history the seed starts with. */
+export function writeRecycleStatus(db: Db, id: number, status: number): void {
+  db.prepare('UPDATE recycle_orders SET status = ? WHERE id = ?').run(status, id)
+}
