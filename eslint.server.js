@@ -16,11 +16,8 @@ const SQL_FILES = [
   'server/security/sessions.ts',
   'server/**/*.test.ts',
   'server/test-kit.ts',
-  // still to move into users/store.ts and wallet/store.ts
-  'server/areas/users/sms-codes.ts',
-  'server/areas/users/login-limit.ts',
+  // still to move into wallet/store.ts
   'server/areas/wallet/balance.ts',
-  'server/areas/wallet/otc-guard.ts',
 ]
 
 const SQL_METHODS = new Set(['prepare', 'exec'])
