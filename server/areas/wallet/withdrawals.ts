@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { chinaDateTime } from '../../china-time.ts'
-import { changeScore } from '../score/index.ts'
-import { changeBalance } from './balance.ts'
+import { changeScoreOnce } from '../score/index.ts'
+import { changeBalanceOnce } from './balance.ts'
 import { balanceFee, scoreQuote } from './rules.ts'
 import {
   applySnTaken,
@@ -52,7 +52,7 @@ export function fileBalanceWithdrawal(db: Db, userId: number, cardId: number, fe
       pre_actual_money: fen - fee,
       createtime: unixSeconds(at),
     })
-    const debit = changeBalance(db, { userId, delta: -fen, memo: '余额提现', source: `withdrawal:${id}`, at })
+    const debit = changeBalanceOnce(db, { userId, delta: -fen, memo: '余额提现', source: `withdrawal:${id}`, at })
     // the insert is undone with the transaction when the balance does not cover it
     if (debit !== 'done') throw new InsufficientError('余额不足')
     return { ok: true, apply_sn: sn }
@@ -78,7 +78,7 @@ export function fileScoreWithdrawal(db: Db, userId: number, accountId: number, v
       pre_actual_money: quote.get_fen,
       createtime: unixSeconds(at),
     })
-    const debit = changeScore(db, { userId, delta: -value, memo: '贡献值提现', source: `withdrawal:${id}`, at })
+    const debit = changeScoreOnce(db, { userId, delta: -value, memo: '贡献值提现', source: `withdrawal:${id}`, at })
     if (debit !== 'done') throw new InsufficientError('您的贡献值不足')
     return { ok: true, apply_sn: sn }
   })()
@@ -116,8 +116,8 @@ export function reject(db: Db, sn: string, reason: string, at: Date): ReviewResu
     const change = { userId: w.user_id, delta: w.money, source: `withdrawal:${w.id}:refund`, at }
     const refunded =
       w.money_type === 'balance'
-        ? changeBalance(db, { ...change, memo: '提现驳回退回' })
-        : changeScore(db, { ...change, memo: '提现驳回退回' })
+        ? changeBalanceOnce(db, { ...change, memo: '提现驳回退回' })
+        : changeScoreOnce(db, { ...change, memo: '提现驳回退回' })
     if (refunded !== 'done') throw new Error(`refund of withdrawal ${w.id} was ${refunded}`)
     return true
   })
