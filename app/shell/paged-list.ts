@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { readRecord } from '@/api/read'
 import type { ApiResponse, PageRows, Paged } from '@/api/types'
 import { onReachBottom, stopPullDownRefresh } from '@/platform/page'
 import { msg } from '@/utils/common'
@@ -76,14 +77,12 @@ interface Snapshot<T> {
 }
 
 function readRows<T>(data: unknown): T[] {
-  if (typeof data !== 'object' || data === null) return []
-  const rows = (data as { data?: unknown }).data
+  const rows = readRecord(data)?.data
   return Array.isArray(rows) ? (rows as T[]) : []
 }
 
 function readTotal(data: unknown): number | null {
-  if (typeof data !== 'object' || data === null) return null
-  const value = (data as { total?: unknown }).total
+  const value = readRecord(data)?.total
   if (typeof value === 'number') return Number.isFinite(value) ? value : null
   // numbers may arrive as text; a missing or garbled total must not end the list
   if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value)
