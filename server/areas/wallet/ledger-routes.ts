@@ -6,7 +6,7 @@ import { optionalIntField, pageAsked } from '../../http/fields.ts'
 import { chinaDateTime, chinaMonthRange, startOfChinaDay, startOfChinaMonth } from '../../china-time.ts'
 import { incomeBetween, listLogRowsBetween } from '../score/index.ts'
 import { findUserById } from '../users/index.ts'
-import { balanceIncomeBetween, balanceOf, listBalanceRows } from './balance.ts'
+import { balanceIncomeBetween, balanceOf, listBalanceRows } from './store.ts'
 import { yuan } from '../../money.ts'
 
 // Reading the ledgers: the balance ledger with its summary, and the contribution value
