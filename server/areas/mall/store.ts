@@ -263,6 +263,11 @@ export function moveOrder(
   return info.changes === 1
 }
 
+/** Records that a cancelled order was cancelled because it was not paid in time. */
+export function markExpired(db: Db, id: number): void {
+  db.prepare('UPDATE mall_orders SET expired = 1 WHERE id = ?').run(id)
+}
+
 /** A cash order's provider, when the user pays it another way. */
 export function setPayType(db: Db, id: number, payType: PayType): void {
   db.prepare('UPDATE mall_orders SET pay_type = ? WHERE id = ?').run(payType, id)
