@@ -5,7 +5,7 @@ import { ok, paged, refuse } from '../../http/envelope.ts'
 import { optionalIntField, pageAsked } from '../../http/fields.ts'
 import { chinaDateTime, incomeBetween, listLogRowsBetween, startOfChinaDay, startOfChinaMonth } from '../score/index.ts'
 import { findUserById } from '../users/index.ts'
-import { balanceIncomeBetween, balanceOf, listBalanceRows } from './balance.ts'
+import { balanceIncomeBetween, balanceOf, listBalanceRows } from './store.ts'
 import { yuan } from '../../money.ts'
 
 // Reading the ledgers: the balance ledger with its summary, and the contribution value

@@ -4,7 +4,7 @@ import { ok, paged, refuse } from '../../http/envelope.ts'
 import { intField, optionalIntField, pageAsked, type Fields } from '../../http/fields.ts'
 import { chinaDateTime } from '../score/index.ts'
 import { findUserById } from '../users/index.ts'
-import { balanceOf } from './balance.ts'
+import { balanceOf } from './store.ts'
 import { OtcGuard } from './otc-guard.ts'
 import {
   balanceAmountProblem,
