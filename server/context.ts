@@ -71,6 +71,12 @@ export const DEFAULT_LIMITS: Limits = {
   unpaidOrdersPerUser: 5,
 }
 
+/** An account just registered, as the areas' `afterJoin` hooks see it. */
+export interface JoinedMember {
+  id: number
+  inviterId: number | null
+}
+
 export interface AppContext {
   db: Db
   clock: () => Date
@@ -101,6 +107,8 @@ export interface AppContext {
   extensions: boolean
   /** Where the request came from (the socket's address; no proxy header is trusted). */
   clientOf(req: FastifyRequest): string
+  /** Tells every area of a new account; called inside the registration's transaction. */
+  afterJoin(member: JoinedMember, at: Date): void
 }
 
 export interface Budgets {

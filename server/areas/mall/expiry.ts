@@ -2,7 +2,7 @@ import { unixSeconds, type Db } from '../../db.ts'
 import { changeScoreOnce } from '../score/index.ts'
 import { orderSource } from './sources.ts'
 import { ORDER_STATUS } from './states.ts'
-import { listItems, markExpired, moveOrder, returnStock } from './store.ts'
+import { dueUnpaidOrders, listItems, markExpired, moveOrder, returnStock, type SweepScope } from './store.ts'
 
 // Unpaid cash orders hold their stock and contribution value for a while only. When the
 // time is up the order is cancelled as if the user had cancelled it: in one transaction
@@ -16,28 +16,11 @@ export interface UnpaidRules {
   perUser: number
 }
 
-/** Which due orders a sweep looks at: all, one user's, or one order. */
-export type SweepScope = { userId: number } | { orderSn: string } | null
-
-interface DueOrder {
-  id: number
-  user_id: number
-  order_sn: string
-  score_fee: number
-}
-
-function dueOrders(db: Db, scope: SweepScope, deadline: number): DueOrder[] {
-  const base = 'SELECT id, user_id, order_sn, score_fee FROM mall_orders WHERE status = ? AND createtime <= ?'
-  const args: Array<string | number> = [ORDER_STATUS.unpaid, deadline]
-  const [where, extra] = scope === null ? ['', []] : 'userId' in scope ? [' AND user_id = ?', [scope.userId]] : [' AND order_sn = ?', [scope.orderSn]]
-  return db.prepare<Array<string | number>, DueOrder>(`${base}${where} ORDER BY id`).all(...args, ...extra)
-}
-
 /** Cancels the unpaid orders whose time is up (placed `minutes` or longer ago); answers how many. */
 export function expireUnpaidOrders(db: Db, now: Date, minutes: number, scope: SweepScope = null): number {
   const at = unixSeconds(now)
   let expired = 0
-  for (const order of dueOrders(db, scope, at - minutes * 60)) {
+  for (const order of dueUnpaidOrders(db, scope, at - minutes * 60)) {
     db.transaction(() => {
       if (!moveOrder(db, order.id, ORDER_STATUS.unpaid, ORDER_STATUS.cancelled, at)) return
       markExpired(db, order.id)
@@ -49,11 +32,6 @@ export function expireUnpaidOrders(db: Db, now: Date, minutes: number, scope: Sw
     })()
   }
   return expired
-}
-
-/** Open unpaid orders of the user's. */
-export function openUnpaidOrders(db: Db, userId: number): number {
-  return db.prepare<[number, string], { n: number }>('SELECT COUNT(*) AS n FROM mall_orders WHERE user_id = ? AND status = ?').get(userId, ORDER_STATUS.unpaid)?.n ?? 0
 }
 
 const SWEEP_EVERY_MS = 60_000

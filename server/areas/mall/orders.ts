@@ -2,14 +2,15 @@ import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { findOwnAddress } from '../addresses/index.ts'
-import { changeScoreOnce, chinaDateTime } from '../score/index.ts'
+import { chinaDateTime, chinaDay } from '../../china-time.ts'
+import { changeScoreOnce } from '../score/index.ts'
 import { findUserById } from '../users/index.ts'
 import { orderFees } from './fees.ts'
 import { yuan } from '../../money.ts'
 import type { OrderRequest } from './order-input.ts'
 import { signPayData, verifyPayData } from './pay-data.ts'
 import { orderSource } from './sources.ts'
-import { expireUnpaidOrders, openUnpaidOrders, type UnpaidRules } from './expiry.ts'
+import { expireUnpaidOrders, type UnpaidRules } from './expiry.ts'
 import { isCashPayType, ORDER_STATUS, type CashPayType, type PayType } from './states.ts'
 import {
   deleteCancelledOrder,
@@ -22,6 +23,7 @@ import {
   listItems,
   moveOrder,
   newOrderSn,
+  openUnpaidOrders,
   returnStock,
   setPayType,
   setTracking,
@@ -40,9 +42,6 @@ import {
 const NOT_FOUND = '订单不存在'
 const DELIVERY_BOOK = 0
 
-function chinaDay(at: number): string {
-  return chinaDateTime(at).slice(0, 10).replaceAll('-', '')
-}
 
 export interface CreatedOrder {
   order: OrderRow
