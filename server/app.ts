@@ -115,6 +115,9 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
     thumbOf: (path: string) => thumbOf([uploadDir, SEED_UPLOAD_DIR], path),
     paySecret: options.paySecret ? Buffer.from(options.paySecret, 'utf8') : randomBytes(32),
     clientOf: (req: FastifyRequest) => req.socket.remoteAddress ?? req.ip,
+    afterJoin: (member, at) => {
+      for (const area of AREAS) area.afterJoin?.(db, member, at)
+    },
     extensions: options.extensions ?? true,
   }
   try {
@@ -150,7 +153,9 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
     // Requests the HTTP parser refuses (headers too large, garbage) get the envelope too.
     clientErrorHandler: clientErrorReply,
   })
+  const stops: Array<() => void> = []
   app.addHook('onClose', async () => {
+    for (const stop of stops) stop()
     ctx.db.close()
   })
   // Without a configured public origin, full addresses name the listen address.
@@ -177,5 +182,6 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
   registerAgreementPages(app, api)
   registerPartnerPages(app, ctx)
   await registerClient(app, opts.clientDir)
+  for (const area of AREAS) if (area.start) stops.push(area.start(ctx))
   return app
 }

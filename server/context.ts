@@ -48,6 +48,10 @@ export interface Limits {
   passwordHashesAtOnce: number
   /** Password checks that may wait for a turn; beyond them a check is refused as busy. */
   passwordHashQueue: number
+  /** Minutes an unpaid cash shop order waits for its payment before it is cancelled. */
+  unpaidOrderMinutes: number
+  /** Open unpaid cash shop orders one user may have at once. */
+  unpaidOrdersPerUser: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -63,6 +67,14 @@ export const DEFAULT_LIMITS: Limits = {
   // two of the four threads of Node's pool; the others stay free for files and compression
   passwordHashesAtOnce: 2,
   passwordHashQueue: 32,
+  unpaidOrderMinutes: 30,
+  unpaidOrdersPerUser: 5,
+}
+
+/** An account just registered, as the areas' `afterJoin` hooks see it. */
+export interface JoinedMember {
+  id: number
+  inviterId: number | null
 }
 
 export interface AppContext {
@@ -95,6 +107,8 @@ export interface AppContext {
   extensions: boolean
   /** Where the request came from (the socket's address; no proxy header is trusted). */
   clientOf(req: FastifyRequest): string
+  /** Tells every area of a new account; called inside the registration's transaction. */
+  afterJoin(member: JoinedMember, at: Date): void
 }
 
 export interface Budgets {
