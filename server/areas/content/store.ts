@@ -144,15 +144,12 @@ export interface ServiceFigures {
   contribution: number
 }
 
-export function serviceFigures(db: Db): ServiceFigures {
+/** The kilograms recycled and the accounts ever registered (the earned value comes from the score ledger). */
+export function serviceFigures(db: Db): Omit<ServiceFigures, 'contribution'> {
   const grams =
     db.prepare<[string], { value: number }>('SELECT value FROM stats_base WHERE name = ?').get(RECYCLED_GRAMS)?.value ?? 0
-  const users = db
-    .prepare<[], { members: number; contribution: number }>(
-      'SELECT COUNT(*) AS members, COALESCE(SUM(score), 0) AS contribution FROM users',
-    )
-    .get()
-  return { recycledKg: grams / 1000, members: users?.members ?? 0, contribution: users?.contribution ?? 0 }
+  const users = db.prepare<[], { members: number }>('SELECT COUNT(*) AS members FROM users').get()
+  return { recycledKg: grams / 1000, members: users?.members ?? 0 }
 }
 
 /** The user has seen the goods notice: the activity popup is not offered again. */
