@@ -65,7 +65,25 @@ function pageFolderRules(folder) {
   ]
 }
 
+// A reply is `unknown` until a reader of api/ narrows it: no endpoint claims a shape with
+// a type argument, and no code casts a reply to the shape it hopes for.
+const UNTRUSTED_REPLY = 'A reply is unknown until a reader narrows it: add or use a reader in api/ (read.ts, schema.ts).'
+export const REPLY_RULE = {
+  files: ['app/**/*.ts', 'app/**/*.vue'],
+  // the envelope's own reading, the reading kit, and the platform (which knows no server)
+  ignores: ['app/api/client.ts', 'app/api/read.ts', 'app/platform/**', 'app/**/*.test.ts', 'app/**/*.test-kit.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: "CallExpression[callee.name='myRequest'][typeArguments]", message: UNTRUSTED_REPLY },
+      { selector: "TSAsExpression[expression.type='MemberExpression'][expression.property.name='data']", message: UNTRUSTED_REPLY },
+      { selector: "TSAsExpression[expression.type='Identifier'][expression.name=/^(data|reply|res|response|body)$/]", message: UNTRUSTED_REPLY },
+    ],
+  },
+}
+
 export default [
+  REPLY_RULE,
   ...LAYERS.slice(1).map((layer, i) => layerRule(layer, i + 1)),
   ...pageFolders().flatMap(pageFolderRules),
 ]

@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { devProxy } from './scripts/dev-proxy.ts'
+import { localFontsPlugin } from './scripts/postcss-local-fonts.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { precompressPlugin } from './scripts/vite-precompress.ts'
 import { pwaPlugins } from './scripts/pwa.ts'
@@ -37,7 +38,8 @@ export default defineConfig(({ mode }) => ({
     alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [rpxPlugin()] },
+    // localFonts: no font is fetched from another origin (the icon font's remote fallback is dropped)
+    postcss: { plugins: [rpxPlugin(), localFontsPlugin()] },
   },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),

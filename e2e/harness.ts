@@ -58,6 +58,23 @@ export async function openWorld(settings: Partial<ServerSettings> = {}): Promise
   }
 }
 
+/**
+ * Everything the app asks of another origin than its own and `allowed` (the partner
+ * origins): each request that leaves, and each one the page's CSP refused before it left.
+ */
+export function watchOrigins(world: World, allowed: readonly string[] = []): { foreign: string[] } {
+  const own = new Set([new URL(world.url).origin, ...allowed.map((address) => new URL(address).origin)])
+  const foreign: string[] = []
+  world.context.on('request', (request) => {
+    const url = new URL(request.url())
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && !own.has(url.origin)) foreign.push(request.url())
+  })
+  world.context.on('console', (message) => {
+    if (message.type() === 'error' && /Refused to (load|connect|frame)/.test(message.text())) foreign.push(message.text())
+  })
+  return { foreign }
+}
+
 const run = promisify(execFile)
 
 /** The operator's command line (`npm run admin`), on the database of this world's server. */

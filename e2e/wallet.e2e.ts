@@ -2,16 +2,21 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openDatabase } from '../server/db.ts'
-import { admin, DEMO, eventually, fillSignIn, openWorld, settled, signInPageOpened, smsInbox, stored, watchRequests, type World } from './harness'
+import { admin, DEMO, eventually, fillSignIn, openWorld, settled, signInPageOpened, smsInbox, stored, watchOrigins, watchRequests, type World } from './harness'
 
 // The wallet against the stand-in server: the contribution-value ledger opened from the
 // personal centre, and the withdrawals of the balance and of contribution value.
 
 let world: World | null = null
+/** What the app asked of other origins (it has no partner origins here): nothing, on every screen. */
+let origins: { foreign: string[] } = { foreign: [] }
 
 afterEach(async () => {
+  const foreign = origins.foreign
+  origins = { foreign: [] }
   await world?.close()
   world = null
+  expect(foreign).toEqual([])
 })
 
 const mine = (page: Page) => page.locator('.mine-page:visible > .own-content')
@@ -20,6 +25,7 @@ async function signedInMine(settings: Parameters<typeof openWorld>[0] = {}): Pro
   world = await openWorld(settings)
   const { page, context, url } = world
   await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
+  origins = watchOrigins(world)
   await page.goto(`${url}/`)
   await page.waitForURL(/#\/pages\/shop\/shop\?homePage=1/)
   await page.locator('.tab-bar__item', { hasText: '我的' }).tap()

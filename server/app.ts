@@ -17,6 +17,7 @@ import { clientErrorReply, frameworkErrorHandler, installBodyParsers, installErr
 import { installOriginCheck } from './http/origin-check.ts'
 import { installSecurityHeaders, securityHeaders } from './http/security-headers.ts'
 import { consoleSmsSender } from './sms.ts'
+import { PasswordHasher } from './security/password.ts'
 import { registerUploads } from './uploads/routes.ts'
 import { thumbOf } from './uploads/storage.ts'
 
@@ -54,6 +55,11 @@ export interface CreateAppOptions {
   /** The built client. Default: `dist/`. */
   clientDir?: string
   demoUser?: DemoUser
+  /**
+   * Test-only: runs inside every password hash once it has its turn, before the hash is
+   * computed (a durability test holds a check there and kills the process).
+   */
+  beforePasswordHash?: () => void | Promise<void>
 }
 
 export const DEFAULT_UPLOAD_LIMIT = 20 * 1024 * 1024
@@ -101,6 +107,7 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
     origin: publicOrigin ?? '',
     limits,
     partnerOrigins,
+    passwords: new PasswordHasher({ atOnce: limits.passwordHashesAtOnce, queue: limits.passwordHashQueue, beforeHash: options.beforePasswordHash }),
     budgets: createBudgets(limits),
     smsSecret: options.smsSecret ? Buffer.from(options.smsSecret, 'utf8') : randomBytes(32),
     thumbOf: (path: string) => thumbOf([uploadDir, SEED_UPLOAD_DIR], path),

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db.ts'
 import { Budget, SizeBudget } from './http/budget.ts'
+import type { PasswordHasher } from './security/password.ts'
 
 // What every area's routes receive from the app factory: the database, the clock and
 // the in-process settings. Nothing here is reachable over HTTP.
@@ -43,6 +44,10 @@ export interface Limits {
   uploadsPerClientPerHour: number
   /** Bytes one client address may upload per hour. */
   uploadBytesPerClientPerHour: number
+  /** Password hashes (sign-in, registration, security password) computed at the same time. */
+  passwordHashesAtOnce: number
+  /** Password checks that may wait for a turn; beyond them a check is refused as busy. */
+  passwordHashQueue: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -55,6 +60,9 @@ export const DEFAULT_LIMITS: Limits = {
   addressesPerUserPerDay: 20,
   uploadsPerClientPerHour: 60,
   uploadBytesPerClientPerHour: 200 * 1024 * 1024,
+  // two of the four threads of Node's pool; the others stay free for files and compression
+  passwordHashesAtOnce: 2,
+  passwordHashQueue: 32,
 }
 
 export interface AppContext {
@@ -73,6 +81,8 @@ export interface AppContext {
   limits: Limits
   /** https origins the in-app web view may open (also the CSP's frame-src). */
   partnerOrigins: readonly string[]
+  /** Every password hash and check goes through it: bounded, so sign-ins cannot starve the rest. */
+  passwords: PasswordHasher
   /** The in-memory budgets behind the limits, one set per app. */
   budgets: Budgets
   /** Key of the SMS codes' keyed hash. */

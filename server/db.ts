@@ -8,6 +8,11 @@ export type Db = Database.Database
 export interface Migration {
   id: string
   up(db: Db): void
+  /**
+   * Runs with foreign keys off (a table rebuild: dropping the old table must not cascade
+   * to the rows that refer to it). The keys are checked before the step commits.
+   */
+  rebuildsTables?: boolean
 }
 
 /** Opens (and creates) the database file, or an in-memory database for ':memory:'. */
@@ -41,13 +46,60 @@ export function migrate(db: Db, migrations: readonly Migration[], now: Date = ne
   const applied: string[] = []
   for (const m of migrations) {
     if (isApplied.get(m.id)) continue
-    db.transaction(() => {
+    const step = db.transaction(() => {
       m.up(db)
+      if (m.rebuildsTables) {
+        const broken = db.pragma('foreign_key_check') as unknown[]
+        if (broken.length > 0) throw new Error(`migration ${m.id} leaves ${broken.length} rows with a broken reference`)
+      }
       record.run(m.id, Math.floor(now.getTime() / 1000))
-    })()
+    })
+    if (m.rebuildsTables) withoutForeignKeys(db, step)
+    else step()
     applied.push(m.id)
   }
   return applied
+}
+
+// The pragma is a no-op inside a transaction, so it is switched around the step's own.
+function withoutForeignKeys(db: Db, run: () => void): void {
+  if (db.inTransaction) throw new Error('a table rebuild cannot run inside another transaction')
+  db.pragma('foreign_keys = OFF')
+  try {
+    run()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}
+
+const TABLE_NAME = /^[a-z_]+$/
+
+/**
+ * Rebuilds a table whose `id INTEGER PRIMARY KEY` may hand a deleted highest id out
+ * again into one with AUTOINCREMENT, which never does: same columns, rows, ids and
+ * indexes. `floor` is the highest id named elsewhere (a ledger source) that a new row
+ * must not take either. For a migration with `rebuildsTables`.
+ */
+export function rebuildWithAutoincrement(db: Db, table: string, floor = 0): void {
+  if (!TABLE_NAME.test(table)) throw new Error(`not a table name: ${table}`)
+  const create = db.prepare<[string], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(table)?.sql
+  if (!create) throw new Error(`no table ${table}`)
+  const key = /\bid\s+INTEGER\s+PRIMARY\s+KEY\b(?!\s+AUTOINCREMENT)/i
+  if (!key.test(create)) throw new Error(`table ${table} has no plain id INTEGER PRIMARY KEY`)
+  const indexes = db
+    .prepare<[string], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+    .all(table)
+  const rebuilt = `${table}_rebuilt`
+  const head = new RegExp(`^CREATE TABLE\\s+"?${table}"?`, 'i')
+  db.exec(create.replace(key, 'id INTEGER PRIMARY KEY AUTOINCREMENT').replace(head, `CREATE TABLE ${rebuilt}`))
+  const columns = (db.pragma(`table_info(${table})`) as Array<{ name: string }>).map((c) => `"${c.name}"`).join(', ')
+  db.exec(`INSERT INTO ${rebuilt} (${columns}) SELECT ${columns} FROM ${table}`)
+  db.exec(`DROP TABLE ${table}`)
+  db.exec(`ALTER TABLE ${rebuilt} RENAME TO ${table}`)
+  for (const index of indexes) db.exec(index.sql)
+  const highest = db.prepare<[], { n: number | null }>(`SELECT MAX(id) AS n FROM ${table}`).get()?.n ?? 0
+  db.prepare('DELETE FROM sqlite_sequence WHERE name = ?').run(table)
+  db.prepare('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)').run(table, Math.max(highest, floor))
 }
 
 /** Unix seconds of a clock reading: the one time format the tables store. */

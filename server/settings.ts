@@ -53,6 +53,8 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   addressesPerUserPerDay: 'ADDRESSES_PER_USER_DAY',
   uploadsPerClientPerHour: 'UPLOADS_PER_CLIENT_HOUR',
   uploadBytesPerClientPerHour: 'UPLOAD_BYTES_PER_CLIENT_HOUR',
+  passwordHashesAtOnce: 'PASSWORD_HASHES_AT_ONCE',
+  passwordHashQueue: 'PASSWORD_HASH_QUEUE',
 }
 
 function originList(env: Env, name: string, protocols: readonly string[]): string[] {

@@ -2,8 +2,9 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { createApp, type CreateAppOptions } from './app.ts'
+import type { Db } from './db.ts'
 import type { Envelope } from './http/envelope.ts'
 
 // Shared by the server tests: an app on a fresh in-memory database and a temporary
@@ -96,4 +97,76 @@ export function multipartBody(parts: FilePart[]): { payload: Buffer; headers: Re
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** The last row of each ledger at one moment (see `ledgerMark`). */
+export type LedgerMark = Readonly<Record<'score' | 'balance', number>>
+const NO_MARK: LedgerMark = { score: 0, balance: 0 }
+
+/**
+ * The ledgers' last rows now. Given to the audit, the `after` of rows up to the mark (a
+ * seed written before the live rules) is not checked; their amounts still count.
+ */
+export function ledgerMark(db: Db): LedgerMark {
+  const last = (table: string) => db.prepare<[], { n: number | null }>(`SELECT MAX(id) AS n FROM ${table}`).get()?.n ?? 0
+  return { score: last('score_logs'), balance: last('balance_logs') }
+}
+
+interface LedgerRow {
+  id: number
+  user_id: number
+  type: number
+  amount: number
+  source: string | null
+  after: number
+}
+
+const LEDGERS = [
+  { name: 'score', rows: 'score_logs', balances: 'SELECT id AS user_id, score AS balance FROM users' },
+  { name: 'balance', rows: 'balance_logs', balances: 'SELECT user_id, balance FROM wallet_balances' },
+] as const
+
+/**
+ * Everything wrong with the two ledgers (contribution value and balance), as lines;
+ * empty when sound: every user's value equals the sum of their rows, each row's `after`
+ * is the running sum of the user's rows in booking order and never below zero, no
+ * source is booked twice, and every refund (`…:refund`) gives back exactly what its
+ * cause booked, in the same ledger and to the same user.
+ */
+export function ledgerAudit(db: Db, since: LedgerMark = NO_MARK): string[] {
+  const found: string[] = []
+  for (const ledger of LEDGERS) {
+    const rows = db
+      .prepare<[], LedgerRow>(`SELECT id, user_id, type, amount, source, balance_after AS after FROM ${ledger.rows} ORDER BY id`)
+      .all()
+    const running = new Map<number, number>()
+    const bySource = new Map<string, LedgerRow>()
+    for (const row of rows) {
+      const sum = (running.get(row.user_id) ?? 0) + (row.type === 1 ? row.amount : -row.amount)
+      running.set(row.user_id, sum)
+      if (row.id > since[ledger.name] && row.after !== sum) found.push(`${ledger.name} row ${row.id} of user ${row.user_id}: after ${row.after}, running sum ${sum}`)
+      if (sum < 0) found.push(`${ledger.name} row ${row.id} of user ${row.user_id}: below zero (${sum})`)
+      if (row.source === null) continue
+      if (bySource.has(row.source)) found.push(`${ledger.name} source ${row.source} booked twice`)
+      bySource.set(row.source, row)
+    }
+    for (const [source, row] of bySource) {
+      if (!source.endsWith(':refund')) continue
+      const cause = bySource.get(source.slice(0, -':refund'.length)) ?? bySource.get(source.replace(/:refund$/, ':pay'))
+      if (!cause) found.push(`${ledger.name} refund ${source} without the booking it gives back`)
+      else if (cause.user_id !== row.user_id || cause.amount !== row.amount || cause.type === row.type) {
+        found.push(`${ledger.name} refund ${source} does not give back what ${cause.source ?? ''} booked`)
+      }
+    }
+    for (const { user_id, balance } of db.prepare<[], { user_id: number; balance: number }>(ledger.balances).all()) {
+      const sum = running.get(user_id) ?? 0
+      if (balance !== sum) found.push(`${ledger.name} of user ${user_id}: ${balance}, its rows sum to ${sum}`)
+    }
+  }
+  return found
+}
+
+/** Ends a money test: the ledgers are sound (see `ledgerAudit`). */
+export function expectSoundLedgers(db: Db, since?: LedgerMark): void {
+  expect(ledgerAudit(db, since)).toEqual([])
 }

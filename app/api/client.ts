@@ -102,20 +102,19 @@ export function sameRequest<T>(derived: Promise<T>, call: Promise<unknown>): Pro
  */
 export function reportedByClient(): void {}
 
-export function myRequest<T = unknown>(
-  path: string,
-  data: RequestFields = {},
-  method: HttpMethod = 'POST',
-  showError = true,
-): Promise<ApiResponse<T>> {
+/**
+ * The reply's `data` is `unknown`: only a reader of `api/` narrows it (see `read.ts`),
+ * so an endpoint never claims a shape the server did not promise.
+ */
+export function myRequest(path: string, data: RequestFields = {}, method: HttpMethod = 'POST', showError = true): Promise<ApiResponse<unknown>> {
   let answered: () => void = () => undefined
   const answer = new Promise<void>((done) => (answered = done))
-  const call = send<T>(path, data, method, showError, answered)
+  const call = send(path, data, method, showError, answered)
   answers.set(call, answer)
   return call
 }
 
-async function send<T>(path: string, data: RequestFields, method: HttpMethod, showError: boolean, answered: () => void): Promise<ApiResponse<T>> {
+async function send(path: string, data: RequestFields, method: HttpMethod, showError: boolean, answered: () => void): Promise<ApiResponse<unknown>> {
   const sentToken = readToken()
   let reply: RequestReply
   try {
@@ -127,7 +126,7 @@ async function send<T>(path: string, data: RequestFields, method: HttpMethod, sh
 
   const envelope = readEnvelope(reply.data)
   if (envelope && envelope.code === SUCCESS_CODE) {
-    return { ...envelope.body, code: envelope.code, msg: envelope.msg, data: envelope.body.data as T }
+    return { ...envelope.body, code: envelope.code, msg: envelope.msg, data: envelope.body.data }
   }
 
   const message = envelope?.msg.trim() ? envelope.msg : FALLBACK_MESSAGE

@@ -2,9 +2,11 @@ import { getCategoryList, getStatisticsData } from './config'
 import { readBanner, readInformationItem } from './feed-records'
 import { narrowed, readId, readInteger, readList, readRecord, readText } from './read'
 import { getIndexBanner, getInformationList } from './team'
-import type { CategoryQuery, InformationItem, RecycleCategory, StatisticItem } from './types'
+import type { InformationItem } from './feed-records'
+import type { CategoryQuery } from './types'
 
-// The recycling home's replies, narrowed. A block whose reply is no list stays as it was
+// The recycling home's replies, narrowed (plain readers: the home is the first screen,
+// see `feed-records.ts`). A block whose reply is no list stays as it was
 // on screen, so the readers answer null for that, and a list of what could be read.
 
 /** A list reply read item by item, or null when the reply is no list at all. */
@@ -13,7 +15,7 @@ function listOrNull<T>(value: unknown, readItem: (item: unknown) => T | null): T
 }
 
 /** A category tile; one without a usable id is no tile. */
-export function readHomeCategory(value: unknown): RecycleCategory | null {
+export function readHomeCategory(value: unknown) {
   const r = readRecord(value)
   const id = readId(r?.id)
   if (!r || id === null) return null
@@ -21,6 +23,7 @@ export function readHomeCategory(value: unknown): RecycleCategory | null {
     id,
     pid: readInteger(r.pid) ?? 0,
     name: readText(r.name),
+    /** 1 top-level category, 3 battery type, 4 texture, 5 weight unit. */
     type: readInteger(r.type) ?? 0,
     image: readText(r.image),
     is_express: readInteger(r.is_express) ?? 0,
@@ -28,7 +31,7 @@ export function readHomeCategory(value: unknown): RecycleCategory | null {
   }
 }
 
-export function readStatisticItem(value: unknown): StatisticItem | null {
+export function readStatisticItem(value: unknown) {
   const r = readRecord(value)
   return r ? { image: readText(r.image), name: readText(r.name), title: readText(r.title), num: readText(r.num) } : null
 }
@@ -37,6 +40,9 @@ export function readStatisticItem(value: unknown): StatisticItem | null {
 export function readFirstNotice(value: unknown): InformationItem | null {
   return readList(readRecord(value)?.data, readInformationItem)[0] ?? null
 }
+
+export type RecycleCategory = NonNullable<ReturnType<typeof readHomeCategory>>
+export type StatisticItem = NonNullable<ReturnType<typeof readStatisticItem>>
 
 export const homeCategories = (data: CategoryQuery) => narrowed(getCategoryList(data), (list) => listOrNull(list, readHomeCategory))
 export const homeStatistics = () => narrowed(getStatisticsData(), (list) => listOrNull(list, readStatisticItem))

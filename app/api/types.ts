@@ -3,6 +3,11 @@
 // `*-records.ts` modules): screens receive the narrowed record these types describe.
 
 export type { RequestFields } from '@/platform/network'
+export type { Banner, InformationItem } from './feed-records'
+export type { RecycleCategory, StatisticItem } from './home-records'
+export type { AppVersionInfo } from './start-records'
+export type { UserInfo } from './user-records'
+export type { GrowthRule, MemberLevel, SceneRecord, VipInfo } from './vip-records'
 
 /** The envelope of every API reply: code 1 is success, 401 means the session is gone. */
 export interface ApiResponse<T = unknown> {
@@ -32,97 +37,6 @@ export interface UploadReply {
   url: string
   /** Complete address of the stored file. */
   fullurl: string
-}
-
-export interface UserInfo {
-  token: string
-  username: string
-  avatar: string
-  bio: string
-  mobile: string
-  mobile_desc: string
-  /** Null when the stored record carries no whole number. */
-  level: number | null
-  invite_code: string
-  is_notice_goods: WireFlag
-  is_otc_password: WireFlag
-}
-
-/** `data` of the sign-in reply. */
-export interface LoginReply {
-  userinfo: UserInfo
-}
-
-/** `data` of `userIsLogin`. */
-export interface LoginState {
-  is_login: WireFlag
-}
-
-export interface MemberLevel {
-  level: number
-  name: string
-  shortname: string
-  next_level_shortname?: string
-  image: string
-  icon: string
-  member_num: number | string
-  content: string
-  level_rule: string
-  ratio: number
-  sub_level_num: number | string
-  intro: string
-}
-
-export interface VipInfo {
-  level: number
-  score: number | string
-  level_data: MemberLevel[]
-}
-
-export interface RecycleCategory {
-  id: number
-  pid: number
-  name: string
-  /** 1 top-level category, 3 battery type, 4 texture, 5 weight unit. */
-  type: number
-  image: string
-  is_express: number
-  extend_price: string
-}
-
-export interface StatisticItem {
-  image: string
-  name: string
-  title: string
-  num: string | number
-}
-
-export interface Banner {
-  image: string
-  /** An app page path with its query; opened only when it names a registered page. */
-  url: string
-}
-
-export interface InformationItem {
-  id: number
-  title: string
-  introduce: string
-  author: string
-  createtime: string
-  read_num: number | string
-  image: string
-  /** 0 no picture, 1 wide picture above the text, 2 portrait picture beside it. */
-  image_position: number
-  content?: string
-  author_image?: string
-}
-
-export interface AppVersionInfo {
-  is_update: WireFlag
-  new_version: string
-  /** HTML: sanitise before showing. */
-  update_intro: string
-  url: string
 }
 
 // Request records are type aliases, not interfaces, so they fit `RequestFields`.
@@ -553,24 +467,6 @@ export interface LifeCategory {
   id: number
   name: string
   data: LifeRegion[]
-}
-
-/** One row of `upgradeRule`: how a level is reached. */
-export interface GrowthRule {
-  icon: string
-  name: string
-  upgrade_desc: string
-  /** Team size the level asks for; 0 when the server leaves it out. */
-  upgrade_team: number
-}
-
-/** One scene of `Scene_Config_Controller`. */
-export interface SceneRecord {
-  name: string
-  intro: string
-  logo: string
-  /** The tips naming things in the scene. */
-  sub: Array<{ name: string }>
 }
 
 // The station application.

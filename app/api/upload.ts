@@ -1,5 +1,6 @@
 import { uploadFile } from '@/platform/network'
 import { uploadAddress } from '@/utils/settings'
+import { readRecord } from './read'
 import type { UploadReply } from './types'
 
 // Pictures go straight to the upload address, not through `myRequest`: one multipart
@@ -12,10 +13,9 @@ function parseReply(text: string): UploadReply | null {
   } catch {
     return null
   }
-  if (typeof body !== 'object' || body === null) return null
-  const data = (body as Record<string, unknown>).data
-  if (typeof data !== 'object' || data === null) return null
-  const { url, fullurl } = data as Record<string, unknown>
+  const data = readRecord(readRecord(body)?.data)
+  const url = data?.url
+  const fullurl = data?.fullurl
   if (typeof url !== 'string' || url === '') return null
   return { url, fullurl: typeof fullurl === 'string' ? fullurl : '' }
 }

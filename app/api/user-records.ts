@@ -1,28 +1,30 @@
 import { storedMemberValue, storedUserValue } from '@/utils/session'
 import { login, loginQuiet, register } from './login'
-import { narrowed, readFlag, readInteger, readRecord, readText, type WireRecord } from './read'
-import type { MemberLevel, RequestFields, UserInfo } from './types'
+import * as v from 'valibot'
+import { narrowed, readRecord, type WireRecord } from './read'
+import { flag, integer, readerOf, text, type Wire } from './schema'
+import type { RequestFields } from './types'
+import { readMemberLevel, type MemberLevel } from './vip-records'
 
 // The user and member records: as the sign-in reply carries them, and as the session
 // stores them (the server's record, kept whole). Screens read them only through here.
 
 /** The user record narrowed: texts are text, the level a whole number or null. */
-export function readUserInfo(value: unknown): UserInfo | null {
-  const r = readRecord(value)
-  if (!r) return null
-  return {
-    token: readText(r.token),
-    username: readText(r.username),
-    avatar: readText(r.avatar),
-    bio: readText(r.bio),
-    mobile: readText(r.mobile),
-    mobile_desc: readText(r.mobile_desc),
-    level: readInteger(r.level),
-    invite_code: readText(r.invite_code),
-    is_notice_goods: readFlag(r.is_notice_goods),
-    is_otc_password: readFlag(r.is_otc_password),
-  }
-}
+export const UserInfo = v.object({
+  token: text,
+  username: text,
+  avatar: text,
+  bio: text,
+  mobile: text,
+  mobile_desc: text,
+  /** Null when the stored record carries no whole number. */
+  level: integer,
+  invite_code: text,
+  is_notice_goods: flag,
+  is_otc_password: flag,
+})
+export type UserInfo = Wire<typeof UserInfo>
+export const readUserInfo = readerOf(UserInfo)
 
 /** The user record of a sign-in or registration reply (`data.userinfo`), kept whole; null without a token. */
 export interface SignedInUser {
@@ -45,8 +47,7 @@ export function storedUser(): UserInfo | null {
 export function storedLevel(level: number | null): MemberLevel | null {
   const list: unknown = readRecord(storedMemberValue())?.level_data
   if (level === null || !Array.isArray(list)) return null
-  const found: unknown = list.find((entry: unknown) => Number(readRecord(entry)?.level) === level)
-  return (readRecord(found) as MemberLevel | null) ?? null
+  return readMemberLevel(list.find((entry: unknown) => Number(readRecord(entry)?.level) === level))
 }
 
 /** The password sign-in, narrowed to the signed-in user (null without a token). */

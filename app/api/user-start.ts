@@ -3,8 +3,8 @@
 // module exports them too.
 
 import { myRequest } from './client'
-import type { LoginState, RequestFields, UserInfo } from './types'
+import type { RequestFields } from './types'
 
-export const getInfo = (data?: RequestFields) => myRequest<UserInfo>('/api/User/getUserInfo', data)
-export const getPlatformTel = (data?: RequestFields) => myRequest<unknown>('/api/Config_controller/getPlatformTel', data)
-export const userIsLogin = (data?: RequestFields) => myRequest<LoginState>('/api/User/userIsLogin', data, 'GET')
+export const getInfo = (data?: RequestFields) => myRequest('/api/User/getUserInfo', data)
+export const getPlatformTel = (data?: RequestFields) => myRequest('/api/Config_controller/getPlatformTel', data)
+export const userIsLogin = (data?: RequestFields) => myRequest('/api/User/userIsLogin', data, 'GET')

@@ -4,7 +4,7 @@ import { narrowed, readList, readText } from './read'
 // The partner origins whose https pages links from the server may open in the web view.
 // Not one of the catalogued endpoints: the server lists its partners for this check.
 
-const getWebViewOrigins = () => myRequest<unknown>('/api/Config_controller/getWebViewOrigins', {}, 'POST', false)
+const getWebViewOrigins = () => myRequest('/api/Config_controller/getWebViewOrigins', {}, 'POST', false)
 
 /** A well-formed https origin, or null. */
 export function readHttpsOrigin(value: unknown): string | null {

@@ -1,5 +1,6 @@
 import { ref, watch, type Ref } from 'vue'
 import { appUpdate } from '@/api/config'
+import { readLoginState } from '@/api/start-records'
 import { userIsLogin } from '@/api/user-start'
 import { onHide, onShow } from '@/platform/page'
 import { getVersionCode } from '@/platform/runtime'
@@ -87,8 +88,7 @@ export function useExercisePopup(options: ExercisePopupOptions): ExercisePopup {
       if (show !== shows) return
       userIsLogin().then((reply) => {
         if (show !== shows) return
-        const data: unknown = reply.data
-        isLogin = typeof data === 'object' && data !== null ? (data as { is_login?: unknown }).is_login : undefined
+        isLogin = readLoginState(reply.data)
         decide()
       }, ignore)
     })

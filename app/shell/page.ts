@@ -14,6 +14,7 @@ import {
   stopPullDownRefresh,
   type PageContext,
 } from '@/platform/page'
+import { reportedByClient } from '@/api/client'
 import { setStorageSync } from '@/platform/storage'
 import { $, type PageToolkit } from '@/utils/common'
 import { bankReg, passwordReg, phoneReg } from '@/utils/validators'
@@ -141,7 +142,10 @@ function setupPage(context: PageContext): void {
   })
   onTabItemTap(tabItemTap)
   onPullDownRefresh(() => {
-    callPageMethod(context, GET_DATA, REFRESH_MODE)
+    const reloading = callPageMethod(context, GET_DATA, REFRESH_MODE)
+    // a reload that failed (offline, signed out) has been told to the user by the
+    // request client or the offline notice; the spinner stops below all the same
+    if (reloading instanceof Promise) reloading.catch(reportedByClient)
     later(PULL_DOWN_STOP_DELAY, stopPullDownRefresh)
   })
   // a page that left must not become the observer or stop another page's spinner

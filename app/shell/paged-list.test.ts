@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { ApiResponse, Paged } from '@/api/types'
-import { usePagedList, type PageQuery } from './paged-list'
+import { usePagedList, usePagedTabs, type PageQuery } from './paged-list'
 
 const page = vi.hoisted(() => ({
   reachBottom: [] as Array<() => void>,
@@ -42,6 +42,18 @@ function manual() {
 }
 
 const ids = (rows: Row[]) => rows.map((r) => r.id)
+
+/** A manual list that has loaded `pages` full pages of a 30-row list, page 1 first. */
+async function loadedList(pages: number) {
+  const { fetcher, calls } = manual()
+  const list = usePagedList(fetcher)
+  for (let p = 1; p <= pages; p++) {
+    const load = p === 1 ? list.reload() : list.loadMore()
+    calls[p - 1].resolve(ok(rowsOf((p - 1) * 10 + 1, 10), 30))
+    await load
+  }
+  return { list, calls }
+}
 
 beforeEach(() => {
   page.reachBottom.length = 0
@@ -241,5 +253,106 @@ describe('usePagedList refresh', () => {
     await refreshing
     expect(toolkit.msg).not.toHaveBeenCalled()
     expect(page.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('usePagedList keeps what the user sees when a reset fails', () => {
+  const offline = { errMsg: 'request:fail' }
+
+  it.each([
+    { case: 'a pull-down', start: (list: ReturnType<typeof usePagedList<Row>>) => list.refresh(), meanwhile: 20 },
+    { case: 'a reload that empties at once', start: (list: ReturnType<typeof usePagedList<Row>>) => list.reload(), meanwhile: 0 },
+  ])('$case shows $meanwhile rows meanwhile and all 20 again after the failure', async ({ start, meanwhile }) => {
+    const { list, calls } = await loadedList(2)
+    const failing = start(list)
+    expect(list.rows.value).toHaveLength(meanwhile)
+    calls[2].reject(offline)
+    await failing
+    expect(ids(list.rows.value)).toEqual(rowsOf(1, 20).map((r) => r.id))
+    expect(list.status.value).toBe('loadmore')
+    expect(toolkit.msg).not.toHaveBeenCalled()
+    // the list goes on from where it stood, neither repeating nor skipping a page
+    void list.loadMore()
+    expect(calls[3].q).toEqual({ page: 3, size: 10 })
+  })
+
+  it('a pull-down answered keeps the old rows until page 1 replaces them', async () => {
+    const { list, calls } = await loadedList(1)
+    const refreshing = list.refresh()
+    expect(ids(list.rows.value)).toEqual(rowsOf(1, 10).map((r) => r.id))
+    calls[1].resolve(ok([], 0))
+    await refreshing
+    expect(list.isEmpty.value).toBe(true)
+  })
+})
+
+describe('usePagedList again', () => {
+  it('asks the page reached again, whose reply replaces only that page\'s rows', async () => {
+    const { list, calls } = await loadedList(2)
+    const repeat = list.again()
+    expect(calls[2].q).toEqual({ page: 2, size: 10 })
+    calls[2].resolve(ok(rowsOf(211, 10), 30))
+    await repeat
+    expect(ids(list.rows.value)).toEqual([...rowsOf(1, 10), ...rowsOf(211, 10)].map((r) => r.id))
+  })
+
+  it('starts at page 1 and sends nothing once the list has ended', async () => {
+    const fetcher = server(5)
+    const list = usePagedList(fetcher)
+    await list.again()
+    await list.again()
+    expect(fetcher).toHaveBeenCalledExactlyOnceWith({ page: 1, size: 10 })
+    expect(list.status.value).toBe('nomore')
+  })
+})
+
+describe('usePagedTabs', () => {
+  const tabs = ['a', 'b'] as const
+  /** Tab "a" holds ids from 1, tab "b" from 1001. */
+  const fetchTab = () =>
+    vi.fn(async (tab: (typeof tabs)[number], q: PageQuery) => {
+      const base = tab === 'a' ? 0 : 1000
+      return ok(rowsOf(base + (q.page - 1) * q.size + 1, q.size), 30)
+    })
+
+  it('each tab keeps its own rows and pages; reaching the bottom pages the selected one', async () => {
+    const fetcher = fetchTab()
+    const paged = usePagedTabs(tabs, fetcher)
+    await paged.reload()
+    expect(paged.select(1)).toBe(true)
+    await paged.reload()
+    page.reachBottom.forEach((fn) => fn())
+    await vi.waitFor(() => expect(paged.list.value.rows.value).toHaveLength(20))
+    expect(paged.select(1)).toBe(false)
+    expect(paged.select(2)).toBe(false)
+    paged.select(0)
+    expect(ids(paged.list.value.rows.value)).toEqual(rowsOf(1, 10).map((r) => r.id))
+    expect(fetcher.mock.calls.map(([tab, q]) => [tab, q.page])).toEqual([['a', 1], ['b', 1], ['b', 2]])
+  })
+
+  it('a pull-down refreshes the selected tab and makes the others start over', async () => {
+    const fetcher = fetchTab()
+    const paged = usePagedTabs(tabs, fetcher)
+    await paged.reload()
+    paged.select(1)
+    await paged.reload()
+    await paged.getData(2)
+    expect(toolkit.msg).toHaveBeenCalledWith('刷新成功')
+    paged.select(0)
+    expect(paged.list.value.rows.value).toEqual([])
+    await paged.list.value.again()
+    expect(fetcher.mock.calls.at(-1)).toEqual(['a', { page: 1, size: 10 }])
+  })
+
+  it('reaching the bottom is ignored while the guard says no', async () => {
+    const fetcher = fetchTab()
+    let allowed = false
+    const paged = usePagedTabs(tabs, fetcher, { reachBottom: () => allowed })
+    await paged.reload()
+    page.reachBottom.forEach((fn) => fn())
+    expect(fetcher).toHaveBeenCalledTimes(1)
+    allowed = true
+    page.reachBottom.forEach((fn) => fn())
+    expect(fetcher).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,5 +1,5 @@
 import { appUpdate } from '@/api/config'
-import type { AppVersionInfo } from '@/api/types'
+import { readAppVersion, type AppVersionInfo } from '@/api/start-records'
 import { reLaunch } from '@/platform/navigation'
 import { getVersionCode } from '@/platform/runtime'
 import { setStorageSync } from '@/platform/storage'
@@ -12,8 +12,8 @@ export const MALL_WITH_HOME = '/pages/shop/shop?homePage=1'
 
 /** The reply's data when it says an update must be installed. */
 export function pendingUpdate(data: unknown): AppVersionInfo | null {
-  if (typeof data !== 'object' || data === null) return null
-  return (data as Partial<AppVersionInfo>).is_update ? (data as AppVersionInfo) : null
+  const version = readAppVersion(data)
+  return version?.is_update ? version : null
 }
 
 export function checkForUpdate(): Promise<void> {

@@ -26,6 +26,11 @@ export class Budget {
     return Math.max(1, oldest + this.windowSeconds - nowSeconds)
   }
 
+  /** The uses of `key` inside the window now. */
+  used(key: string, nowSeconds: number): number {
+    return this.live(key, nowSeconds).length
+  }
+
   /** Takes one use; returns 0 when taken, else the seconds to wait (nothing is taken then). */
   take(key: string, nowSeconds: number, amount = 1): number {
     const wait = this.waitSeconds(key, nowSeconds)

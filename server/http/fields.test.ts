@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ApiError } from './envelope.ts'
-import { intField, mobileField, optionalIntField, optionalTextField, pageAsked, pageOrWholeAsked, textField } from './fields.ts'
+import { intField, mobileField, optionalIntField, optionalTextField, pageAsked, pageOrWholeAsked, plainTextOf, textField } from './fields.ts'
 
 function refusalOf(read: () => unknown): string {
   try {
@@ -79,6 +79,50 @@ describe('textField', () => {
   it('gives the empty text for an absent optional text', () => {
     expect(optionalTextField({}, 't', { label: '备注' })).toBe('')
     expect(optionalTextField({ t: null }, 't', { label: '备注' })).toBe('')
+  })
+})
+
+describe('the rule of free text', () => {
+  const HIDDEN = '昵称不能包含控制字符或不可见字符'
+
+  it.each([
+    ['NUL', '绿\u0000叶'],
+    ['a line break', '绿\n叶'],
+    ['a tab', '绿\t叶'],
+    ['the last C0 control', '绿\u001F叶'],
+    ['DEL', '绿\u007F叶'],
+    ['a C1 control', '绿\u0085叶'],
+    ['a right-to-left override', '绿\u202Egpj.exe'],
+    ['a left-to-right embedding', '\u202A绿叶'],
+    ['a first-strong isolate', '绿\u2068叶\u2069'],
+    ['a zero-width space', '绿\u200B叶'],
+    ['a zero-width joiner', '绿\u200D叶'],
+    ['a right-to-left mark', '绿\u200F叶'],
+    ['a word joiner', '绿\u2060叶'],
+    ['a byte-order mark inside', '绿\uFEFF叶'],
+    ['a lone high surrogate', '绿\uD83D叶'],
+    ['a lone low surrogate', '绿\uDD0B'],
+    ['a low surrogate before its high one', '\uDD0B\uD83D'],
+  ])('refuses %s', (_name, text) => {
+    expect(refusalOf(() => textField({ t: text }, 't', { label: '昵称' }))).toBe(HIDDEN)
+    expect(refusalOf(() => optionalTextField({ t: text }, 't', { label: '昵称' }))).toBe(HIDDEN)
+    expect(refusalOf(() => plainTextOf(text, '昵称'))).toBe(HIDDEN)
+  })
+
+  it.each([
+    ['Chinese with a full-width space', '绿色　先锋'],
+    ['an emoji (a surrogate pair)', '电池🔋回收'],
+    ['an emoji with a skin tone', '👍🏽好'],
+    ['a combining accent', 'café'],
+    ['Arabic letters, right to left by themselves', 'مرحبا'],
+    ['punctuation', '《环保》—「回收」…'],
+  ])('keeps %s', (_name, text) => {
+    expect(textField({ t: text }, 't', { label: '昵称' })).toBe(text)
+  })
+
+  it('trims surrounding white space before it looks, and leaves raw texts (passwords) as sent', () => {
+    expect(textField({ t: '\t绿叶\n' }, 't', { label: '昵称' })).toBe('绿叶')
+    expect(textField({ t: 'pass\u200Bword1' }, 't', { label: '密码', raw: true })).toBe('pass\u200Bword1')
   })
 })
 

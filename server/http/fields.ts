@@ -23,11 +23,31 @@ export interface TextOptions extends Common {
   pattern?: RegExp
   /** Shown when `pattern` does not match; defaults to "<label>格式不正确". */
   patternMsg?: string
-  /** Keep surrounding white space (passwords); other texts are trimmed. */
+  /**
+   * Keep the text exactly as sent (passwords, signed data): no trimming, and no check for
+   * hidden characters. Other texts are trimmed and follow the rule of free text.
+   */
   raw?: boolean
 }
 
 const INT_TEXT = /^[+-]?\d{1,20}$/
+
+// What no text a user types may hold: C0 and C1 controls and DEL, the bidirectional
+// overrides and isolates (they reorder what a reader sees around them), zero-width
+// characters and the byte-order mark (invisible, so two names that look alike differ),
+// and lone surrogates (half a character, which no font draws and some stores mangle).
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const HIDDEN_CHARACTER = /[\u0000-\u001F\u007F-\u009F\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]|\p{Cs}/u
+
+/**
+ * The one rule of free text: refused when it holds a control, direction-changing or
+ * invisible character, or half of a surrogate pair. Every text reader below applies it
+ * (passwords excepted: they are never shown); a hand-written reader of a text calls it too.
+ */
+export function plainTextOf(text: string, label: string): string {
+  if (HIDDEN_CHARACTER.test(text)) throw refuse(`${label}不能包含控制字符或不可见字符`)
+  return text
+}
 
 function isAbsent(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
@@ -65,6 +85,7 @@ function readText(value: unknown, opts: TextOptions): string {
   if (typeof value === 'string') text = opts.raw ? value : value.trim()
   else if (typeof value === 'number' && Number.isFinite(value)) text = String(value)
   else throw refuse(`${opts.label}格式不正确`)
+  if (!opts.raw) plainTextOf(text, opts.label)
   const length = [...text].length
   if (opts.minLength !== undefined && length < opts.minLength) throw refuse(`${opts.label}长度不足`)
   if (opts.maxLength !== undefined && length > opts.maxLength) throw refuse(`${opts.label}过长`)

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { refuse } from '../http/envelope.ts'
 
 // Passwords are stored as "scrypt$N$r$p$<salt>$<hash>" (base64 salt and hash), so the
 // cost can be raised without breaking stored hashes: an older hash still verifies, and
@@ -77,4 +78,59 @@ export async function verifyDecoy(password: string): Promise<false> {
  */
 export function unusableHash(): string {
   return DECOY
+}
+
+export const BUSY_MSG = '系统繁忙，请稍后再试'
+
+export interface HasherOptions {
+  /** Hashes computed at the same time (each holds a thread of Node's pool and 128 MiB). */
+  atOnce: number
+  /** Hashes that may wait for a turn; one more is refused at once (503, "系统繁忙，请稍后再试"). */
+  queue: number
+  /** Test-only: runs inside every hash, once it has its turn, before the hash is computed. */
+  beforeHash?: () => void | Promise<void>
+}
+
+/**
+ * The server's password hashing, bounded. scrypt runs on Node's thread pool, which file
+ * reads and compression share: unbounded, a few sign-ins at once would hold every thread
+ * and starve the static files and the other routes. Here at most `atOnce` hashes run,
+ * `queue` more wait their turn in order, and anything beyond is refused at once.
+ */
+export class PasswordHasher {
+  private running = 0
+  private readonly waiting: Array<() => void> = []
+
+  constructor(private readonly options: HasherOptions) {}
+
+  hash(password: string): Promise<string> {
+    return this.inTurn(() => hashPassword(password))
+  }
+
+  verify(password: string, stored: string): Promise<boolean> {
+    return this.inTurn(() => verifyPassword(password, stored))
+  }
+
+  /** As long as a wrong password: for an unknown account or one without the password asked. */
+  decoy(password: string): Promise<false> {
+    return this.inTurn(() => verifyDecoy(password))
+  }
+
+  private async inTurn<T>(job: () => Promise<T>): Promise<T> {
+    if (this.running >= this.options.atOnce) {
+      if (this.waiting.length >= this.options.queue) throw refuse(BUSY_MSG, 503)
+      // the finishing job hands its turn over directly, so `running` stays counted
+      await new Promise<void>((resolve) => this.waiting.push(resolve))
+    } else {
+      this.running++
+    }
+    try {
+      await this.options.beforeHash?.()
+      return await job()
+    } finally {
+      const next = this.waiting.shift()
+      if (next) next()
+      else this.running--
+    }
+  }
 }

@@ -126,4 +126,35 @@ describe('the mall tab', () => {
     await wrapper.setProps({ visible: false })
     expect(wrapper.findAll('.tab')[0]!.classes()).toContain('active')
   })
+
+  it('offline, a failed first page is asked again once the phone is back online', async () => {
+    vi.mocked(goodsList).mockReturnValueOnce(Promise.reject({ errMsg: 'request:fail' }) as never)
+    await open()
+    expect(asked()).toHaveLength(1)
+    vi.mocked(goodsList).mockReturnValueOnce(reply(pageOf(1, 3, 3)))
+    window.dispatchEvent(new Event('offline'))
+    await flushPromises()
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    expect(asked().map((q) => q?.page)).toEqual([1, 1])
+    expect(titles()).toEqual(['商品1', '商品2', '商品3'])
+  })
+
+  it.each([
+    { case: 'offline', failure: () => Promise.reject({ errMsg: 'request:fail' }) },
+    { case: 'signed out (401)', failure: () => Promise.reject('请先登录') },
+  ])('a pull-down that fails $case keeps the goods on screen', async ({ failure }) => {
+    vi.mocked(goodsList).mockReturnValueOnce(reply(pageOf(1, 3, 3)))
+    await open()
+    let fail: () => void = () => undefined
+    vi.mocked(goodsList).mockReturnValueOnce(new Promise((_, reject) => (fail = () => failure().catch(reject))) as never)
+    const pulled = (wrapper.vm as unknown as { getData: (mode: number) => Promise<void> }).getData(2)
+    await flushPromises()
+    expect(titles()).toEqual(['商品1', '商品2', '商品3'])
+    fail()
+    await pulled
+    await flushPromises()
+    expect(titles()).toEqual(['商品1', '商品2', '商品3'])
+    expect(toasts()).not.toContain('刷新成功')
+  })
 })

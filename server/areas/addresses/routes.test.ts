@@ -106,6 +106,8 @@ describe('the two books', () => {
     ['a missing district where the city has districts', { area_id: '' }, '请选择正确的所在地区'],
     ['an empty detail', { address: ' ' }, '详细地址不能为空'],
     ['an unknown book', { is_recycle: '2' }, '地址类型超出范围'],
+    ['a direction override in the name', { consignee: '王\u202E芳' }, '姓名不能包含控制字符或不可见字符'],
+    ['a line break in the detail', { address: '东直门\n内大街' }, '详细地址不能包含控制字符或不可见字符'],
   ])('refuses %s', async (_name, extra, msg) => {
     const res = await server.call(SAVE, form(extra), { token })
     expect(res.body).toMatchObject({ code: 0, msg })

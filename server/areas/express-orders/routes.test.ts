@@ -158,6 +158,7 @@ describe('reserved', () => {
     ['ten photos', () => ({ battery_images: Array.from({ length: 10 }, () => photos[0]).join(',') }), '最多上传9张照片'],
     ['an empty phone model', () => ({ phone_model: '   ' }), '请输入手机型号'],
     ['a phone model of 51 characters', () => ({ phone_model: 'x'.repeat(51) }), '手机型号不能超过50个字'],
+    ['a zero-width space in the phone model', () => ({ phone_model: 'iPhone\u200B8' }), '手机型号不能包含控制字符或不可见字符'],
     ['no purchase time', () => ({ buy_time: '' }), '手机购买时间不能为空'],
     ['a purchase time as words', () => ({ buy_time: 'last year' }), '手机购买时间格式不正确'],
     ['a negative purchase time', () => ({ buy_time: -5 }), '手机购买时间格式不正确'],
@@ -174,6 +175,7 @@ describe('reserved', () => {
     ['an unknown courier code', () => ({ express_code: 'XYZ' }), '快递公司不存在'],
     ['door pickup with another number', () => ({ express_code: 'SMQH', express_no: '123456' }), '平台上门取件的单号为888888'],
     ['a typed courier of 31 characters', () => ({ express_code: '', express_name: '快'.repeat(31) }), '物流信息不能超过30个字'],
+    ['a typed courier with a direction override', () => ({ express_code: '', express_name: '跨越\u202E速运' }), '物流信息不能包含控制字符或不可见字符'],
   ])('refuses %s', async (_case, extra, msg) => {
     const res = await server.call(RESERVED, form(extra()), { token })
     expect(res.body).toEqual({ code: 0, msg, data: null })

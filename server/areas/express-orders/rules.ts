@@ -1,5 +1,5 @@
 import { refuse } from '../../http/envelope.ts'
-import type { Fields } from '../../http/fields.ts'
+import { plainTextOf, type Fields } from '../../http/fields.ts'
 import { isStoredPicture } from '../../uploads/storage.ts'
 import { DOOR_PICKUP_CODE, DOOR_PICKUP_WAYBILL, EXPRESS_ORDER_MAX_PHONES, findCourier } from '../config/index.ts'
 import type { ExpressOrderInput } from './store.ts'
@@ -27,7 +27,7 @@ export function checkPhoneModel(value: unknown): string {
   if (text === null) throw refuse('手机型号格式不正确')
   if (text === '') throw refuse('请输入手机型号')
   if ([...text].length > PHONE_MODEL_MAX) throw refuse(`手机型号不能超过${PHONE_MODEL_MAX}个字`)
-  return text
+  return plainTextOf(text, '手机型号')
 }
 
 /**
@@ -72,7 +72,7 @@ export function checkCourier(codeValue: unknown, nameValue: unknown): { express_
   const name = plainText(nameValue)
   if (name === null) throw refuse('物流信息格式不正确')
   if ([...name].length > EXPRESS_NAME_MAX) throw refuse(`物流信息不能超过${EXPRESS_NAME_MAX}个字`)
-  return { express_code: '', express_name: name }
+  return { express_code: '', express_name: plainTextOf(name, '物流信息') }
 }
 
 /**

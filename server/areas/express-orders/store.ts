@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { DOOR_PICKUP_CODE } from '../config/index.ts'
 import { raiseLevel } from '../members/index.ts'
-import { changeScore } from '../score/index.ts'
+import { changeScoreOnce } from '../score/index.ts'
 import { canMove, estimateScore, ORDER_STATE, STATE_TEXT } from './states.ts'
 import { chinaDateTime, chinaDay, startOfChinaDay } from './time.ts'
 
@@ -221,7 +221,7 @@ export function setOrderState(db: Db, id: number, change: StateChange, now: Date
     // completion credits the final value to the user, booked once per order by the ledger
     const credit = change.score ?? row.score
     if (info.changes === 1 && change.status === ORDER_STATE.completed && credit > 0) {
-      changeScore(db, { userId: row.user_id, delta: credit, memo: '快递回收订单完成', source: `express-order:${id}`, at: now })
+      changeScoreOnce(db, { userId: row.user_id, delta: credit, memo: '快递回收订单完成', source: `express-order:${id}`, at: now })
       raiseLevel(db, row.user_id, now)
     }
     return info.changes === 1

@@ -54,7 +54,7 @@ export const mallCommands: Record<string, AdminCommand> = {
         const item = listItems(db, o.id)[0]
         const tracking = item?.express_no ? `  ${item.express_name} ${item.express_no}` : ''
         out.log(
-          `${o.order_sn}  ${o.status} ${STATUS_NAME[o.status]}  ${chinaDateTime(o.createtime)}  ${item?.goods_title ?? '?'} ×${item?.goods_num ?? 0}  ` +
+          `${o.order_sn}  ${o.status} ${STATUS_NAME[o.status]}${o.expired ? ' (not paid in time)' : ''}${o.deleted ? ' (deleted by the user)' : ''}  ${chinaDateTime(o.createtime)}  ${item?.goods_title ?? '?'} ×${item?.goods_num ?? 0}  ` +
             `${o.pay_type}  贡献值 ${o.score_fee}  ¥${yuan(o.total_amount)}${tracking}`,
         )
       }

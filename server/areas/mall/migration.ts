@@ -1,4 +1,4 @@
-import type { Migration } from '../../db.ts'
+import { rebuildWithAutoincrement, type Migration } from '../../db.ts'
 
 export const migrations: Migration[] = [
   {
@@ -102,6 +102,28 @@ export const migrations: Migration[] = [
           express_no TEXT NOT NULL DEFAULT ''
         );
         CREATE INDEX mall_order_items_order ON mall_order_items(order_id);
+      `)
+    },
+  },
+  {
+    // A deleted highest order id was handed out again, and its ledger sources with it.
+    // Order ids are never reused from now on (also none a ledger row names), and a
+    // deleted order stays as a row the user no longer sees.
+    id: 'mall/002-order-ids-never-reused',
+    rebuildsTables: true,
+    up(db) {
+      const named = db
+        .prepare<[], { n: number | null }>(
+          "SELECT MAX(CAST(substr(source, 12, instr(substr(source, 12), ':') - 1) AS INTEGER)) AS n FROM score_logs WHERE source LIKE 'shop-order:%:%'",
+        )
+        .get()?.n
+      rebuildWithAutoincrement(db, 'mall_orders', named ?? 0)
+      rebuildWithAutoincrement(db, 'mall_order_items')
+      db.exec(`
+        ALTER TABLE mall_orders ADD COLUMN deleted INTEGER NOT NULL DEFAULT 0 CHECK (deleted IN (0, 1));
+        -- 1: cancelled because it was not paid in time
+        ALTER TABLE mall_orders ADD COLUMN expired INTEGER NOT NULL DEFAULT 0 CHECK (expired IN (0, 1));
+        CREATE INDEX mall_orders_unpaid ON mall_orders(status, createtime);
       `)
     },
   },

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { findOwnAddress } from '../addresses/index.ts'
-import { changeScore, chinaDateTime } from '../score/index.ts'
+import { changeScoreOnce, chinaDateTime } from '../score/index.ts'
 import { findUserById } from '../users/index.ts'
 import { orderFees } from './fees.ts'
 import { yuan } from '../../money.ts'
@@ -128,7 +128,7 @@ export function createShopOrder(db: Db, userId: number, req: OrderRequest, now: 
     )
     if (!takeStock(db, sku.id, req.goodsNum)) throw refuse('商品库存不足')
     if (fees.score_fee > 0) {
-      const taken = changeScore(db, { userId, delta: -fees.score_fee, memo: `商城兑换：${goods.title}`, source: orderSource(orderId, 'pay'), at: now })
+      const taken = changeScoreOnce(db, { userId, delta: -fees.score_fee, memo: `商城兑换：${goods.title}`, source: orderSource(orderId, 'pay'), at: now })
       if (taken !== 'done') throw refuse('贡献值不足,暂无法购买')
     }
     if (payType === 'wallet') moveOrder(db, orderId, ORDER_STATUS.unpaid, ORDER_STATUS.paid, at)
@@ -174,7 +174,7 @@ export function cancelOrder(db: Db, userId: number, id: number, now: Date): void
     if (!moveOrder(db, order.id, ORDER_STATUS.unpaid, ORDER_STATUS.cancelled, unixSeconds(now))) throw refuse('订单已支付，不能取消')
     for (const item of listItems(db, order.id)) returnStock(db, item.sku_price_id, item.goods_num)
     if (order.score_fee > 0) {
-      changeScore(db, { userId, delta: order.score_fee, memo: `订单取消退还：${order.order_sn}`, source: orderSource(order.id, 'refund'), at: now })
+      changeScoreOnce(db, { userId, delta: order.score_fee, memo: `订单取消退还：${order.order_sn}`, source: orderSource(order.id, 'refund'), at: now })
     }
   })()
 }
@@ -197,7 +197,7 @@ export function confirmReceipt(db: Db, userId: number, id: number, itemId: numbe
     if (order.status !== ORDER_STATUS.shipped) throw refuse('订单尚未发货，不能确认收货')
     if (!moveOrder(db, order.id, ORDER_STATUS.shipped, ORDER_STATUS.finished, unixSeconds(now))) throw refuse('订单已确认收货')
     if (order.return_score_sum > 0) {
-      changeScore(db, { userId, delta: order.return_score_sum, memo: `套餐返贡献值：${order.order_sn}`, source: orderSource(order.id, 'return'), at: now })
+      changeScoreOnce(db, { userId, delta: order.return_score_sum, memo: `套餐返贡献值：${order.order_sn}`, source: orderSource(order.id, 'return'), at: now })
     }
   })()
 }

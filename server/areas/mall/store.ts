@@ -149,6 +149,10 @@ export interface OrderRow {
   shiptime: number | null
   finishtime: number | null
   canceltime: number | null
+  /** 1: the user deleted it; the row stays (its ledger rows name it) but the user no longer sees it */
+  deleted: number
+  /** 1: cancelled because it was not paid in time */
+  expired: number
 }
 
 export interface OrderItemRow {
@@ -168,7 +172,7 @@ export interface OrderItemRow {
   express_no: string
 }
 
-export type NewOrder = Omit<OrderRow, 'id' | 'trade_no' | 'paytime' | 'shiptime' | 'finishtime' | 'canceltime'>
+export type NewOrder = Omit<OrderRow, 'id' | 'trade_no' | 'paytime' | 'shiptime' | 'finishtime' | 'canceltime' | 'deleted' | 'expired'>
 export type NewOrderItem = Omit<OrderItemRow, 'id' | 'order_id' | 'express_name' | 'express_no'>
 
 function orderSnTaken(db: Db, sn: string): boolean {
@@ -206,8 +210,9 @@ export function findOrder(db: Db, id: number): OrderRow | undefined {
   return db.prepare<[number], OrderRow>('SELECT * FROM mall_orders WHERE id = ?').get(id)
 }
 
+/** The user's order, unless it is someone else's or the user deleted it. */
 export function findOwnOrder(db: Db, userId: number, id: number): OrderRow | undefined {
-  return db.prepare<[number, number], OrderRow>('SELECT * FROM mall_orders WHERE id = ? AND user_id = ?').get(id, userId)
+  return db.prepare<[number, number], OrderRow>('SELECT * FROM mall_orders WHERE id = ? AND user_id = ? AND deleted = 0').get(id, userId)
 }
 
 export function findOrderBySn(db: Db, orderSn: string): OrderRow | undefined {
@@ -222,10 +227,10 @@ export function listOwnOrders(db: Db, userId: number, statuses: readonly OrderSt
   const marks = statuses.map(() => '?').join(', ')
   const params: Array<string | number> = [userId, ...statuses]
   const total =
-    db.prepare<Array<string | number>, { n: number }>(`SELECT COUNT(*) AS n FROM mall_orders WHERE user_id = ? AND status IN (${marks})`).get(...params)?.n ?? 0
+    db.prepare<Array<string | number>, { n: number }>(`SELECT COUNT(*) AS n FROM mall_orders WHERE user_id = ? AND deleted = 0 AND status IN (${marks})`).get(...params)?.n ?? 0
   const rows = db
     .prepare<Array<string | number>, OrderRow>(
-      `SELECT * FROM mall_orders WHERE user_id = ? AND status IN (${marks}) ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT * FROM mall_orders WHERE user_id = ? AND deleted = 0 AND status IN (${marks}) ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(...params, size, (page - 1) * size)
   return { rows, total }
@@ -267,7 +272,10 @@ export function setTracking(db: Db, orderId: number, expressName: string, expres
   db.prepare('UPDATE mall_order_items SET express_name = ?, express_no = ? WHERE order_id = ?').run(expressName, expressNo, orderId)
 }
 
-/** Deletes a cancelled order of the user's; false when it is not (any more). */
+/** Hides a cancelled order of the user's from the user (the row stays); false when it is not (any more). */
 export function deleteCancelledOrder(db: Db, userId: number, id: number): boolean {
-  return db.prepare('DELETE FROM mall_orders WHERE id = ? AND user_id = ? AND status = ?').run(id, userId, ORDER_STATUS.cancelled).changes === 1
+  return (
+    db.prepare('UPDATE mall_orders SET deleted = 1 WHERE id = ? AND user_id = ? AND status = ? AND deleted = 0').run(id, userId, ORDER_STATUS.cancelled)
+      .changes === 1
+  )
 }

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { raiseLevel } from '../members/index.ts'
-import { changeScore, chinaDateTime } from '../score/index.ts'
+import { changeScoreOnce, chinaDateTime } from '../score/index.ts'
 import { changeBalance } from '../wallet/index.ts'
 import { yuan } from '../../money.ts'
 import { canMove, RECYCLE_STATE, STATE_NAME, userMayCancel, userMayDelete } from './states.ts'
@@ -198,7 +198,7 @@ export function setRecycleState(db: Db, id: number, change: RecycleStateChange, 
       const price = change.price ?? row.price ?? 0
       const sources = creditSources(row)
       if (score > 0) {
-        changeScore(db, { userId: row.user_id, delta: score, memo: '上门回收订单完成', source: sources.score, at: now })
+        changeScoreOnce(db, { userId: row.user_id, delta: score, memo: '上门回收订单完成', source: sources.score, at: now })
         raiseLevel(db, row.user_id, now)
       }
       if (price > 0) changeBalance(db, { userId: row.user_id, delta: price, memo: '上门回收订单结算', source: sources.balance, at: now })

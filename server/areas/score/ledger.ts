@@ -41,3 +41,26 @@ export function changeScore(db: Db, change: ScoreChange): ScoreChangeResult {
     return 'done'
   })()
 }
+
+/**
+ * Thrown when a change meets its source booked already. A source names a cause that is
+ * never reused, so this is a fault of the server (two causes named alike), never the
+ * user's shortfall: the request fails as a server fault (logged, "服务器繁忙，请稍后再试")
+ * and its transaction rolls back.
+ */
+export class SourceBookedBefore extends Error {
+  constructor(readonly source: string) {
+    super(`ledger source ${source} was booked before`)
+    this.name = 'SourceBookedBefore'
+  }
+}
+
+/**
+ * Books a change that must happen once (a `source` is required): 'done' or
+ * 'insufficient'; a source booked before throws `SourceBookedBefore`.
+ */
+export function changeScoreOnce(db: Db, change: ScoreChange & { source: string }): 'done' | 'insufficient' {
+  const result = changeScore(db, change)
+  if (result === 'duplicate') throw new SourceBookedBefore(change.source)
+  return result
+}

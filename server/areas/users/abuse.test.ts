@@ -44,8 +44,47 @@ describe('sign-in guessing', () => {
     const replies = await Promise.all([...burst, right])
     const checked = replies.filter((r) => r.msg === '手机号或密码错误')
     expect(checked.length).toBeLessThanOrEqual(10)
-    expect(replies.at(-1)).toMatchObject({ code: 0, msg: '密码错误次数过多，请15分钟后再试' })
-    expect(await post(LOGIN, { mobile: DEMO.mobile, password: DEMO.password })).toMatchObject({ code: 0 })
+    // while the checks under way fill the address's tries, the rest are too frequent
+    expect(replies.filter((r) => r.msg !== '手机号或密码错误').map((r) => r.msg)).toEqual(Array(101 - checked.length).fill('操作过于频繁，请稍后再试'))
+    // once they are known to be wrong, the address is held
+    expect(await post(LOGIN, { mobile: DEMO.mobile, password: DEMO.password })).toMatchObject({ code: 0, msg: '密码错误次数过多，请15分钟后再试' })
+  })
+
+  it('refuses a burst of right sign-ins from one address beyond its tries as too frequent, never as a lock-out', async () => {
+    await open()
+    const replies = await Promise.all(Array.from({ length: 14 }, () => post(LOGIN, { mobile: DEMO.mobile, password: DEMO.password })))
+    const done = replies.filter((r) => r.code === 1)
+    expect(done.length).toBeGreaterThan(0)
+    expect(replies.filter((r) => r.code !== 1).map((r) => r.msg)).toEqual(Array(14 - done.length).fill('操作过于频繁，请稍后再试'))
+    // nothing was counted against the owner
+    expect(await post(LOGIN, { mobile: DEMO.mobile, password: DEMO.password })).toMatchObject({ code: 1 })
+  })
+
+  it('answers "busy" when the hashing queue is full, and counts nothing for it', async () => {
+    const held: Array<() => void> = []
+    let entered: (() => void) | undefined
+    await open({
+      limits: { passwordHashesAtOnce: 1, passwordHashQueue: 1, loginFailuresPerNumber: 1 },
+      beforePasswordHash: () => new Promise<void>((resolve) => {
+        held.push(resolve)
+        entered?.()
+      }),
+    })
+    const inside = new Promise<void>((resolve) => (entered = resolve))
+    const first = post(LOGIN, { mobile: DEMO.mobile, password: DEMO.password }, '10.0.2.1')
+    await inside
+    // one waits for its turn, the other finds the queue full (whichever comes first)
+    const [second, third] = [post(LOGIN, { mobile: '13900000201', password: 'guess1abc' }, '10.0.2.2'), post(LOGIN, { mobile: '13900000202', password: 'guess2abc' }, '10.0.2.3')]
+    const busy = await Promise.race([second, third])
+    expect(busy).toEqual({ code: 0, msg: '系统繁忙，请稍后再试', data: null })
+    entered = () => held.at(-1)?.()
+    held[0]?.()
+    expect(await first).toMatchObject({ code: 1 })
+    const other = (await Promise.all([second, third])).find((r) => r !== busy)
+    expect(other).toMatchObject({ code: 0, msg: '手机号或密码错误' })
+    // the busy one was no wrong password: its number (held after one failure) may still try
+    const busyMobile = (await second) === busy ? '13900000201' : '13900000202'
+    expect(await post(LOGIN, { mobile: busyMobile, password: 'guess3abc' }, '10.0.2.4')).toMatchObject({ msg: '手机号或密码错误' })
   })
 
   it("holds the stranger's address, not the owner", async () => {

@@ -70,6 +70,10 @@ describe('the signed-in user changes their own account', () => {
       // one emoji is two UTF-16 units, as the app counts it
       ['a nickname of 4 emoji', { username: '😀😀😀😀', avatar: '', bio: '' }, '昵称长度不可超过6位'],
       ['a 21-character signature', { username: '小绿', avatar: '', bio: 'a'.repeat(21) }, '个性签名不可超过20个字'],
+      ['a nickname turned around by a direction override', { username: '小\u202E绿', avatar: '', bio: '' }, '昵称不能包含控制字符或不可见字符'],
+      ['a nickname with half an emoji', { username: '小绿\uD83D', avatar: '', bio: '' }, '昵称不能包含控制字符或不可见字符'],
+      ['a signature with a NUL', { username: '小绿', avatar: '', bio: '环保\u0000' }, '个性签名不能包含控制字符或不可见字符'],
+      ['a signature with a zero-width joiner', { username: '小绿', avatar: '', bio: '环\u200D保' }, '个性签名不能包含控制字符或不可见字符'],
       ['a foreign address', { username: '小绿', avatar: 'https://evil.example/a.png', bio: '' }, '头像图片不存在'],
       ['a path out of the folder', { username: '小绿', avatar: '/uploads/../brantevo.db', bio: '' }, '头像图片不存在'],
       ['a name never stored', { username: '小绿', avatar: `/uploads/20260301/${'a'.repeat(32)}.png`, bio: '' }, '头像图片不存在'],

@@ -4,10 +4,9 @@ import type { ApiRouter } from '../../http/api.ts'
 import { waitText } from '../../http/budget.ts'
 import { ok, refuse } from '../../http/envelope.ts'
 import { mobileField, textField } from '../../http/fields.ts'
-import { hashPassword } from '../../security/password.ts'
 import { revokeAllTokens } from '../../security/sessions.ts'
 import { checkAvatar, checkBio, checkNickname, checkPayPassword } from './account-rules.ts'
-import { checkCode, useCode } from './sms-codes.ts'
+import { afterRightCode, checkCode, useCode } from './sms-codes.ts'
 import { closeAccount, findUserById, saveProfile, setPayPasswordHash, type UserRow } from './store.ts'
 
 // What a signed-in user changes on their own account: the profile, the security
@@ -51,11 +50,13 @@ export function accountRoutes(api: ApiRouter, ctx: AppContext): void {
       const password = checkPayPassword(fields.password, fields.password_re)
       const now = ctx.clock()
       const codeId = checkCode(db, ctx.smsSecret, mobile, captcha, now)
-      const hash = await hashPassword(password)
-      db.transaction(() => {
-        useCode(db, codeId, now)
-        setPayPasswordHash(db, user.id, hash, now)
-      })()
+      await afterRightCode(db, codeId, now, async () => {
+        const hash = await ctx.passwords.hash(password)
+        db.transaction(() => {
+          useCode(db, codeId, now)
+          setPayPasswordHash(db, user.id, hash, now)
+        })()
+      })
       return ok(null, '设置成功')
     },
   })

@@ -1,4 +1,5 @@
 import { refuse } from '../../http/envelope.ts'
+import { plainTextOf } from '../../http/fields.ts'
 import { isStoredPicture } from '../../uploads/storage.ts'
 
 // Limits of the editable profile and the security password. Lengths are UTF-16 code
@@ -14,7 +15,7 @@ export function checkNickname(value: unknown): string {
   const name = String(value).trim()
   if (name === '') throw refuse('请输入昵称')
   if (name.length > NICKNAME_MAX) throw refuse(`昵称长度不可超过${NICKNAME_MAX}位`)
-  return name
+  return plainTextOf(name, '昵称')
 }
 
 /** The signature as sent (empty allowed); refused when too long. */
@@ -23,7 +24,7 @@ export function checkBio(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') throw refuse('个性签名格式不正确')
   const bio = String(value).trim()
   if (bio.length > BIO_MAX) throw refuse(`个性签名不可超过${BIO_MAX}个字`)
-  return bio
+  return plainTextOf(bio, '个性签名')
 }
 
 /**

@@ -122,12 +122,30 @@ describe('SMS codes, registration and password reset', () => {
     ['a short password', { password: 'ab12', password_re: 'ab12' }, '密码不符合规则，请重新设置密码'],
     ['differing passwords', { password_re: 'green2027' }, '两次密码输入不一样'],
     ['no code', { captcha: '' }, '验证码不能为空'],
-    ['an unknown invitation code', { invitation_code: 'ZZZZZZ' }, '邀请码不存在'],
   ])('refuses a registration with %s, keeping the code usable', async (_case, extra, msg) => {
     const code = await sendCode()
     const res = await register(code, extra)
     expect(res.body).toEqual({ code: 0, msg, data: null })
     expect((await register(code)).body.code).toBe(1)
+  })
+
+  it('spends a right code on a refusal that comes after it: one code cannot probe invitation codes', async () => {
+    const code = await sendCode()
+    expect((await register(code, { invitation_code: 'ZZZZZZ' })).body).toEqual({ code: 0, msg: '邀请码不存在', data: null })
+    for (const invitation_code of ['YYYYYY', '']) {
+      expect((await register(code, { invitation_code })).body).toEqual({ code: 0, msg: '验证码已失效，请重新获取', data: null })
+    }
+    later(60)
+    expect((await register(await sendCode())).body.code).toBe(1)
+  })
+
+  it.each([
+    ['a registration of a registered number', '/api/User/register', DEMO.mobile, '该手机号已注册，请直接登录'],
+    ['a reset of an unregistered number', '/api/User/resetpwd', '13700000009', '该手机号未注册'],
+  ])('spends the code on %s', async (_case, path, mobile, msg) => {
+    const fields = { mobile, captcha: await sendCode(mobile), password: 'green2026', password_re: 'green2026' }
+    expect((await server.call(path, fields)).body.msg).toBe(msg)
+    expect((await server.call(path, fields)).body.msg).toBe('验证码已失效，请重新获取')
   })
 
   it('refuses a number that already has an account', async () => {

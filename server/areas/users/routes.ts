@@ -5,11 +5,11 @@ import { waitText } from '../../http/budget.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
 import { mobileField, optionalTextField, textField, MOBILE_PATTERN, type Fields } from '../../http/fields.ts'
-import { hashPassword, needsRehash, verifyDecoy, verifyPassword } from '../../security/password.ts'
+import { needsRehash } from '../../security/password.ts'
 import { issueToken, revokeAllTokens, revokeToken } from '../../security/sessions.ts'
 import { accountRoutes } from './account-routes.ts'
-import { clearFailures, numberWaitSeconds, recordAttempt } from './login-limit.ts'
-import { checkCode, issueCode, useCode, withdrawCode } from './sms-codes.ts'
+import { clearFailures, SignInGuard } from './login-limit.ts'
+import { afterRightCode, checkCode, issueCode, useCode, withdrawCode } from './sms-codes.ts'
 import { raiseLevel } from '../members/index.ts'
 import { findActiveUserByMobile, findUserById, findUserByMobile, findUserByInviteCode, insertUser, replacePasswordHash, setPasswordHash, userRecord } from './store.ts'
 
@@ -39,6 +39,7 @@ function holdOff(wait: number, what: string): void {
 export function userRoutes(api: ApiRouter, ctx: AppContext): void {
   const { db } = ctx
   const { budgets, limits } = ctx
+  const signIns = new SignInGuard(db, { perClient: budgets.loginFailuresPerClient, perNumber: limits.loginFailuresPerNumber })
 
   /** One registration, reset or security-password try of this client address. */
   function accountCheck(req: FastifyRequest): void {
@@ -61,24 +62,14 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
       })
       const password = textField(fields, 'password', { label: '密码', maxLength: 64, raw: true })
       const now = ctx.clock()
-      const at = unixSeconds(now)
-      const client = ctx.clientOf(req)
-      // The attempt is counted before the slow password check, in one synchronous step
-      // with the checks of both limits: parallel guesses cannot all pass the limit.
-      db.transaction(() => {
-        holdOff(budgets.loginFailuresPerClient.waitSeconds(client, at), '密码错误次数过多')
-        holdOff(numberWaitSeconds(db, mobile, now, limits.loginFailuresPerNumber), '密码错误次数过多')
-        budgets.loginFailuresPerClient.take(client, at)
-        recordAttempt(db, mobile, now)
-      })()
       const user = findActiveUserByMobile(db, mobile)
-      const valid = user ? await verifyPassword(password, user.password_hash) : await verifyDecoy(password)
-      if (!user || !valid) throw refuse('手机号或密码错误')
-      // the right password: the attempt was no guess
-      budgets.loginFailuresPerClient.giveBack(client, at)
-      clearFailures(db, mobile)
+      // an unknown number costs the same time as a wrong password
+      const right = await signIns.check(ctx.clientOf(req), mobile, now, () =>
+        user ? ctx.passwords.verify(password, user.password_hash) : ctx.passwords.decoy(password),
+      )
+      if (!user || !right) throw refuse('手机号或密码错误')
       if (needsRehash(user.password_hash)) {
-        const fresh = await hashPassword(password)
+        const fresh = await ctx.passwords.hash(password)
         // only if nobody changed the password meanwhile
         replacePasswordHash(db, user.id, user.password_hash, fresh, ctx.clock())
       }
@@ -129,26 +120,28 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
       const now = ctx.clock()
       // The code first: only who holds the number's code learns whether it is registered.
       const codeId = checkCode(db, ctx.smsSecret, mobile, captcha, now)
-      if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
-      const inviter = inviteCode ? findUserByInviteCode(db, inviteCode) : undefined
-      if (inviteCode && !inviter) throw refuse('邀请码不存在')
-      const passwordHash = await hashPassword(password)
-      const userId = db.transaction(() => {
-        // spent here, with the write: of parallel requests with one code only one gets on
-        useCode(db, codeId, now)
-        // checked again inside the write: two registrations may have raced past the first look
+      const userId = await afterRightCode(db, codeId, now, async () => {
         if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
-        const id = insertUser(db, {
-          mobile,
-          passwordHash,
-          username: `用户${mobile.slice(-4)}`,
-          inviterId: inviter?.id ?? null,
-          createdAt: now,
-        })
-        // a larger team may lift the inviter to the next level
-        if (inviter) raiseLevel(db, inviter.id, now)
-        return id
-      })()
+        const inviter = inviteCode ? findUserByInviteCode(db, inviteCode) : undefined
+        if (inviteCode && !inviter) throw refuse('邀请码不存在')
+        const passwordHash = await ctx.passwords.hash(password)
+        return db.transaction(() => {
+          // spent here, with the write: of parallel requests with one code only one gets on
+          useCode(db, codeId, now)
+          // checked again inside the write: two registrations may have raced past the first look
+          if (findUserByMobile(db, mobile)) throw refuse('该手机号已注册，请直接登录')
+          const id = insertUser(db, {
+            mobile,
+            passwordHash,
+            username: `用户${mobile.slice(-4)}`,
+            inviterId: inviter?.id ?? null,
+            createdAt: now,
+          })
+          // a larger team may lift the inviter to the next level
+          if (inviter) raiseLevel(db, inviter.id, now)
+          return id
+        })()
+      })
       const user = findUserById(db, userId)
       if (!user) throw refuse('注册失败，请稍后再试', 500)
       const token = issueToken(db, user.id, now)
@@ -168,16 +161,18 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
       const now = ctx.clock()
       // The code first: only who holds the number's code learns whether it is registered.
       const codeId = checkCode(db, ctx.smsSecret, mobile, captcha, now)
-      const user = findActiveUserByMobile(db, mobile)
-      if (!user) throw refuse('该手机号未注册')
-      const passwordHash = await hashPassword(password)
-      db.transaction(() => {
-        useCode(db, codeId, now)
-        setPasswordHash(db, user.id, passwordHash, now)
-        // every device signed in with the old password has to sign in again
-        revokeAllTokens(db, user.id)
-        clearFailures(db, mobile)
-      })()
+      await afterRightCode(db, codeId, now, async () => {
+        const user = findActiveUserByMobile(db, mobile)
+        if (!user) throw refuse('该手机号未注册')
+        const passwordHash = await ctx.passwords.hash(password)
+        db.transaction(() => {
+          useCode(db, codeId, now)
+          setPasswordHash(db, user.id, passwordHash, now)
+          // every device signed in with the old password has to sign in again
+          revokeAllTokens(db, user.id)
+          clearFailures(db, mobile)
+        })()
+      })
       return ok(null, '密码修改成功')
     },
   })

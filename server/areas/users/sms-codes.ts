@@ -1,6 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
-import { refuse } from '../../http/envelope.ts'
+import { ApiError, refuse } from '../../http/envelope.ts'
+import { closeOpenCodes, codesSentSince, countWrongGuess, deleteNewestCode, insertCode, markCodeUsed, newestCode, type SmsCodeRow } from './store.ts'
 
 // SMS codes for registration and password resets. A code is 6 random digits, stored as
 // a keyed hash (HMAC-SHA-256 with the server's secret: a copy of the database alone
@@ -19,14 +20,6 @@ const PURPOSE = 'account'
 export const WRONG_CODE_MSG = '验证码错误'
 export const DEAD_CODE_MSG = '验证码已失效，请重新获取'
 
-interface CodeRow {
-  id: number
-  code_hash: string
-  attempts: number
-  expires_at: number
-  used_at: number | null
-}
-
 function hashCode(secret: Buffer, mobile: string, code: string): string {
   return createHmac('sha256', secret).update(`${mobile}:${code}`).digest('hex')
 }
@@ -40,42 +33,26 @@ function sameHash(a: string, b: string): boolean {
 /** Makes a new code for `mobile` and records it; refuses when the number's send limits are reached. */
 export function issueCode(db: Db, secret: Buffer, mobile: string, now: Date): string {
   const at = unixSeconds(now)
-  const recent = db
-    .prepare<[string, string, number], { n: number; last: number | null }>(
-      'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM sms_codes WHERE mobile = ? AND purpose = ? AND created_at > ?',
-    )
-    .get(mobile, PURPOSE, at - DAY_SECONDS)
-  if (recent?.last != null && at - recent.last < SEND_GAP_SECONDS) {
+  const recent = codesSentSince(db, mobile, PURPOSE, at - DAY_SECONDS)
+  if (recent.last != null && at - recent.last < SEND_GAP_SECONDS) {
     throw refuse(`发送过于频繁，请${SEND_GAP_SECONDS - (at - recent.last)}秒后再试`, 429)
   }
-  if ((recent?.n ?? 0) >= DAILY_CAP) throw refuse('今日验证码发送次数已达上限，请明天再试', 429)
+  if (recent.n >= DAILY_CAP) throw refuse('今日验证码发送次数已达上限，请明天再试', 429)
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   // a new code replaces the older ones still open
-  db.prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL').run(at, mobile, PURPOSE)
-  db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    mobile,
-    PURPOSE,
-    hashCode(secret, mobile, code),
-    at,
-    at + CODE_TTL_SECONDS,
-  )
+  closeOpenCodes(db, mobile, PURPOSE, at)
+  insertCode(db, { mobile, purpose: PURPOSE, hash: hashCode(secret, mobile, code), at, expiresAt: at + CODE_TTL_SECONDS })
   return code
 }
 
 /** Takes back the newest code of `mobile`, after its delivery failed, so the number may ask again. */
 export function withdrawCode(db: Db, mobile: string): void {
-  db.prepare(
-    'DELETE FROM sms_codes WHERE id = (SELECT id FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1)',
-  ).run(mobile, PURPOSE)
+  deleteNewestCode(db, mobile, PURPOSE)
 }
 
-function openCode(db: Db, mobile: string, at: number): CodeRow | undefined {
-  return db
-    .prepare<[string, string], CodeRow>(
-      'SELECT id, code_hash, attempts, expires_at, used_at FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-    )
-    .all(mobile, PURPOSE)
-    .find((row) => row.used_at === null && row.expires_at > at && row.attempts < MAX_WRONG_TRIES)
+function openCode(db: Db, mobile: string, at: number): SmsCodeRow | undefined {
+  const row = newestCode(db, mobile, PURPOSE)
+  return row && row.used_at === null && row.expires_at > at && row.attempts < MAX_WRONG_TRIES ? row : undefined
 }
 
 /**
@@ -86,7 +63,7 @@ export function checkCode(db: Db, secret: Buffer, mobile: string, code: string, 
   const row = openCode(db, mobile, unixSeconds(now))
   if (!row) throw refuse(DEAD_CODE_MSG)
   if (!/^\d{6}$/.test(code) || !sameHash(hashCode(secret, mobile, code), row.code_hash)) {
-    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+    countWrongGuess(db, row.id)
     throw refuse(row.attempts + 1 >= MAX_WRONG_TRIES ? DEAD_CODE_MSG : WRONG_CODE_MSG)
   }
   return row.id
@@ -98,6 +75,20 @@ export function checkCode(db: Db, secret: Buffer, mobile: string, code: string, 
  * changes the row, the others are refused and their change rolls back.
  */
 export function useCode(db: Db, id: number, now: Date): void {
-  const info = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(unixSeconds(now), id)
-  if (info.changes !== 1) throw refuse(DEAD_CODE_MSG)
+  if (!markCodeUsed(db, id, unixSeconds(now))) throw refuse(DEAD_CODE_MSG)
+}
+
+/**
+ * Runs the rest of an operation after its code was found right. A refusal on the way
+ * (an unknown invitation code, a number already registered) spends the code too, so one
+ * code answers one question: it cannot be reused to probe invitation codes or numbers.
+ * Only "busy" (503) leaves it open: that refusal says nothing about what was sent.
+ */
+export async function afterRightCode<T>(db: Db, id: number, now: Date, rest: () => Promise<T>): Promise<T> {
+  try {
+    return await rest()
+  } catch (err) {
+    if (err instanceof ApiError && err.status !== 503) markCodeUsed(db, id, unixSeconds(now))
+    throw err
+  }
 }

@@ -178,3 +178,84 @@ export interface ScoredUser {
 export function listScoredUsers(db: Db): ScoredUser[] {
   return db.prepare<[], ScoredUser>('SELECT id, score, created_at FROM users WHERE score > 0 ORDER BY id').all()
 }
+
+// SMS codes (sms-codes.ts holds their rules)
+
+export interface SmsCodeRow {
+  id: number
+  code_hash: string
+  attempts: number
+  expires_at: number
+  used_at: number | null
+}
+
+/** How many codes the number was sent since `since`, and when the newest was. */
+export function codesSentSince(db: Db, mobile: string, purpose: string, since: number): { n: number; last: number | null } {
+  return (
+    db
+      .prepare<[string, string, number], { n: number; last: number | null }>(
+        'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM sms_codes WHERE mobile = ? AND purpose = ? AND created_at > ?',
+      )
+      .get(mobile, purpose, since) ?? { n: 0, last: null }
+  )
+}
+
+/** Ends every open code of the number (a new one replaces them). */
+export function closeOpenCodes(db: Db, mobile: string, purpose: string, at: number): void {
+  db.prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL').run(at, mobile, purpose)
+}
+
+export function insertCode(db: Db, code: { mobile: string; purpose: string; hash: string; at: number; expiresAt: number }): void {
+  db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    code.mobile,
+    code.purpose,
+    code.hash,
+    code.at,
+    code.expiresAt,
+  )
+}
+
+export function deleteNewestCode(db: Db, mobile: string, purpose: string): void {
+  db.prepare(
+    'DELETE FROM sms_codes WHERE id = (SELECT id FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1)',
+  ).run(mobile, purpose)
+}
+
+export function newestCode(db: Db, mobile: string, purpose: string): SmsCodeRow | undefined {
+  return db
+    .prepare<[string, string], SmsCodeRow>(
+      'SELECT id, code_hash, attempts, expires_at, used_at FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    )
+    .get(mobile, purpose)
+}
+
+export function countWrongGuess(db: Db, id: number): void {
+  db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(id)
+}
+
+/** Marks the code used; false when it already was. */
+export function markCodeUsed(db: Db, id: number, at: number): boolean {
+  return db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(at, id).changes === 1
+}
+
+// Wrong sign-in passwords per number (login-limit.ts holds their rule)
+
+export function dropSignInFailuresUntil(db: Db, until: number): void {
+  db.prepare('DELETE FROM login_failures WHERE failed_at <= ?').run(until)
+}
+
+/** The times of the number's wrong passwords, newest first. */
+export function signInFailureTimes(db: Db, mobile: string): number[] {
+  return db
+    .prepare<[string], { failed_at: number }>('SELECT failed_at FROM login_failures WHERE mobile = ? ORDER BY failed_at DESC')
+    .all(mobile)
+    .map((row) => row.failed_at)
+}
+
+export function insertSignInFailure(db: Db, mobile: string, at: number): void {
+  db.prepare('INSERT INTO login_failures (mobile, failed_at) VALUES (?, ?)').run(mobile, at)
+}
+
+export function clearSignInFailures(db: Db, mobile: string): void {
+  db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(mobile)
+}

@@ -1,4 +1,5 @@
 import { unixSeconds, type Db } from '../../db.ts'
+import { SourceBookedBefore } from '../score/index.ts'
 
 // The one way a user's balance changes: the balance and its ledger row move together in
 // one transaction (the caller's, when there is one), and the balance never goes below zero.
@@ -48,6 +49,13 @@ export function changeBalance(db: Db, change: BalanceChange): BalanceChangeResul
     )
     return 'done'
   })()
+}
+
+/** A change that must happen once: 'done' or 'insufficient'; a source booked before throws `SourceBookedBefore`. */
+export function changeBalanceOnce(db: Db, change: BalanceChange & { source: string }): 'done' | 'insufficient' {
+  const result = changeBalance(db, change)
+  if (result === 'duplicate') throw new SourceBookedBefore(change.source)
+  return result
 }
 
 /** Income minus use of all the user's rows: what the balance must be. */

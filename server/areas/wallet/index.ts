@@ -23,4 +23,4 @@ export const walletArea: Area = {
 }
 
 // What other areas use: the one way to change a balance (a door-collection order's credit).
-export { balanceLedgerSum, balanceOf, changeBalance, type BalanceChange, type BalanceChangeResult } from './balance.ts'
+export { balanceLedgerSum, balanceOf, changeBalance, changeBalanceOnce, type BalanceChange, type BalanceChangeResult } from './balance.ts'

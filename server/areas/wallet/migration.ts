@@ -1,4 +1,4 @@
-import type { Migration } from '../../db.ts'
+import { rebuildWithAutoincrement, type Migration } from '../../db.ts'
 
 export const migrations: Migration[] = [
   {
@@ -94,6 +94,22 @@ export const migrations: Migration[] = [
         );
         CREATE INDEX security_password_tries_user ON security_password_tries(user_id, at);
       `)
+    },
+  },
+  {
+    // A withdrawal's ledger sources name its id (`withdrawal:<id>`): ids are never reused,
+    // also none a ledger row names already.
+    id: 'wallet/003-withdrawal-ids-never-reused',
+    rebuildsTables: true,
+    up(db) {
+      const named = (ledger: string) =>
+        db
+          .prepare<[], { n: number | null }>(
+            `SELECT MAX(CAST(CASE WHEN instr(substr(source, 12), ':') > 0 THEN substr(source, 12, instr(substr(source, 12), ':') - 1) ELSE substr(source, 12) END AS INTEGER)) AS n
+             FROM ${ledger} WHERE source LIKE 'withdrawal:%'`,
+          )
+          .get()?.n ?? 0
+      rebuildWithAutoincrement(db, 'withdrawals', Math.max(named('score_logs'), named('balance_logs')))
     },
   },
 ]

@@ -179,3 +179,21 @@ export function moveWithdrawal(db: Db, id: number, from: readonly number[], to: 
       .run(to, refuseDesc, at, id, ...from).changes === 1
   )
 }
+
+// Wrong security passwords (otc-guard.ts holds their rule)
+
+export function dropOldTries(db: Db, userId: number, until: number): void {
+  db.prepare('DELETE FROM security_password_tries WHERE user_id = ? AND at <= ?').run(userId, until)
+}
+
+/** The times of the user's wrong tries, oldest first. */
+export function wrongTriesOf(db: Db, userId: number): number[] {
+  return db
+    .prepare<[number], { at: number }>('SELECT at FROM security_password_tries WHERE user_id = ? ORDER BY at')
+    .all(userId)
+    .map((row) => row.at)
+}
+
+export function insertWrongTry(db: Db, userId: number, at: number): void {
+  db.prepare('INSERT INTO security_password_tries (user_id, at) VALUES (?, ?)').run(userId, at)
+}

@@ -10,7 +10,7 @@ import { startTestServer, type TestServer } from '../../test-kit.ts'
 import { ledgerSum } from '../score/index.ts'
 import { findUserById, insertUser } from '../users/index.ts'
 import { balanceLedgerSum, balanceOf, changeBalance } from './balance.ts'
-import { OTC_MAX_WRONG, OTC_WINDOW_S, OtcGuard } from './otc-guard.ts'
+import { OTC_MAX_WRONG, OTC_WINDOW_S, OtcGuard, TOO_FREQUENT_MSG } from './otc-guard.ts'
 import type { WithdrawalRecord } from './withdrawal-routes.ts'
 
 const APPLY = '/addons/shopro/user_wallet_apply/apply'
@@ -67,6 +67,19 @@ function snOf(m: Member, index = 0, moneyType = 'balance'): string {
   const row = db.prepare<[number, string], { apply_sn: string }>('SELECT apply_sn FROM withdrawals WHERE user_id = ? AND money_type = ? ORDER BY id').all(m.id, moneyType)[index]
   if (!row) throw new Error('a withdrawal was filed')
   return row.apply_sn
+}
+
+const right = () => Promise.resolve(true)
+const wrong = () => Promise.resolve(false)
+
+function deferred<T>(): { promise: Promise<T>; resolve(value: T): void; reject(err: Error): void } {
+  let resolve!: (value: T) => void
+  let reject!: (err: Error) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
 }
 
 function expectLedgersAddUp(m: Member): void {
@@ -229,17 +242,44 @@ describe('contribution withdrawals', () => {
     const m = member()
     const start = new Date('2026-12-24T10:00:00Z')
     const before = new OtcGuard(db, () => start)
-    for (let i = 0; i < OTC_MAX_WRONG; i++) expect(before.take(m.id).ok).toBe(true)
+    for (let i = 0; i < OTC_MAX_WRONG; i++) await expect(before.check(m.id, wrong)).rejects.toThrow(/^安全密码错误/)
     // the server starts again: a new guard over the same database
     const after = new OtcGuard(db, () => new Date(start.getTime() + 60_000))
-    expect(after.take(m.id)).toEqual({ ok: false, msg: '安全密码错误次数过多，请14分钟后再试' })
+    await expect(after.check(m.id, right)).rejects.toThrow('安全密码错误次数过多，请14分钟后再试')
     expect(after.left(m.id)).toBe(0)
     const later = new OtcGuard(db, () => new Date(start.getTime() + OTC_WINDOW_S * 1000 + 1))
-    const ticket = later.take(m.id)
-    expect(ticket.ok).toBe(true)
-    // a right password gives its slot back
-    if (ticket.ok) ticket.release()
+    await later.check(m.id, right)
     expect(later.left(m.id)).toBe(OTC_MAX_WRONG)
+  })
+
+  it('stores the outcome of a check, not the attempt: checks in progress hold places in memory only', async () => {
+    const m = member()
+    const guard = new OtcGuard(db, () => new Date())
+    const pending = Array.from({ length: OTC_MAX_WRONG }, () => deferred<boolean>())
+    const checks = pending.map((p) => guard.check(m.id, () => p.promise).then(() => 'right', (err: Error) => err.message))
+    // while five checks are under way nothing is stored, and a sixth finds no place
+    expect(guard.left(m.id)).toBe(OTC_MAX_WRONG)
+    await expect(guard.check(m.id, right)).rejects.toThrow(TOO_FREQUENT_MSG)
+    pending[0]?.resolve(false)
+    pending[1]?.reject(new Error('the hash failed'))
+    for (const p of pending.slice(2)) p.resolve(true)
+    expect(await Promise.all(checks)).toEqual(['安全密码错误，还可尝试4次', 'the hash failed', 'right', 'right', 'right'])
+    // the wrong one counts, the failed one does not
+    expect(guard.left(m.id)).toBe(OTC_MAX_WRONG - 1)
+    await guard.check(m.id, right)
+  })
+
+  it('answers parallel withdrawals with the right password as done or too frequent, never as a wrong password', async () => {
+    const { m, account } = await scoreMember(2000)
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => m.call(APPLY, { type: 'alipay', money_type: 'score', bank_id: account, money: 100, otc_password: '135790' })),
+    )
+    const done = replies.filter((r) => r.code === 1)
+    expect(done.length).toBeGreaterThan(0)
+    expect(replies.filter((r) => r.code !== 1).map((r) => r.msg)).toEqual(Array(20 - done.length).fill(TOO_FREQUENT_MSG))
+    expect(findUserById(db, m.id)?.score).toBe(2000 - 100 * done.length)
+    expect(new OtcGuard(db, () => new Date()).left(m.id)).toBe(OTC_MAX_WRONG)
+    expectLedgersAddUp(m)
   })
 
   it('reads the security password from the body only', async () => {

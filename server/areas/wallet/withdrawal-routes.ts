@@ -2,7 +2,6 @@ import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
 import { intField, optionalIntField, pageAsked, type Fields } from '../../http/fields.ts'
-import { verifyDecoy, verifyPassword } from '../../security/password.ts'
 import { chinaDateTime } from '../score/index.ts'
 import { findUserById } from '../users/index.ts'
 import { balanceOf } from './balance.ts'
@@ -142,16 +141,10 @@ export function withdrawalRoutes(api: ApiRouter, ctx: AppContext): void {
       if (!/^\d{6}$/.test(password)) throw refuse('请输入6位安全密码')
       const hash = findUserById(db, userId)?.otc_password_hash
       if (!hash) {
-        await verifyDecoy(password)
+        await ctx.passwords.decoy(password)
         throw refuse('请先设置安全密码')
       }
-      const ticket = otc.take(userId)
-      if (!ticket.ok) throw refuse(ticket.msg, 429)
-      if (!(await verifyPassword(password, hash))) {
-        const left = otc.left(userId)
-        throw refuse(left > 0 ? `安全密码错误，还可尝试${left}次` : '安全密码错误次数过多，请15分钟后再试')
-      }
-      ticket.release()
+      await otc.check(userId, () => ctx.passwords.verify(password, hash))
       // the balance and the account are checked again inside the filing transaction
       const filed = file(() => fileScoreWithdrawal(db, userId, accountId, value, ctx.clock()))
       if (!filed.ok) throw refuse(filed.msg)

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
-import { changeScore, chinaDateTime } from '../score/index.ts'
-import { changeBalance } from './balance.ts'
+import { changeScoreOnce, chinaDateTime } from '../score/index.ts'
+import { changeBalanceOnce } from './balance.ts'
 import { balanceFee, scoreQuote } from './rules.ts'
 import {
   applySnTaken,
@@ -51,7 +51,7 @@ export function fileBalanceWithdrawal(db: Db, userId: number, cardId: number, fe
       pre_actual_money: fen - fee,
       createtime: unixSeconds(at),
     })
-    const debit = changeBalance(db, { userId, delta: -fen, memo: '余额提现', source: `withdrawal:${id}`, at })
+    const debit = changeBalanceOnce(db, { userId, delta: -fen, memo: '余额提现', source: `withdrawal:${id}`, at })
     // the insert is undone with the transaction when the balance does not cover it
     if (debit !== 'done') throw new InsufficientError('余额不足')
     return { ok: true, apply_sn: sn }
@@ -77,7 +77,7 @@ export function fileScoreWithdrawal(db: Db, userId: number, accountId: number, v
       pre_actual_money: quote.get_fen,
       createtime: unixSeconds(at),
     })
-    const debit = changeScore(db, { userId, delta: -value, memo: '贡献值提现', source: `withdrawal:${id}`, at })
+    const debit = changeScoreOnce(db, { userId, delta: -value, memo: '贡献值提现', source: `withdrawal:${id}`, at })
     if (debit !== 'done') throw new InsufficientError('您的贡献值不足')
     return { ok: true, apply_sn: sn }
   })()
@@ -115,8 +115,8 @@ export function reject(db: Db, sn: string, reason: string, at: Date): ReviewResu
     const change = { userId: w.user_id, delta: w.money, source: `withdrawal:${w.id}:refund`, at }
     const refunded =
       w.money_type === 'balance'
-        ? changeBalance(db, { ...change, memo: '提现驳回退回' })
-        : changeScore(db, { ...change, memo: '提现驳回退回' })
+        ? changeBalanceOnce(db, { ...change, memo: '提现驳回退回' })
+        : changeScoreOnce(db, { ...change, memo: '提现驳回退回' })
     if (refunded !== 'done') throw new Error(`refund of withdrawal ${w.id} was ${refunded}`)
     return true
   })

@@ -175,6 +175,20 @@ describe('the express orders list', () => {
     expect(asked().map((q) => q?.page)).toEqual([1, 1])
   })
 
+  it('a pull-down that fails offline keeps the orders on screen, before and after', async () => {
+    await open(pageOf(1, 3, 3))
+    let fail: () => void = () => undefined
+    vi.mocked(teamOrderList).mockReturnValueOnce(new Promise((_, reject) => (fail = () => reject({ errMsg: 'request:fail' }))) as never)
+    void hooks.methods.get('getData')?.(2)
+    await flushPromises()
+    expect(wrapper.findAll('.order-card')).toHaveLength(3)
+    fail()
+    await flushPromises()
+    expect(wrapper.findAll('.order-card')).toHaveLength(3)
+    expect(wrapper.get('.load-more').text()).toBe('已经到底啦~')
+    expect(toasts()).toEqual([])
+  })
+
   it('shows the empty picture and no footer for an empty list', async () => {
     await open({ data: [], total: 0 })
     expect(wrapper.get('.empty').text()).toBe('暂无订单')

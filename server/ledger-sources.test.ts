@@ -1,0 +1,213 @@
+// @vitest-environment node
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { runAdmin } from './admin.ts'
+import { allMigrations } from './areas/index.ts'
+import { changeScore } from './areas/score/index.ts'
+import { findUserById, insertUser } from './areas/users/index.ts'
+import { balanceOf } from './areas/wallet/index.ts'
+import { migrate, openDatabase, type Db } from './db.ts'
+import { seedsMigration } from './seed.ts'
+import { issueToken } from './security/sessions.ts'
+import { expectSoundLedgers, ledgerMark, startTestServer, type LedgerMark, type TestServer } from './test-kit.ts'
+
+// Ledger sources name causes that are never reused: a deleted newest order of any kind
+// leaves its id (and so its ledger sources) behind for good, and a source met twice is
+// a fault of the server, never the user's shortfall.
+
+const CREATE = '/addons/shopro/Order/createOrder'
+const CANCEL = '/addons/shopro/Order/cancel'
+const DELETE = '/addons/shopro/Order/delete'
+const GOODS = '/addons/shopro/goods/detail'
+const TABLEWARE = 1 // 600 贡献值, all-contribution
+const POWER_BANK = 3 // 1000 贡献值 + 59.90 元
+
+let server: TestServer
+let db: Db
+let seeded: LedgerMark
+
+beforeAll(async () => {
+  server = await startTestServer({ dbPath: undefined })
+  db = openDatabase(join(server.dataDir, 'brantevo.db'))
+  seeded = ledgerMark(db)
+})
+afterAll(async () => {
+  db.close()
+  await server.close()
+})
+afterEach(() => expectSoundLedgers(db, seeded))
+
+interface GoodsDetail {
+  price: string
+  integral: number
+  is_all_integral: number
+  sku_price: Array<{ id: number }>
+}
+
+/** The order the confirmation page sends for one piece of these goods. */
+async function orderFor(goodsId: number, addressId: number): Promise<Record<string, unknown>> {
+  const g = (await server.call<GoodsDetail>(GOODS, { id: goodsId }, { method: 'GET' })).body.data
+  const cash = g.is_all_integral === 1 ? '0.00' : g.price
+  return {
+    pay_type: g.is_all_integral === 1 ? 'wallet' : 'alipay',
+    goods_list: [{ goods_id: goodsId, goods_num: 1, goods_price: g.price, sku_price_id: g.sku_price[0]?.id, integral: g.integral }],
+    score_fee: g.integral,
+    total_fee: cash,
+    address_id: addressId,
+  }
+}
+
+function demoAddress(): number {
+  const row = db
+    .prepare<[], { id: number }>("SELECT a.id FROM user_addresses a JOIN users u ON u.id = a.user_id WHERE u.mobile = '13800138000' AND a.is_recycle = 0")
+    .get()
+  if (!row) throw new Error('the demo user has a delivery address')
+  return row.id
+}
+
+let shoppers = 0
+async function shopper(score: number): Promise<{ id: number; token: string; addressId: number }> {
+  shoppers += 1
+  const id = insertUser(db, { mobile: `1350000${String(1000 + shoppers)}`, passwordHash: 'x', username: 'u', createdAt: new Date() })
+  changeScore(db, { userId: id, delta: score, memo: '测试', at: new Date() })
+  const token = issueToken(db, id, new Date())
+  const saved = await server.call<{ id: number }>(
+    '/api/User_address_controller/addUserAddress',
+    { is_recycle: 0, consignee: '王五', phone: '13800138000', province_id: 110000, city_id: 110100, area_id: 110101, address: '东城区一号', is_default: 1 },
+    { token },
+  )
+  return { id, token, addressId: saved.body.data.id }
+}
+
+describe('a deleted newest order', () => {
+  it('leaves contribution-value purchases open: cancel and delete a mixed order, then buy with contribution value only', async () => {
+    const token = await server.login()
+    const addressId = demoAddress()
+    const mixed = await server.call<{ id: number }>(CREATE, await orderFor(POWER_BANK, addressId), { token })
+    expect(mixed.body.code, mixed.body.msg).toBe(1)
+    expect((await server.call(CANCEL, { id: mixed.body.data.id }, { token })).body.code).toBe(1)
+    expect((await server.call(DELETE, { id: mixed.body.data.id }, { token })).body).toMatchObject({ code: 1, msg: '删除成功' })
+
+    const next = await server.call<{ id: number; status_code: string }>(CREATE, await orderFor(TABLEWARE, addressId), { token })
+    expect(next.body.msg).not.toBe('贡献值不足,暂无法购买')
+    expect(next.body).toMatchObject({ code: 1, data: { status_code: 'nosend' } })
+    expect(next.body.data.id).toBeGreaterThan(mixed.body.data.id)
+    // also for another user
+    const other = await shopper(2000)
+    expect((await server.call(CREATE, await orderFor(TABLEWARE, other.addressId), { token: other.token })).body.code).toBe(1)
+  })
+
+  it('of the door-collection kind leaves its credit booked, and the next order is credited too', async () => {
+    const who = insertUser(db, { mobile: '13500009001', passwordHash: 'x', username: 'u', createdAt: new Date() })
+    let booked = 0
+    const book = (): string => {
+      booked += 1
+      const sn = `SM20260101${String(booked).padStart(8, '0')}`
+      db.prepare(
+        `INSERT INTO recycle_orders (user_id, order_sn, battery_images, take_time, province_name, city_name, area_name, address, createtime, updatetime)
+         VALUES (?, ?, '[]', 0, '浙江省', '杭州市', '西湖区', '文三路1号', 0, 0)`,
+      ).run(who, sn)
+      return sn
+    }
+    const quiet = { log() {}, error() {} }
+    const first = book()
+    expect(runAdmin(['recycle-order-state', first, '2', '--score', '30', '--price', '5.00'], server.dataDir, quiet)).toBe(0)
+    const token = issueToken(db, who, new Date())
+    const firstId = db.prepare<[string], { id: number }>('SELECT id FROM recycle_orders WHERE order_sn = ?').get(first)?.id
+    const res = await server.call('/api/Recycle_order_controller/recycleOrderDelete', { id: firstId }, { token })
+    expect(res.body.code, res.body.msg).toBe(1)
+    const second = book()
+    expect(runAdmin(['recycle-order-state', second, '2', '--score', '40', '--price', '6.00'], server.dataDir, quiet)).toBe(0)
+    expect(findUserById(db, who)?.score).toBe(70)
+    expect(balanceOf(db, who)).toBe(1100)
+  })
+})
+
+describe('a ledger source met twice', () => {
+  it('is a server fault: logged, refused as such, and nothing of the order stays', async () => {
+    const who = await shopper(5000)
+    const victim = await shopper(100)
+    const nextId = (db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'mall_orders'").get() as { seq: number }).seq + 1
+    // a stray booking under the name the next order's payment will take
+    changeScore(db, { userId: victim.id, delta: 1, memo: '测试', source: `shop-order:${nextId}:pay`, at: new Date() })
+    const stock = () => (db.prepare('SELECT SUM(stock) AS n FROM mall_sku_prices WHERE goods_id = ?').get(TABLEWARE) as { n: number }).n
+    const before = stock()
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      const res = await server.call(CREATE, await orderFor(TABLEWARE, who.addressId), { token: who.token })
+      expect(res.status).toBe(500)
+      expect(res.body).toMatchObject({ code: 0, msg: '服务器繁忙，请稍后再试' })
+      expect(logged.mock.calls.flat().some((a) => a instanceof Error && a.message.includes(`shop-order:${nextId}:pay`))).toBe(true)
+    } finally {
+      logged.mockRestore()
+    }
+    expect(findUserById(db, who.id)?.score).toBe(5000)
+    expect(stock()).toBe(before)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM mall_orders WHERE user_id = ?').get(who.id)).toEqual({ n: 0 })
+  })
+})
+
+describe('the migration to ids that are never reused', () => {
+  const NEW_STEPS = new Set(['mall/002-order-ids-never-reused', 'wallet/003-withdrawal-ids-never-reused'])
+
+  it('keeps every order, line and withdrawal, and hands out no id a ledger row names', () => {
+    const old = openDatabase(':memory:')
+    try {
+      const steps = [seedsMigration, ...allMigrations()]
+      migrate(old, steps.filter((m) => !NEW_STEPS.has(m.id)))
+      const user = insertUser(old, { mobile: '13500009002', passwordHash: 'x', username: 'u', createdAt: new Date() })
+      const order = (id: number | null) =>
+        old
+          .prepare(
+            `INSERT INTO mall_orders (id, user_id, order_sn, status, pay_type, order_type, score_fee, goods_amount, dispatch_amount, total_amount,
+               return_score_sum, consignee, phone, province_name, city_name, area_name, address, createtime)
+             VALUES (?, ?, ?, 'cancel', 'alipay', 1, 10, 0, 0, 100, 0, '王五', '13800138000', '北京市', '北京市', '东城区', '一号', 0)`,
+          )
+          .run(id, user, `SO${id ?? 'new'}`)
+      const line = (orderId: number) =>
+        old
+          .prepare(
+            `INSERT INTO mall_order_items (order_id, goods_id, sku_price_id, goods_title, goods_image, goods_sku_text, goods_num, package_id, pay_score, pay_price, return_score)
+             VALUES (?, 1, 1, 't', 'i', 's', 1, 0, 10, 0, 0)`,
+          )
+          .run(orderId)
+      const withdrawal = (id: number | null) =>
+        old
+          .prepare(
+            `INSERT INTO withdrawals (id, user_id, apply_sn, money_type, type, account_name, account_no, account_bank, money, charge_money, pre_actual_money, createtime, updatetime)
+             VALUES (?, ?, ?, 'score', 'alipay', '王五', 'a@b.c', '支付宝', 100, 5, 95, 0, 0)`,
+          )
+          .run(id, user, `W${id ?? 'new'}`)
+      for (const id of [1, 2, 3]) {
+        order(id)
+        line(id)
+      }
+      withdrawal(1)
+      withdrawal(2)
+      // order 3 and withdrawal 2 were the newest; their ledger rows outlive them
+      changeScore(old, { userId: user, delta: 500, memo: 'x', at: new Date() })
+      changeScore(old, { userId: user, delta: -10, memo: 'x', source: 'shop-order:3:pay', at: new Date() })
+      changeScore(old, { userId: user, delta: -100, memo: 'x', source: 'withdrawal:2', at: new Date() })
+      old.prepare('DELETE FROM mall_orders WHERE id = 3').run()
+      old.prepare('DELETE FROM withdrawals WHERE id = 2').run()
+
+      expect(migrate(old, steps)).toEqual([...NEW_STEPS])
+      expect(old.prepare('SELECT id, order_sn FROM mall_orders ORDER BY id').all()).toEqual([
+        { id: 1, order_sn: 'SO1' },
+        { id: 2, order_sn: 'SO2' },
+      ])
+      expect(old.prepare('SELECT order_id FROM mall_order_items ORDER BY order_id').all()).toEqual([{ order_id: 1 }, { order_id: 2 }])
+      expect(old.prepare('SELECT id FROM withdrawals').all()).toEqual([{ id: 1 }])
+      order(null)
+      withdrawal(null)
+      expect(old.prepare('SELECT MAX(id) AS id FROM mall_orders').get()).toEqual({ id: 4 })
+      expect(old.prepare('SELECT MAX(id) AS id FROM withdrawals').get()).toEqual({ id: 3 })
+      // the references still hold and are still enforced
+      expect(old.pragma('foreign_keys', { simple: true })).toBe(1)
+      expect(() => line(999)).toThrow(/FOREIGN KEY/)
+      expectSoundLedgers(old)
+    } finally {
+      old.close()
+    }
+  })
+})
