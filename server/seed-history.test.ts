@@ -8,7 +8,7 @@ import { levelByRules } from './areas/members/rise.ts'
 import { prepareDatabase } from './database.ts'
 import type { Db } from './db.ts'
 import { yuan } from './money.ts'
-import { DEMO } from './test-kit.ts'
+import { DEMO, ledgerAudit } from './test-kit.ts'
 
 // The seeded world reads as if it had happened: every seeded user's ledgers were booked
 // in time order through the live operations, so each balance is its rows' sum, each
@@ -97,6 +97,7 @@ describe('the seeded history', () => {
   it('keeps every seeded user’s ledgers chronological, summed and never below zero', () => {
     const faults = users().flatMap((u) => LEDGERS.flatMap((l) => ledgerFaults(u, l)))
     expect(faults).toEqual([])
+    expect(ledgerAudit(db)).toEqual([])
   })
 
   it('gives every user the level its value and team reach by the rules', () => {
