@@ -48,19 +48,19 @@ async function closeActivityPopup(page: Page): Promise<void> {
   await popup.waitFor({ state: 'detached' })
 }
 
-/** From the middle button of the "我的" tab, the tile "废旧手机电池", signing in on the way when asked. */
-export async function openAppointment(page: Page): Promise<Locator> {
+/** From the middle button of the "我的" tab, the tile "废旧手机电池" (or another), signing in on the way when asked. */
+export async function openAppointment(page: Page, tile = '废旧手机电池'): Promise<Locator> {
   await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
   await page.waitForURL(/#\/pages\/my\/my/)
   await settled(visible(page, '.mine-page > .own-content'))
   await tapMiddleButton(page)
   await homeAtRest(page)
-  await visibleHome(page).getByRole('button', { name: '废旧手机电池' }).tap()
+  await visibleHome(page).getByRole('button', { name: tile }).tap()
   await page.waitForURL(/#\/pages\/(appointment\/index|login\/other)/)
   if (page.url().includes('login/other')) {
     await signInHere(page)
     await homeAtRest(page)
-    await visibleHome(page).getByRole('button', { name: '废旧手机电池' }).tap()
+    await visibleHome(page).getByRole('button', { name: tile }).tap()
   }
   await page.waitForURL(/#\/pages\/appointment\/index\?id=\d+&name=/)
   const form = appointment(page)

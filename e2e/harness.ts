@@ -31,6 +31,8 @@ export async function openWorld(settings: Partial<ServerSettings> = {}): Promise
     dataDir,
     clientDir: resolve('dist'),
     quiet: true,
+    // EXTENSIONS=off runs any browser test against a server without the extension operations
+    extensions: process.env.EXTENSIONS !== 'off',
     ...settings,
   })
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags() })

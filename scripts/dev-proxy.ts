@@ -4,8 +4,8 @@
 
 export const DEFAULT_DEV_API_TARGET = 'http://127.0.0.1:8080'
 
-/** The paths the client asks the server for: the API, the upload address, the pictures, the agreements. */
-export const PROXIED_PATHS = ['/index.php', '/addons', '/uploads', '/privacyAgreement.html', '/serviceAgreement.html'] as const
+/** The paths the client asks the server for: the API, its extensions, the upload address, the pictures, the agreements. */
+export const PROXIED_PATHS = ['/index.php', '/ext', '/addons', '/uploads', '/privacyAgreement.html', '/serviceAgreement.html'] as const
 
 export function devApiTarget(env: Readonly<Record<string, string | undefined>>): string {
   const given = env.DEV_API_TARGET?.trim()

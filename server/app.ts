@@ -10,7 +10,7 @@ import { createBudgets, DEFAULT_LIMITS, type AppContext, type Limits, type Pendi
 import { prepareDatabase } from './database.ts'
 import { registerAgreementPages } from './content/routes.ts'
 import { registerPartnerPages } from './areas/life/index.ts'
-import { createApiRouter } from './http/api.ts'
+import { createApiRouter, EXTENSION_PREFIX } from './http/api.ts'
 import { registerClient } from './http/client.ts'
 import { installCompression } from './http/compression.ts'
 import { clientErrorReply, frameworkErrorHandler, installBodyParsers, installErrorHandling } from './http/errors.ts'
@@ -55,6 +55,8 @@ export interface CreateAppOptions {
   /** The built client. Default: `dist/`. */
   clientDir?: string
   demoUser?: DemoUser
+  /** Serve the extension operations under /ext/v1. Default: on. */
+  extensions?: boolean
   /**
    * Test-only: runs inside every password hash once it has its turn, before the hash is
    * computed (a durability test holds a check there and kills the process).
@@ -113,6 +115,7 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
     thumbOf: (path: string) => thumbOf([uploadDir, SEED_UPLOAD_DIR], path),
     paySecret: options.paySecret ? Buffer.from(options.paySecret, 'utf8') : randomBytes(32),
     clientOf: (req: FastifyRequest) => req.socket.remoteAddress ?? req.ip,
+    extensions: options.extensions ?? true,
   }
   try {
     if (options.openStatus !== undefined) setOpenStatus(db, options.openStatus)
@@ -165,6 +168,10 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
 
   const api = createApiRouter(app, ctx)
   for (const area of AREAS) area.routes(api, ctx)
+  if (ctx.extensions) {
+    const extensions = createApiRouter(app, ctx, EXTENSION_PREFIX)
+    for (const area of AREAS) area.extensionRoutes?.(extensions, ctx)
+  }
   for (const area of AREAS) area.httpRoutes?.(app, ctx)
   await registerUploads(app, ctx, { seedUploadDir: SEED_UPLOAD_DIR })
   registerAgreementPages(app, api)

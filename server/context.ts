@@ -91,6 +91,8 @@ export interface AppContext {
   thumbOf(path: string): string
   /** Key that signs the sandbox payment provider's payment data. */
   paySecret: Buffer
+  /** Whether the extension operations (/ext/v1) answer; off, they are unknown paths. */
+  extensions: boolean
   /** Where the request came from (the socket's address; no proxy header is trusted). */
   clientOf(req: FastifyRequest): string
 }

@@ -21,6 +21,15 @@ describe('readSettings', () => {
     expect(s.publicOrigin).toBeUndefined()
     expect(s.openStatus).toBeUndefined()
     expect(s.pendingUpdate).toBeUndefined()
+    expect(s.extensions).toBe(true)
+  })
+
+  it.each([
+    ['off', false],
+    ['OFF', false],
+    ['on', true],
+  ])('EXTENSIONS=%s switches the extensions', (value, on) => {
+    expect(readSettings({ EXTENSIONS: value }).extensions).toBe(on)
   })
 
   it('reads every setting from the environment', () => {
@@ -55,6 +64,7 @@ describe('readSettings', () => {
     [{ DEMO_MOBILE: '12345' }, /DEMO_MOBILE/],
     [{ UPDATE_VERSION: '120' }, /UPDATE_URL/],
     [{ UPDATE_URL: 'https://x.test/a.apk' }, /UPDATE_VERSION/],
+    [{ EXTENSIONS: 'no' }, /EXTENSIONS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message)
   })

@@ -29,6 +29,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     paySecret: settings.paySecret,
     partnerOrigins: settings.partnerOrigins,
     appOrigins: settings.appOrigins,
+    extensions: settings.extensions,
   })
   await app.listen({ port: settings.port, host: settings.host })
   const address = app.server.address()

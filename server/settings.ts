@@ -24,6 +24,8 @@ export interface ServerSettings {
   partnerOrigins: string[]
   /** APP_ORIGINS: further origins whose pages may post here (a native shell). */
   appOrigins: string[]
+  /** EXTENSIONS: serve the extension operations (/ext/v1); `off` makes them unknown paths. */
+  extensions: boolean
   /** In-process only (tests, the browser harness): replaces the console SMS channel. */
   smsSender?: SmsSender
   clock?: () => Date
@@ -40,6 +42,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   limits: DEFAULT_LIMITS,
   partnerOrigins: [],
   appOrigins: [],
+  extensions: true,
 }
 
 /** The environment variable of each limit. */
@@ -115,6 +118,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
     if (paySecret.length < 16) throw new Error('PAY_SANDBOX_SECRET must be at least 16 characters')
     settings.paySecret = paySecret
   }
+  const extensions = env.EXTENSIONS?.trim().toLowerCase()
+  if (extensions && extensions !== 'on' && extensions !== 'off') throw new Error(`EXTENSIONS is on or off, got "${extensions}"`)
+  settings.extensions = extensions !== 'off'
   const origin = env.PUBLIC_ORIGIN?.trim()
   if (origin) settings.publicOrigin = origin
   const openStatus = wholeNumber(env, 'OPEN_STATUS', 0, 2147483647)

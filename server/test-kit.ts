@@ -21,6 +21,8 @@ export interface TestServer {
   dataDir: string
   /** Calls an API operation (path without /index.php) and parses the envelope. */
   call<T = unknown>(path: string, fields?: unknown, options?: CallOptions): Promise<Reply<T>>
+  /** Calls an extension operation (path under /ext/v1, without it) and parses the envelope. */
+  ext<T = unknown>(path: string, fields?: unknown, options?: CallOptions): Promise<Reply<T>>
   /** Signs the demo user in and returns the token. */
   login(): Promise<string>
   close(): Promise<void>
@@ -46,20 +48,22 @@ export async function startTestServer(options: CreateAppOptions = {}): Promise<T
     demoUser: DEMO,
     ...options,
   })
+  async function send<T>(url: string, fields: unknown = {}, opts: CallOptions = {}): Promise<Reply<T>> {
+    const method = opts.method ?? 'POST'
+    const request: InjectOptions = { method, url, headers: { platform: 'App', token: opts.token ?? '' } }
+    if (method === 'GET') request.query = fields as Record<string, string>
+    else request.payload = fields as Record<string, unknown>
+    const res = await app.inject(request)
+    return { status: res.statusCode, body: res.json<Envelope<T>>(), headers: res.headers }
+  }
   const server: TestServer = {
     app,
     dataDir,
-    async call<T>(path: string, fields: unknown = {}, opts: CallOptions = {}) {
-      const method = opts.method ?? 'POST'
-      const request: InjectOptions = {
-        method,
-        url: `/index.php${path}`,
-        headers: { platform: 'App', token: opts.token ?? '' },
-      }
-      if (method === 'GET') request.query = fields as Record<string, string>
-      else request.payload = fields as Record<string, unknown>
-      const res = await app.inject(request)
-      return { status: res.statusCode, body: res.json<Envelope<T>>(), headers: res.headers }
+    call<T>(path: string, fields?: unknown, opts?: CallOptions) {
+      return send<T>(`/index.php${path}`, fields, opts)
+    },
+    ext<T>(path: string, fields?: unknown, opts?: CallOptions) {
+      return send<T>(`/ext/v1${path}`, fields, opts)
     },
     async login() {
       const res = await server.call<{ userinfo: { token: string } }>('/api/User/login', { ...DEMO, type: 1 })

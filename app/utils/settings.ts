@@ -45,3 +45,8 @@ export function cardInfoBase(): string {
 export function bankLogoBase(): string {
   return trimSlash(import.meta.env.VITE_BANK_LOGO_BASE || `${apiBase()}/stand-in/bank-logo`)
 }
+
+/** Our own operations beyond the recycling server's API: the API base followed by `/ext/v1`. */
+export function extensionAddress(path: string): string {
+  return `${apiBase()}/ext/v1${path}`
+}

@@ -43,6 +43,11 @@ export interface Area {
   name: string
   migrations: readonly Migration[]
   routes(api: ApiRouter, ctx: AppContext): void
+  /**
+   * The area's extension operations (under /ext/v1): features beyond the recycling
+   * server's API, registered only while the server's extensions are on.
+   */
+  extensionRoutes?(api: ApiRouter, ctx: AppContext): void
   /** Plain HTTP routes outside the API envelope (stand-ins for outside services); none when absent. */
   httpRoutes?(app: FastifyInstance, ctx: AppContext): void
   /** Fills the area's tables once, the first time the area meets a database. */

@@ -4,6 +4,7 @@ import type { Area } from './area.ts'
 import { catalogArea } from './catalog/index.ts'
 import { configArea } from './config/index.ts'
 import { contentArea } from './content/index.ts'
+import { estimatesArea } from './estimates/index.ts'
 import { expressOrdersArea } from './express-orders/index.ts'
 import { lifeArea } from './life/index.ts'
 import { mallArea } from './mall/index.ts'
@@ -17,7 +18,7 @@ import { walletArea } from './wallet/index.ts'
 
 // Every area of the server, in dependency order: an area's migrations and seed may refer
 // to the tables of the areas before it (members → users; content → users, config;
-// addresses → users; express-orders → users, config; score → users, and its seed after the
+// addresses → users; express-orders → users, config; estimates → users, express-orders; score → users, and its seed after the
 // express orders; mall → users, addresses, score; team → users, members, express-orders, score). A new area is one more entry here.
 export const AREAS: readonly Area[] = [
   usersArea,
@@ -27,6 +28,7 @@ export const AREAS: readonly Area[] = [
   contentArea,
   addressesArea,
   expressOrdersArea,
+  estimatesArea,
   scoreArea,
   mallArea,
   walletArea,

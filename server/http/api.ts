@@ -12,6 +12,8 @@ import type { Fields } from './fields.ts'
 // ApiError and turned into envelopes by the error handler.
 
 export const API_PREFIX = '/index.php'
+/** Our own operations beyond the recycling server's API live under this prefix (see server/README.md). */
+export const EXTENSION_PREFIX = '/ext/v1'
 
 interface CallBase {
   fields: Fields
@@ -68,7 +70,7 @@ export type ApiRouter = (route: ApiRoute) => void
 /** What the router registered, for the tests that walk every operation. */
 export interface RegisteredRoute {
   method: ApiMethod
-  /** The full address, /index.php included. */
+  /** The full address, its prefix (/index.php or /ext/v1) included. */
   url: string
   access: ApiAccess
 }
@@ -93,12 +95,12 @@ function queryFields(value: unknown): Fields {
   return fields
 }
 
-export function createApiRouter(app: FastifyInstance, ctx: AppContext): ApiRouter {
-  const list: RegisteredRoute[] = []
+export function createApiRouter(app: FastifyInstance, ctx: AppContext, prefix: string = API_PREFIX): ApiRouter {
+  const list: RegisteredRoute[] = registered.get(app) ?? []
   registered.set(app, list)
   return (route) => {
     const methods = route.method === 'read' ? ['GET', 'POST'] : [route.method]
-    const url = API_PREFIX + route.path
+    const url = prefix + route.path
     list.push({ method: route.method, url, access: route.access })
     app.route({
       method: methods,

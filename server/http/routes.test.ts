@@ -69,6 +69,7 @@ const GOOD: Record<string, unknown> = {
   station_name: '',
   latitude: '',
   longitude: '',
+  category_id: 1,
 }
 
 const LONG = 'a'.repeat(20000)

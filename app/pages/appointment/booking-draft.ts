@@ -2,6 +2,7 @@ import type { WireRecord } from '@/api/read'
 import type { CourierCompany } from '@/api/types'
 import { WEIGHT_MAX, WEIGHT_MIN } from './battery-info'
 import { cleanQuantity, cleanWaybill } from './form-input'
+import { BATTERY_LIST, PHONE_LIST } from './hand-over'
 import { DOOR_TAB, EXPRESS_TAB, type TabType } from './tab-rule'
 import { parseVisitTime, PURCHASE_LOOKBACK_MS } from './visit-time'
 
@@ -28,6 +29,8 @@ export interface BookingDraft {
   weight_unit_id: number | ''
   address_id: number | ''
   datetimesingle: string
+  /** The ticked lines of the hand-over checklist, by key. */
+  handOver: string[]
 }
 
 const isId = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v > 0
@@ -48,6 +51,8 @@ function readQuantity(v: unknown): string | number | undefined {
   return typeof v === 'string' ? cleanQuantity(v) : undefined
 }
 
+const HAND_OVER_KEYS: ReadonlySet<string> = new Set([...PHONE_LIST.items, ...BATTERY_LIST.items].map((item) => item.key))
+
 type Readers = { [K in keyof BookingDraft]: (v: unknown) => BookingDraft[K] | undefined }
 
 const READERS: Readers = {
@@ -67,6 +72,7 @@ const READERS: Readers = {
   weight_unit_id: readChoice,
   address_id: readChoice,
   datetimesingle: (v) => (typeof v === 'string' && (v === '' || parseVisitTime(v) !== null) ? v : undefined),
+  handOver: (v) => (Array.isArray(v) ? [...new Set(v.filter((key): key is string => typeof key === 'string' && HAND_OVER_KEYS.has(key)))] : undefined),
 }
 
 /** The stored draft narrowed field by field; a field that does not read is left out. */

@@ -299,7 +299,7 @@ describe('the express submit', () => {
   it('sends no second booking while the first is on its way, however long it takes', async () => {
     // the booking travels through the request client to a network that does not answer yet
     let answer: (reply: RequestReply) => void = () => undefined
-    vi.mocked(request).mockImplementation(() => new Promise((done) => (answer = done)))
+    vi.mocked(request).mockImplementation((options) => (options.url.endsWith('/reserved') ? new Promise((done) => (answer = done)) : pending()))
     vi.mocked(reserved).mockImplementation((data) => myRequest('/api/recycle_order_controller/reserved', data) as never)
     await open()
     await fillExpress()
@@ -340,6 +340,157 @@ describe('the express submit', () => {
     await wrapper.get('.link').trigger('click')
     await wrapper.get('.button--no').trigger('click')
     expect(wrapper.get('.tick').attributes('aria-checked')).toBe('false')
+  })
+})
+
+describe('the estimate before shipping', () => {
+  const QUOTE = '/ext/v1/estimates/quote'
+  const quoteCalls = () => vi.mocked(request).mock.calls.map(([options]) => options).filter((o) => o.url.endsWith(QUOTE))
+  const figure = () => wrapper.find('.estimate .figure')
+  // the server's answer: the asked fields echoed, with a range that follows the model's length
+  const answering = (late: Map<string, (reply: RequestReply) => void> | null = null) =>
+    vi.mocked(request).mockImplementation((options) => {
+      if (!options.url.endsWith(QUOTE)) return pending()
+      const asked = options.data as { phone_model: string }
+      const reply: RequestReply = { statusCode: 200, data: { code: 1, msg: '', data: { ...asked, low: asked.phone_model.length * 8, high: asked.phone_model.length * 10 } } }
+      if (!late) return Promise.resolve(reply)
+      return new Promise((done) => late.set(asked.phone_model, () => done(reply)))
+    })
+
+  async function rest(): Promise<void> {
+    vi.advanceTimersByTime(600)
+    await flushPromises()
+  }
+
+  it('asks once the category, model and month rest, not per keystroke, and shows the range with its assumptions', async () => {
+    answering()
+    await open()
+    await pickThisMonth()
+    for (const typed of ['i', 'iP', 'iPhone', 'iPhone 12']) {
+      await wrapper.get('input.phone-model').setValue(typed)
+      vi.advanceTimersByTime(300)
+    }
+    await flushPromises()
+    expect(quoteCalls()).toEqual([])
+    await rest()
+    expect(quoteCalls()).toEqual([expect.objectContaining({ method: 'POST', data: { category_id: 1, phone_model: 'iPhone 12', buy_time: Math.floor(new Date(2026, 4, 1).getTime() / 1000), num: 1 } })])
+    expect(figure().text()).toBe('预计可得 约72–90贡献值')
+    expect(wrapper.get('.estimate .assumes').text()).toBe('按设备功能正常、无损坏估算，最终贡献值以验机结果为准')
+    // the quantity is part of the selection
+    await wrapper.get('input.quantity').setValue('3')
+    expect(figure().exists()).toBe(false)
+    await rest()
+    expect(quoteCalls().at(-1)?.data).toMatchObject({ num: 3 })
+  })
+
+  it('drops the late reply for a selection that has since changed', async () => {
+    const late = new Map<string, (reply: RequestReply) => void>()
+    answering(late)
+    await open()
+    await pickThisMonth()
+    await wrapper.get('input.phone-model').setValue('Mate 20')
+    await rest()
+    await wrapper.get('input.phone-model').setValue('Mate 40 Pro')
+    await rest()
+    late.get('Mate 40 Pro')?.({} as RequestReply)
+    await flushPromises()
+    expect(figure().text()).toBe('预计可得 约88–110贡献值')
+    late.get('Mate 20')?.({} as RequestReply)
+    await flushPromises()
+    expect(figure().text()).toBe('预计可得 约88–110贡献值')
+  })
+
+  it.each([
+    ['an unknown path', { statusCode: 404, data: { code: 404, msg: '接口不存在', data: null } }],
+    ['an HTML page', { statusCode: 404, data: '<html>Not Found</html>' }],
+    ['a refusal', { statusCode: 404, data: { code: 0, msg: '暂无该机型的估价', data: null } }],
+    ['a range upside down', { statusCode: 200, data: { code: 1, msg: '', data: { category_id: 1, phone_model: 'iPhone 12', buy_time: 1, num: 1, low: 9, high: 3 } } }],
+  ])('with %s shows no estimate and says nothing', async (_case, reply) => {
+    vi.mocked(request).mockImplementation((options) => (options.url.endsWith(QUOTE) ? Promise.resolve(reply) : pending()))
+    await open()
+    await pickThisMonth()
+    await wrapper.get('input.phone-model').setValue('iPhone 12')
+    await rest()
+    expect(quoteCalls()).toHaveLength(1)
+    expect(wrapper.find('.estimate').exists()).toBe(false)
+    expect(toasts()).toEqual([])
+  })
+
+  it('asks nothing without a category', async () => {
+    answering()
+    pageQuery.value = {}
+    await open()
+    await pickThisMonth()
+    await wrapper.get('input.phone-model').setValue('iPhone 12')
+    await rest()
+    expect(quoteCalls()).toEqual([])
+  })
+})
+
+describe('the hand-over checklist', () => {
+  const lines = () => wrapper.findAll('.hand-over [role="checkbox"]')
+  const tickedLines = () => lines().filter((l) => l.attributes('aria-checked') === 'true').map((l) => l.text())
+
+  it.each([
+    ['废旧手机电池', '寄出前请处理好手机数据', '已恢复出厂设置'],
+    ['3C锂电池', '寄出前请确认电池安全', '电池两极已用绝缘胶带封好'],
+  ])('for %s shows %s', async (name, title, line) => {
+    pageQuery.value = { id: '2', name, is_express: '1' }
+    await open()
+    expect(wrapper.get('.hand-over .title').text()).toBe(title)
+    expect(lines().map((l) => l.text())).toContain(line)
+  })
+
+  it('for batteries holds the booking back until every line is ticked', async () => {
+    pageQuery.value = { id: '2', name: '3C锂电池', is_express: '1' }
+    await open()
+    await fillExpress()
+    await lines()[0].trigger('click')
+    await lines()[1].trigger('click')
+    await submit()
+    expect(toasts()).toEqual(['请先完成寄出前的电池安全确认'])
+    expect(reserved).not.toHaveBeenCalled()
+    // a tick taken back counts as open
+    await lines()[2].trigger('click')
+    await lines()[1].trigger('click')
+    await submit()
+    expect(reserved).not.toHaveBeenCalled()
+    await lines()[1].trigger('click')
+    await submit()
+    expect(reserved).toHaveBeenCalledTimes(1)
+  })
+
+  it('for phones is the owner\'s care: unticked lines never hold the booking back', async () => {
+    await open()
+    await fillExpress()
+    await submit()
+    expect(reserved).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps its ticks in the draft, and a tick of the other list is not carried over', async () => {
+    storeSession('token-7', { id: 7, username: '用户8000' })
+    await open()
+    await lines()[0].trigger('click')
+    await lines()[2].trigger('click')
+    await flushPromises()
+    wrapper.unmount()
+    await open()
+    expect(tickedLines()).toEqual(['已备份照片、联系人等重要资料', '已取出SIM卡和存储卡'])
+    wrapper.unmount()
+    pageQuery.value = { id: '2', name: '3C锂电池', is_express: '1' }
+    await open()
+    expect(lines()).toHaveLength(3)
+    expect(tickedLines()).toEqual([])
+  })
+
+  it('is not shown while an order is changed, nor on the door-collection tab', async () => {
+    pageQuery.value = { ...pageQuery.value, order_id: '42' }
+    await open()
+    expect(wrapper.find('.hand-over').exists()).toBe(false)
+    wrapper.unmount()
+    pageQuery.value = { id: '3', name: '动力电池', is_express: '0' }
+    await open()
+    expect(wrapper.find('.hand-over').exists()).toBe(false)
   })
 })
 

@@ -25,6 +25,7 @@ export interface BookingForm {
   isSMQH: Ref<boolean>
   courierNum: Ref<string | number>
   hasRead: Ref<boolean>
+  handOver: Ref<string[]>
   classify_list: Readonly<Ref<readonly PriceOption[]>>
   door: ReturnType<typeof useDoorCollection>
   changeType: (asked: TabType, tapped: boolean) => void
@@ -53,6 +54,7 @@ export function useBookingDraft(f: BookingForm) {
       weight_unit_id: postdata.value.weight_unit_id,
       address_id: postdata.value.address_id,
       datetimesingle: door.datetimesingle.value,
+      handOver: f.handOver.value,
     }),
   })
 
@@ -73,6 +75,7 @@ export function useBookingDraft(f: BookingForm) {
     put('courierMsg', (text) => (f.courierMsg.value = text))
     put('courierNum', (num) => (f.courierNum.value = num))
     put('hasRead', (read) => (f.hasRead.value = read))
+    put('handOver', (keys) => (f.handOver.value = keys))
     put('weight', (weight) => door.changeWeight(weight))
     put('datetimesingle', (text) => {
       if (text !== '' && visitTimeStillOpen(text, door.dateTime.value)) door.datetimesingle.value = text

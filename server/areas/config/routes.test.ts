@@ -201,9 +201,11 @@ describe('a database seeded before the recycling texts existed', () => {
     const dir = mkdtempSync(join(tmpdir(), 'brantevo-old-'))
     const dbPath = join(dir, 'old.db')
     const old = openDatabase(dbPath)
-    const before = allMigrations().filter((m) => m.id !== 'config/002-recycle-texts' && !m.id.startsWith('express-orders/'))
+    // the express orders came later, and the estimates kept with them later still
+    const later = ['express-orders', 'estimates']
+    const before = allMigrations().filter((m) => m.id !== 'config/002-recycle-texts' && !later.some((area) => m.id.startsWith(`${area}/`)))
     migrate(old, [seedsMigration, ...before])
-    seedDatabase(old, AREAS.filter((a) => a.name !== 'express-orders'), { demoUser: DEMO, now: new Date() })
+    seedDatabase(old, AREAS.filter((a) => !later.includes(a.name)), { demoUser: DEMO, now: new Date() })
     expect(old.prepare("SELECT COUNT(*) AS n FROM text_configs WHERE name = 'recycle_notice'").get()).toEqual({ n: 0 })
     old.close()
     try {

@@ -4,6 +4,7 @@ import { teamOrderCancel, teamOrderList } from '@/api/order'
 import { setClipboardData } from '@/platform/clipboard'
 import { previewImage } from '@/platform/image-preview'
 import { navigateTo } from '@/platform/navigation'
+import { request } from '@/platform/network'
 import { showToast } from '@/platform/ui'
 import { $modalStore } from '@/shell/modal-store'
 import { MAIN_COLOR, NORMAL_COLOR, PRICE_COLOR } from './order-look'
@@ -27,6 +28,8 @@ vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.r
 vi.mock('@/platform/tabbar', () => ({ showTabBarMask: vi.fn(), hideTabBarMask: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
 vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
+// under the extension operations: a server without them answers 404
+vi.mock('@/platform/network', async (original) => ({ ...(await original<object>()), request: vi.fn() }))
 
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
 const order = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -69,6 +72,7 @@ beforeEach(() => {
   hooks.bottom.length = 0
   hooks.methods.clear()
   vi.mocked(teamOrderList).mockReturnValue(reply({ data: [], total: 0 }))
+  vi.mocked(request).mockResolvedValue({ statusCode: 404, data: { code: 404, msg: '接口不存在', data: null } })
 })
 afterEach(() => {
   $modalStore.commit('hideModal')
@@ -193,6 +197,30 @@ describe('the express orders list', () => {
     await open({ data: [], total: 0 })
     expect(wrapper.get('.empty').text()).toBe('暂无订单')
     expect(wrapper.find('.load-more').exists()).toBe(false)
+  })
+})
+
+describe('the estimate a completed order was booked with', () => {
+  const estimateCalls = () => vi.mocked(request).mock.calls.map(([o]) => o).filter((o) => o.url.endsWith('/ext/v1/estimates/orders'))
+  const FINISHED = { data: [order(7, { status: 2, score: 60 }), order(8, { status: 2, score: 30 }), order(9, { status: 3, score: 0 })], total: 3 }
+
+  it('shows beside the value credited, asking once for the completed orders shown', async () => {
+    vi.mocked(request).mockResolvedValue({ statusCode: 200, data: { code: 1, msg: '', data: [{ id: 7, low: 48, high: 62 }, { id: 99, low: 1, high: 2 }] } })
+    await open(FINISHED, FINISHED)
+    expect(estimateCalls()).toEqual([expect.objectContaining({ method: 'GET', data: { ids: '7,8' } })])
+    const cards = wrapper.findAll('.order-card')
+    expect(cards[0]?.get('.score').text()).toBe('实收贡献值：60（下单时预估 约48–62）')
+    expect(cards[1]?.find('.estimate').exists()).toBe(false)
+    await show()
+    expect(estimateCalls()).toHaveLength(1)
+  })
+
+  it('a server without estimates leaves the card as it is', async () => {
+    await open(FINISHED)
+    expect(estimateCalls()).toHaveLength(1)
+    expect(wrapper.find('.estimate').exists()).toBe(false)
+    expect(wrapper.findAll('.order-card')[0]?.get('.score').text()).toBe('实收贡献值：60')
+    expect(toasts()).toEqual([])
   })
 })
 
