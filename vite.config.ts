@@ -6,6 +6,7 @@ import { localFontsPlugin } from './scripts/postcss-local-fonts.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { precompressPlugin } from './scripts/vite-precompress.ts'
 import { pwaPlugins } from './scripts/pwa.ts'
+import { sourceMapsAside } from './scripts/vite-source-maps.ts'
 
 // Client build settings (all optional; see README "Settings"):
 //   VITE_API_BASE      API base address, default: the page's own origin at run time
@@ -26,7 +27,7 @@ export default defineConfig(({ mode }) => ({
   envDir: ROOT,
   // precompress: .br and .gz beside every text file of the build, served by Accept-Encoding
   // pwa: the web app manifest and the service worker that keeps the app shell (scripts/pwa.ts)
-  plugins: [vue(), precompressPlugin(), pwaPlugins({ alsoFirstScreen: FIRST_SCREEN_CHUNK })],
+  plugins: [vue(), precompressPlugin(), pwaPlugins({ alsoFirstScreen: FIRST_SCREEN_CHUNK }), sourceMapsAside(fileURLToPath(new URL('./dist-maps', import.meta.url)))],
   define: {
     // every component is written with <script setup> or setup(): Vue's Options API (data,
     // methods, computed and lifecycle options) is dead weight in the entry
@@ -44,6 +45,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
+    // source maps for reading fault reports, named by no script and kept in dist-maps/ (never served)
+    sourcemap: 'hidden',
     target: 'es2020',
     assetsInlineLimit: 2048,
     // the precompression after the bundle is meant to take its time (Brotli at its top level)

@@ -4,10 +4,9 @@ import { ok, paged, refuse } from '../../http/envelope.ts'
 import { intField, optionalIntField, optionalTextField } from '../../http/fields.ts'
 import { newestWaybill } from '../express-orders/index.ts'
 import { earnedScoreTotal } from '../score/index.ts'
-import { findUserById } from '../users/index.ts'
+import { findUserById, setNoticeGoods } from '../users/index.ts'
 import { statisticItems } from './statistics.ts'
 import {
-  clearNoticeGoods,
   countRead,
   findInformation,
   listBanners,
@@ -132,7 +131,8 @@ export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
     access: 'user',
     path: '/api/User/editNoticeGoods',
     handler({ userId }) {
-      clearNoticeGoods(db, userId, ctx.clock())
+      // seen: the activity popup is not offered again
+      setNoticeGoods(db, userId, false, ctx.clock())
       return ok(null)
     },
   })

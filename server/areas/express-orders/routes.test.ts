@@ -10,7 +10,7 @@ import { multipartBody, startTestServer, type TestServer } from '../../test-kit.
 import { insertUser } from '../users/index.ts'
 import { SEED_PHOTOS } from './seed.ts'
 import { setOrderState, type ExpressRecycleOrder } from './store.ts'
-import { chinaDateTime } from './time.ts'
+import { chinaDateTime } from '../../china-time.ts'
 import type { ExpressTrack } from './tracking.ts'
 
 const RESERVED = '/api/recycle_order_controller/reserved'
