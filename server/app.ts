@@ -152,6 +152,7 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
   })
   app.addHook('onClose', async () => {
     ctx.db.close()
+    await ctx.passwords.close()
   })
   // Without a configured public origin, full addresses name the listen address.
   if (!opts.publicOrigin) {
