@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', '.test-results/**', 'bench/.out/**'] },
+  { ignores: ['dist/**', 'dist-maps/**', 'node_modules/**', 'data/**', '.test-results/**', 'bench/.out/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -36,6 +36,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'location', 'XMLHttpRequest', 'history'],
     },
+  },
+  {
+    // Type-aware rules where a forgotten promise goes unnoticed: the server and the scripts.
+    files: ['server/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   ...(await import('./eslint.client.js')).default,
   ...(await import('./eslint.server.js')).default,
