@@ -52,4 +52,10 @@ export interface Area {
   afterJoin?(db: Db, member: JoinedMember, at: Date): void
   /** The area's operator commands by name (`npm run admin -- <name>`); none when absent. */
   adminCommands?: Readonly<Record<string, AdminCommand>>
+  /**
+   * Work of its own while the app runs (a sweep on a timer that does not keep the
+   * process alive), started once the routes are in place; answers its stop, called when
+   * the app closes. None when absent.
+   */
+  start?(ctx: AppContext): () => void
 }

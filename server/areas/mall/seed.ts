@@ -74,6 +74,7 @@ function mallGoods(packages: { home: number; travel: number }): Array<ReturnType
 
 const DAY = 86400000
 const HOUR = 3600000
+const MINUTE = 60000
 
 interface DemoOrder {
   goods: number
@@ -92,8 +93,9 @@ const DEMO_ORDERS: readonly DemoOrder[] = [
   { goods: 9, sku: 0, num: 1, pay: 'alipay', ago: 5 * DAY, then: ['cancel'] },
   { goods: 1, sku: 1, num: 1, pay: 'wallet', ago: 3 * DAY, then: ['ship'] },
   { goods: 8, sku: 0, num: 2, pay: 'wallet', ago: 1 * DAY, then: [] },
-  { goods: 3, sku: 0, num: 1, pay: 'alipay', ago: 2 * HOUR, then: [] },
-  { goods: 10, sku: 0, num: 1, pay: 'wechat', ago: 1 * HOUR, then: [] },
+  // unpaid: placed a few minutes before the seed, so they wait for their payment a while
+  { goods: 3, sku: 0, num: 1, pay: 'alipay', ago: 8 * MINUTE, then: [] },
+  { goods: 10, sku: 0, num: 1, pay: 'wechat', ago: 4 * MINUTE, then: [] },
 ]
 
 export function seedMall(db: Db, seed: SeedContext): void {
