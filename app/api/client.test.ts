@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, type NetworkError, type RequestOptions } from '@/platform/network'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { AHEAD_KEPT_MS, askAhead, FALLBACK_MESSAGE, isNetworkError, myRequest, whenAnswered } from './client'
+import { AHEAD_KEPT_MS, askAhead } from './ahead'
+import { FALLBACK_MESSAGE, isNetworkError, myRequest, whenAnswered } from './client'
 
 vi.mock('@/platform/network', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/network')>()),

@@ -102,100 +102,64 @@ export function sameRequest<T>(derived: Promise<T>, call: Promise<unknown>): Pro
  */
 export function reportedByClient(): void {}
 
-// ---- asked ahead --------------------------------------------------------------------------
-// A page opened for the first time declares the requests it sends first; they start with
-// its code (`askAhead`), and the page's own identical call takes the reply on its way
-// instead of sending again. Kept in memory for the running app only, each reply for one
-// taker: what nobody takes within a short while after it arrived is dropped.
+// A page's first requests may be asked ahead, with its code (`ahead.ts`): that module,
+// loaded with the later pages, plugs in here, so the entry carries only these hooks.
 
-/** How long a reply asked ahead waits for its page's call after it arrived. */
-export const AHEAD_KEPT_MS = 10_000
-
-interface Transported {
+export interface Transported {
   reply: RequestReply
   sentToken: string
 }
 
-const ahead = new Map<string, Promise<Transported>>()
-let askingAhead = false
-
-function sortedFields(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(sortedFields)
-  if (typeof value !== 'object' || value === null) return value
-  return Object.fromEntries(
-    Object.keys(value)
-      .sort()
-      .map((key) => [key, sortedFields((value as Record<string, unknown>)[key])]),
-  )
-}
-
-/** One request's identity: the same address, method, fields (in any order) and session. */
-function requestKey(path: string, data: RequestFields, method: HttpMethod, token: string): string {
-  return JSON.stringify([method, path, sortedFields(data), token])
-}
-
-/**
- * Sends the requests `ask` makes (through the endpoint calls a page makes first) without
- * anyone waiting for them: no toast, no sign-in page, nothing on the screen. The page's
- * own call deals with the reply as if it had sent the request itself; a failed one it
- * sends again.
- */
-export function askAhead(ask: () => unknown): void {
-  askingAhead = true
-  try {
-    const asked = ask()
-    if (asked instanceof Promise) asked.catch(() => undefined)
-  } catch {
-    // an endpoint that refuses its fields before sending asks nothing ahead
-  } finally {
-    askingAhead = false
-  }
-}
-
-function sendAhead(key: string, path: string, data: RequestFields, method: HttpMethod): void {
-  if (ahead.has(key)) return
-  const sentToken = readToken()
-  const trip = request({ url: apiAddress(path), method, data, header: { platform: 'App', token: sentToken } }).then((reply) => ({ reply, sentToken }))
-  ahead.set(key, trip)
-  const forget = () => setTimeout(() => ahead.get(key) === trip && ahead.delete(key), AHEAD_KEPT_MS)
-  trip.then(forget, () => ahead.get(key) === trip && ahead.delete(key))
-}
+export const ahead: {
+  /** While set, calls are asked ahead: sent, and answered by the page's own call. */
+  asking?: ((path: string, data: RequestFields, method: HttpMethod) => void) | undefined
+  /** The trip of a request asked ahead that this call takes, if any. */
+  take?: (path: string, data: RequestFields, method: HttpMethod) => Promise<Transported> | undefined
+} = {}
 
 /**
  * The reply's `data` is `unknown`: only a reader of `api/` narrows it (see `read.ts`),
  * so an endpoint never claims a shape the server did not promise.
  */
 export function myRequest(path: string, data: RequestFields = {}, method: HttpMethod = 'POST', showError = true): Promise<ApiResponse<unknown>> {
-  const key = requestKey(path, data, method, readToken())
-  if (askingAhead) {
-    sendAhead(key, path, data, method)
+  if (ahead.asking) {
+    ahead.asking(path, data, method)
     return never()
   }
-  const early = ahead.get(key)
-  ahead.delete(key)
   let answered: () => void = () => undefined
   const answer = new Promise<void>((done) => (answered = done))
-  const trip = early ? early.catch(() => transport(path, data, method)) : transport(path, data, method)
-  trip.then(
-    () => answered(),
-    () => answered(),
-  )
-  const call = trip.then(({ reply, sentToken }) => interpret(reply, sentToken, showError))
+  const call = send(path, data, method, showError, answered, ahead.take?.(path, data, method))
   answers.set(call, answer)
   return call
 }
 
 /** A transport failure rejects with the platform's error record; nothing is shown. */
-async function transport(path: string, data: RequestFields, method: HttpMethod): Promise<Transported> {
+export async function transport(path: string, data: RequestFields, method: HttpMethod): Promise<Transported> {
   const sentToken = readToken()
   const reply = await request({ url: apiAddress(path), method, data, header: { platform: 'App', token: sentToken } })
   return { reply, sentToken }
 }
 
-function interpret(reply: RequestReply, sentToken: string, showError: boolean): Promise<ApiResponse<unknown>> {
+async function send(
+  path: string,
+  data: RequestFields,
+  method: HttpMethod,
+  showError: boolean,
+  answered: () => void,
+  early: Promise<Transported> | undefined,
+): Promise<ApiResponse<unknown>> {
+  let sent: Transported
+  try {
+    // a request asked ahead that failed on its way is sent again
+    sent = await (early ? early.catch(() => transport(path, data, method)) : transport(path, data, method))
+  } finally {
+    answered()
+  }
+  const { reply, sentToken } = sent
+
   const envelope = readEnvelope(reply.data)
   if (envelope && envelope.code === SUCCESS_CODE) {
-    return Promise.resolve({ ...envelope.body, code: envelope.code, msg: envelope.msg, data: envelope.body.data })
+    return { ...envelope.body, code: envelope.code, msg: envelope.msg, data: envelope.body.data }
   }
 
   const message = envelope?.msg.trim() ? envelope.msg : FALLBACK_MESSAGE

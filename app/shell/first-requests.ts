@@ -1,5 +1,5 @@
 import { userAddresses } from '@/api/address-records'
-import { askAhead } from '@/api/client'
+import { askAhead } from '@/api/ahead'
 import { courierCompanies, noticeText, orderLimitText, platformConsignee, recycleAgreementText, recycleCategories } from '@/api/config-records'
 import { goodsDetail } from '@/api/mall-records'
 import { informationPage, newsBanners, newsVideoAddress } from '@/api/news-records'
@@ -13,7 +13,7 @@ import { PAGE_SIZE } from './paged-list'
 // The requests a page sends first, asked from its query as its code is fetched (the
 // registry names them beside the page's loader), so the replies travel with the code
 // instead of after it. Each one is exactly the call the page makes when it loads: the
-// page's own call then takes the reply on its way (`askAhead` in the request client).
+// page's own call then takes the reply on its way (`api/ahead.ts`).
 // A request the page does not make after all is simply dropped a while later.
 
 /** A page's query, as its address carries it. */

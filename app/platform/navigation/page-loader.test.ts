@@ -33,16 +33,9 @@ describe('loadPage and the first requests', () => {
     expect(steps).toHaveLength(3)
   })
 
-  it('a fetch ahead of any navigation (no query) asks nothing; a failing ask leaves the code alone', async () => {
+  it('a fetch ahead of any navigation (no query) asks nothing', async () => {
     const steps: string[] = []
     await loadPage(record(steps))
     expect(steps).toEqual(['code'])
-    const failing: PageRecord = {
-      ...record([]),
-      ask: () => {
-        throw new Error('no')
-      },
-    }
-    await expect(loadPage(failing, {})).resolves.toBeDefined()
   })
 })

@@ -17,26 +17,18 @@ export function loadedPage(record: PageRecord): Component | undefined {
   return loaded.get(record)
 }
 
-function askAhead(record: PageRecord, query: Readonly<Record<string, string>>): void {
-  try {
-    record.ask?.(query)
-  } catch {
-    // a head start only: the page asks again itself
-  }
-}
-
 export function loadPage(record: PageRecord, query?: Readonly<Record<string, string>>): Promise<Component> {
   const done = loaded.get(record)
   if (done) return Promise.resolve(done)
   const started = loading.get(record)
   if (started) {
-    if (query) askAhead(record, query)
+    if (query) record.ask?.(query)
     return started
   }
   const pending = Promise.resolve()
     .then(() => {
       const code = record.load()
-      if (query) askAhead(record, query)
+      if (query) record.ask?.(query)
       return code
     })
     .then((module) => {
