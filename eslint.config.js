@@ -37,6 +37,12 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'location', 'XMLHttpRequest', 'history'],
     },
   },
+  {
+    // Type-aware rules where a forgotten promise goes unnoticed: the server and the scripts.
+    files: ['server/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
   ...(await import('./eslint.client.js')).default,
   ...(await import('./eslint.server.js')).default,
 )

@@ -4,7 +4,55 @@
 // the few functions meant for the others; its store, rules and routes stay its own.
 // From server/areas/<area>/<file>.ts, `../<other>/index.ts` is allowed, and so are
 // `../area.ts`, `../index.ts` and everything outside areas/ (`../../http/…`).
+// SQL lives in the stores: a statement is prepared or run only in an area's store.ts or
+// migration.ts, the database's own files and the session store, never in routes, rules
+// or seeds (tests may look into the tables). The rule knows the database by its type, so
+// a regular expression's exec() is not mistaken for it.
+const SQL_FILES = [
+  'server/areas/*/store.ts',
+  'server/areas/*/migration.ts',
+  'server/db.ts',
+  'server/seed.ts',
+  'server/security/sessions.ts',
+  'server/**/*.test.ts',
+  'server/test-kit.ts',
+  // still to move into wallet/store.ts
+  'server/areas/wallet/balance.ts',
+]
+
+const SQL_METHODS = new Set(['prepare', 'exec'])
+
+/** @type {import('eslint').Rule.RuleModule} */
+const sqlInStores = {
+  meta: {
+    type: 'problem',
+    messages: { outside: "SQL belongs in the area's store.ts: add a function there and call it." },
+    schema: [],
+  },
+  create(context) {
+    const services = context.sourceCode.parserServices
+    if (!services?.program) throw new Error('brantevo/sql-in-stores needs type information (parserOptions.projectService)')
+    const checker = services.program.getTypeChecker()
+    return {
+      'CallExpression > MemberExpression.callee'(node) {
+        if (node.property.type !== 'Identifier' || !SQL_METHODS.has(node.property.name)) return
+        const type = checker.getTypeAtLocation(services.esTreeNodeToTSNodeMap.get(node.object))
+        const declaration = type.getSymbol()?.getDeclarations()?.[0]
+        if (type.getSymbol()?.getName() !== 'Database') return
+        if (!declaration?.getSourceFile().fileName.includes('better-sqlite3')) return
+        context.report({ node, messageId: 'outside' })
+      },
+    }
+  },
+}
+
 export default [
+  {
+    files: ['server/**/*.ts'],
+    ignores: SQL_FILES,
+    plugins: { brantevo: { rules: { 'sql-in-stores': sqlInStores } } },
+    rules: { 'brantevo/sql-in-stores': 'error' },
+  },
   {
     files: ['server/areas/*/**/*.ts'],
     rules: {

@@ -129,7 +129,8 @@ async function sweep(page: Page): Promise<Finding[]> {
     const result = await axe.run(document, { resultTypes: ['violations'] })
     const screen = document.querySelector('.page-frame--top')?.getAttribute('data-route') ?? ''
     return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      // minor findings are advice; moderate ones (content outside landmarks, a fixed zoom) count
+      .filter((v) => v.impact === 'moderate' || v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, impact: v.impact ?? '', screen, nodes: v.nodes.map((n) => ({ target: n.target.join(' '), why: n.failureSummary ?? '' })) }))
   })
 }

@@ -115,6 +115,9 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
     thumbOf: (path: string) => thumbOf([uploadDir, SEED_UPLOAD_DIR], path),
     paySecret: options.paySecret ? Buffer.from(options.paySecret, 'utf8') : randomBytes(32),
     clientOf: (req: FastifyRequest) => req.socket.remoteAddress ?? req.ip,
+    afterJoin: (member, at) => {
+      for (const area of AREAS) area.afterJoin?.(db, member, at)
+    },
     extensions: options.extensions ?? true,
   }
   try {

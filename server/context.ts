@@ -65,6 +65,12 @@ export const DEFAULT_LIMITS: Limits = {
   passwordHashQueue: 32,
 }
 
+/** An account just registered, as the areas' `afterJoin` hooks see it. */
+export interface JoinedMember {
+  id: number
+  inviterId: number | null
+}
+
 export interface AppContext {
   db: Db
   clock: () => Date
@@ -95,6 +101,8 @@ export interface AppContext {
   extensions: boolean
   /** Where the request came from (the socket's address; no proxy header is trusted). */
   clientOf(req: FastifyRequest): string
+  /** Tells every area of a new account; called inside the registration's transaction. */
+  afterJoin(member: JoinedMember, at: Date): void
 }
 
 export interface Budgets {

@@ -35,6 +35,14 @@ describe('topbar', () => {
     expect(platform.navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('own left content is a button named "返回"; a page with nothing to go back to has no control there', async () => {
+    const own = mount(Topbar, { slots: { left: '<span class="mine">‹</span>' } })
+    expect(own.get('.left').attributes('aria-label')).toBe('返回')
+    const tab = mount(Topbar, { props: { back: false }, slots: { center: '碳·资讯' } })
+    expect(tab.find('.left').exists()).toBe(true)
+    expect(tab.find('button').exists()).toBe(false)
+  })
+
   it('the back arrow is a button named "返回"', async () => {
     const wrapper = mount(Topbar, { props: { title: '设置' } })
     const back = wrapper.get('button[aria-label="返回"]')

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { AppContext } from '../context.ts'
+import type { AppContext, JoinedMember } from '../context.ts'
 import type { Db, Migration } from '../db.ts'
 import type { ApiRouter } from '../http/api.ts'
 
@@ -45,6 +45,11 @@ export interface Area {
   httpRoutes?(app: FastifyInstance, ctx: AppContext): void
   /** Fills the area's tables once, the first time the area meets a database. */
   seed?(db: Db, seed: SeedContext): void
+  /**
+   * Runs inside the transaction that registers an account, for what a new member changes
+   * in this area (an inviter's larger team may lift the inviter's level).
+   */
+  afterJoin?(db: Db, member: JoinedMember, at: Date): void
   /** The area's operator commands by name (`npm run admin -- <name>`); none when absent. */
   adminCommands?: Readonly<Record<string, AdminCommand>>
 }

@@ -63,7 +63,8 @@ export function installBodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') return done(null, {})
-    defaultJson(req, text, (err: Error | null, value?: unknown) => {
+    // the callback form: it answers through the callback, not a promise
+    void defaultJson(req, text, (err: Error | null, value?: unknown) => {
       if (err) return done(new ApiError('请求数据不是有效的JSON'), undefined)
       if (value === null || typeof value !== 'object' || Array.isArray(value)) {
         return done(new ApiError('请求数据格式错误'), undefined)

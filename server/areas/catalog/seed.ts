@@ -1,6 +1,6 @@
 import type { Db } from '../../db.ts'
 import type { SeedContext } from '../area.ts'
-import { CATEGORY_TYPES } from './store.ts'
+import { CATEGORY_TYPES, insertCategories } from './store.ts'
 
 interface SeedCategory {
   id: number
@@ -43,11 +43,17 @@ const CATALOGUE: SeedCategory[] = [
 ]
 
 export function seedCatalog(db: Db, _seed: SeedContext): void {
-  const insert = db.prepare(
-    `INSERT INTO recycle_categories (id, pid, name, type, image, is_express, extend_price, weigh)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  CATALOGUE.forEach((c, i) =>
-    insert.run(c.id, c.pid ?? 0, c.name, c.type, c.image ?? '', c.is_express ?? 0, c.extend_price ?? '', i),
+  insertCategories(
+    db,
+    CATALOGUE.map((c, i) => ({
+      id: c.id,
+      pid: c.pid ?? 0,
+      name: c.name,
+      type: c.type,
+      image: c.image ?? '',
+      is_express: c.is_express ?? 0,
+      extend_price: c.extend_price ?? '',
+      weigh: i,
+    })),
   )
 }

@@ -36,3 +36,23 @@ export function listCategories(db: Db, filter: CategoryFilter): RecycleCategory[
     )
     .all(...params)
 }
+
+export interface NewCategory {
+  id: number
+  pid: number
+  name: string
+  type: number
+  image: string
+  is_express: number
+  extend_price: string
+  /** Place in the catalogue's order. */
+  weigh: number
+}
+
+export function insertCategories(db: Db, categories: readonly NewCategory[]): void {
+  const insert = db.prepare<NewCategory>(
+    `INSERT INTO recycle_categories (id, pid, name, type, image, is_express, extend_price, weigh)
+     VALUES (@id, @pid, @name, @type, @image, @is_express, @extend_price, @weigh)`,
+  )
+  for (const c of categories) insert.run(c)
+}

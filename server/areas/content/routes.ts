@@ -2,9 +2,9 @@ import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
 import { intField, optionalIntField, optionalTextField } from '../../http/fields.ts'
+import { setNoticeGoods } from '../users/index.ts'
 import { statisticItems } from './statistics.ts'
 import {
-  clearNoticeGoods,
   countRead,
   findInformation,
   listBanners,
@@ -111,7 +111,8 @@ export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
     access: 'user',
     path: '/api/User/editNoticeGoods',
     handler({ userId }) {
-      clearNoticeGoods(db, userId, ctx.clock())
+      // seen: the activity popup is not offered again
+      setNoticeGoods(db, userId, false, ctx.clock())
       return ok(null)
     },
   })

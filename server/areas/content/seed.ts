@@ -2,13 +2,13 @@ import type { Db } from '../../db.ts'
 import type { SeedContext } from '../area.ts'
 import { writeJsonConfig } from '../config/index.ts'
 import { latestSeedWaybill } from '../express-orders/index.ts'
+import { findUserByMobile, setNoticeGoods } from '../users/index.ts'
 import {
   addRecycledKg,
   BANNER_TYPES,
   insertBanner,
   insertInformation,
   NOTICE_STATUS_ID,
-  setNoticeGoods,
   type NewInformation,
 } from './store.ts'
 
@@ -306,5 +306,6 @@ export function seedContent(db: Db, seed: SeedContext): void {
     url: '/pages/shop/detail/detail?id=1',
   })
   // The demo user has the goods notice still to see, so the popup can be tried out.
-  setNoticeGoods(db, seed.demoUser.mobile)
+  const demo = findUserByMobile(db, seed.demoUser.mobile)
+  if (demo) setNoticeGoods(db, demo.id, true, seed.now)
 }

@@ -1,4 +1,5 @@
 import { unixSeconds, type Db } from '../../db.ts'
+import { accountTotals } from '../users/index.ts'
 
 /** Category of the platform notices; every other id is an article category. */
 export const NOTICE_STATUS_ID = 8
@@ -147,22 +148,6 @@ export interface ServiceFigures {
 export function serviceFigures(db: Db): ServiceFigures {
   const grams =
     db.prepare<[string], { value: number }>('SELECT value FROM stats_base WHERE name = ?').get(RECYCLED_GRAMS)?.value ?? 0
-  const users = db
-    .prepare<[], { members: number; contribution: number }>(
-      'SELECT COUNT(*) AS members, COALESCE(SUM(score), 0) AS contribution FROM users',
-    )
-    .get()
-  return { recycledKg: grams / 1000, members: users?.members ?? 0, contribution: users?.contribution ?? 0 }
-}
-
-/** The user has seen the goods notice: the activity popup is not offered again. */
-export function clearNoticeGoods(db: Db, userId: number, now: Date): void {
-  db.prepare<[number, number]>('UPDATE users SET is_notice_goods = 0, updated_at = ? WHERE id = ?').run(
-    unixSeconds(now),
-    userId,
-  )
-}
-
-export function setNoticeGoods(db: Db, mobile: string): void {
-  db.prepare<[string]>('UPDATE users SET is_notice_goods = 1 WHERE mobile = ?').run(mobile)
+  const accounts = accountTotals(db)
+  return { recycledKg: grams / 1000, members: accounts.accounts, contribution: accounts.score }
 }

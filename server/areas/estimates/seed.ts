@@ -1,6 +1,6 @@
 import type { Db } from '../../db.ts'
 import type { SeedContext } from '../area.ts'
-import { setModel, findModel, rangeOf, storeOrderEstimate } from './store.ts'
+import { completedOrdersOf, findModel, rangeOf, setModel, storeOrderEstimate } from './store.ts'
 
 // The price table as first seeded (the operator changes it with `estimate-model-set`):
 // per catalogue category (1 废旧手机电池: phones, 2 3C锂电池: tablets, laptops, power
@@ -58,12 +58,7 @@ export const SEED_MODELS: ReadonlyArray<readonly [category: number, brand: strin
 /** The table, and the estimates of the demo user's completed express orders (as if quoted when booked). */
 export function seedEstimates(db: Db, seed: SeedContext): void {
   for (const [category, brand, model, value] of SEED_MODELS) setModel(db, category, brand, model, value)
-  const completed = db
-    .prepare<[string], { id: number; phone_model: string; buy_time: number; num: number; createtime: number }>(
-      `SELECT o.id, o.phone_model, o.buy_time, o.num, o.createtime FROM express_orders o JOIN users u ON u.id = o.user_id
-       WHERE u.mobile = ? AND o.status = 2`,
-    )
-    .all(seed.demoUser.mobile)
+  const completed = completedOrdersOf(db, seed.demoUser.mobile)
   for (const order of completed) {
     const row = findModel(db, PHONE_CATEGORY, order.phone_model)
     if (row) storeOrderEstimate(db, order.id, PHONE_CATEGORY, rangeOf(row, order.buy_time, order.num, new Date(order.createtime * 1000)))

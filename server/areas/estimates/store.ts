@@ -122,3 +122,21 @@ export function ownOrderEstimates(db: Db, userId: number, orderIds: readonly num
     )
     .all(userId, ...orderIds)
 }
+
+export interface CompletedOrder {
+  id: number
+  phone_model: string
+  buy_time: number
+  num: number
+  createtime: number
+}
+
+/** The completed express orders of the account on `mobile` (what the seed gives estimates). */
+export function completedOrdersOf(db: Db, mobile: string): CompletedOrder[] {
+  return db
+    .prepare<[string], CompletedOrder>(
+      `SELECT o.id, o.phone_model, o.buy_time, o.num, o.createtime FROM express_orders o JOIN users u ON u.id = o.user_id
+       WHERE u.mobile = ? AND o.status = 2`,
+    )
+    .all(mobile)
+}

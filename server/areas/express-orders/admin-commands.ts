@@ -2,7 +2,7 @@ import type { AdminCommand } from '../area.ts'
 import { MOBILE_PATTERN } from '../../http/fields.ts'
 import { isOrderState, ORDER_STATE, STATE_MOVES, STATE_TEXT } from './states.ts'
 import { findOrderBySn, listAllOrders, setOrderState, type StateChange } from './store.ts'
-import { chinaDateTime } from './time.ts'
+import { chinaDateTime } from '../../china-time.ts'
 
 // The receiving centre's decisions, made by the operator on the command line.
 

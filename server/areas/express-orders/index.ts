@@ -5,7 +5,7 @@ import { expressOrderRoutes } from './routes.ts'
 import { seedExpressOrders } from './seed.ts'
 
 export { latestSeedWaybill } from './seed.ts'
-export { completedPhoneCounts, hasCompletedRecycling } from './completed.ts'
+export { completedPhoneCounts, hasCompletedRecycling } from './store.ts'
 
 export const expressOrdersArea: Area = {
   name: 'express-orders',

@@ -3,7 +3,7 @@ import { plainTextOf, type Fields } from '../../http/fields.ts'
 import { isStoredPicture } from '../../uploads/storage.ts'
 import { DOOR_PICKUP_CODE, DOOR_PICKUP_WAYBILL, EXPRESS_ORDER_MAX_PHONES, findCourier } from '../config/index.ts'
 import type { ExpressOrderInput } from './store.ts'
-import { startOfNextChinaMonth } from './time.ts'
+import { startOfNextChinaMonth } from '../../china-time.ts'
 
 // The field rules of `reserved`. Each refusal says in Chinese what to fix.
 

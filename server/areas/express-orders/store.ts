@@ -4,7 +4,7 @@ import { DOOR_PICKUP_CODE } from '../config/index.ts'
 import { raiseLevel } from '../members/index.ts'
 import { changeScoreOnce } from '../score/index.ts'
 import { canMove, estimateScore, ORDER_STATE, STATE_TEXT } from './states.ts'
-import { chinaDateTime, chinaDay, startOfChinaDay } from './time.ts'
+import { chinaDateTime, chinaDay, startOfChinaDay } from '../../china-time.ts'
 
 export interface ExpressOrderRow {
   id: number
@@ -261,4 +261,14 @@ export function listAllOrders(db: Db, mobile?: string): OrderWithMobile[] {
   return mobile === undefined
     ? db.prepare<[], OrderWithMobile>(base + order).all()
     : db.prepare<[string], OrderWithMobile>(`${base} WHERE u.mobile = ?${order}`).all(mobile)
+}
+
+/** Whether the user has an express recycling that completed (state 2). */
+export function hasCompletedRecycling(db: Db, userId: number): boolean {
+  return db.prepare<[number], { id: number }>('SELECT id FROM express_orders WHERE user_id = ? AND status = 2 LIMIT 1').get(userId) !== undefined
+}
+
+/** The user's completed express recyclings: how many phones each held and when it completed (Unix seconds). */
+export function completedPhoneCounts(db: Db, userId: number): Array<{ num: number; completed_at: number }> {
+  return db.prepare<[number], { num: number; completed_at: number }>('SELECT num, updatetime AS completed_at FROM express_orders WHERE user_id = ? AND status = 2').all(userId)
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { DOOR_PICKUP_CODE } from '../config/index.ts'
-import { chinaDateTime } from './time.ts'
+import { chinaDateTime } from '../../china-time.ts'
 
 // A stand-in tracking source: there is no courier to ask, so each waybill gets a
 // plausible route made from its own number (the same number always takes the same

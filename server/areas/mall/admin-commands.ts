@@ -1,6 +1,6 @@
 import type { AdminCommand } from '../area.ts'
 import { MOBILE_PATTERN } from '../../http/fields.ts'
-import { chinaDateTime } from '../score/index.ts'
+import { chinaDateTime } from '../../china-time.ts'
 import { findUserByMobile } from '../users/index.ts'
 import { yuan } from '../../money.ts'
 import { shipOrder } from './orders.ts'

@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { findOwnAddress } from '../addresses/index.ts'
-import { changeScoreOnce, chinaDateTime } from '../score/index.ts'
+import { chinaDateTime, chinaDay } from '../../china-time.ts'
+import { changeScoreOnce } from '../score/index.ts'
 import { findUserById } from '../users/index.ts'
 import { orderFees } from './fees.ts'
 import { yuan } from '../../money.ts'
@@ -37,10 +38,6 @@ import {
 
 const NOT_FOUND = '订单不存在'
 const DELIVERY_BOOK = 0
-
-function chinaDay(at: number): string {
-  return chinaDateTime(at).slice(0, 10).replaceAll('-', '')
-}
 
 function orderSource(orderId: number, what: 'pay' | 'refund' | 'return'): string {
   return `shop-order:${orderId}:${what}`

@@ -1,4 +1,4 @@
-import { chinaDateTime } from '../score/index.ts'
+import { chinaDateTime } from '../../china-time.ts'
 import { yuan, yuanIfAny } from '../../money.ts'
 import { STATUS_NAME, STATUS_NUMBER } from './states.ts'
 import type { GoodsRow, OrderItemRow, OrderRow, PackageRow, SkuPriceRow } from './store.ts'

@@ -1,4 +1,6 @@
 import type { Db } from '../../db.ts'
+import { setUserLevel } from '../users/index.ts'
+import { levelRules, recordReachedLevels, standingOf } from './store.ts'
 
 // Raising a member's level. A level is reached when the user's contribution value is at
 // least its threshold and the user's team (active members they invited) at least its
@@ -8,22 +10,6 @@ import type { Db } from '../../db.ts'
 
 /** The highest level the rules can give. */
 export const HIGHEST_OPEN_LEVEL = 5
-
-interface Standing {
-  level: number
-  score: number
-  team: number
-}
-
-function standing(db: Db, userId: number): Standing | undefined {
-  return db
-    .prepare<[number], Standing>(
-      `SELECT u.level AS level, u.score AS score,
-         (SELECT COUNT(*) FROM users t WHERE t.inviter_id = u.id AND t.status = 1) AS team
-       FROM users u WHERE u.id = ? AND u.status = 1`,
-    )
-    .get(userId)
-}
 
 /** The level the rules give for a value and a team, starting from `from`. */
 export function levelByRules(
@@ -47,19 +33,13 @@ export function levelByRules(
  */
 export function raiseLevel(db: Db, userId: number, at: Date): number {
   return db.transaction(() => {
-    const me = standing(db, userId)
+    const me = standingOf(db, userId)
     if (!me) return 0
-    const rules = db
-      .prepare<[], { level: number; threshold: number; upgrade_team: number }>(
-        'SELECT level, threshold, upgrade_team FROM member_levels ORDER BY level',
-      )
-      .all()
-    const reached = levelByRules(me.level, me.score, me.team, rules)
+    const reached = levelByRules(me.level, me.score, me.team, levelRules(db))
     if (reached === me.level) return me.level
-    const seconds = Math.floor(at.getTime() / 1000)
-    const record = db.prepare('INSERT OR IGNORE INTO user_levels (user_id, level, reached_at) VALUES (?, ?, ?)')
-    for (let level = me.level + 1; level <= reached; level++) record.run(userId, level, seconds)
-    db.prepare('UPDATE users SET level = ?, updated_at = ? WHERE id = ?').run(reached, seconds, userId)
+    const levels = Array.from({ length: reached - me.level }, (_, i) => me.level + 1 + i)
+    recordReachedLevels(db, userId, levels, Math.floor(at.getTime() / 1000))
+    setUserLevel(db, userId, reached, at)
     return reached
   })()
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../../db.ts'
 import type { SeedContext } from '../area.ts'
-import type { LevelRow } from './store.ts'
+import { insertLevels, type LevelRow } from './store.ts'
 
 // The seven member levels. Thresholds are contribution value (贡献值); levels 6 and 7
 // exist for the cards but are not open yet.
@@ -84,24 +84,14 @@ function rule(l: SeedLevel): string {
 }
 
 export function seedMembers(db: Db, _seed: SeedContext): void {
-  const insert = db.prepare(
-    `INSERT INTO member_levels (level, name, shortname, image, icon, content, level_rule, intro, threshold,
-       upgrade_desc, upgrade_team)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  insertLevels(
+    db,
+    LEVELS.map((l) => ({
+      ...l,
+      image: `/uploads/seed/level/panel-${l.level}.png`,
+      icon: `/uploads/seed/level/badge-${l.level}.png`,
+      level_rule: rule(l),
+      upgrade_desc: rule(l),
+    })),
   )
-  for (const l of LEVELS) {
-    insert.run(
-      l.level,
-      l.name,
-      l.shortname,
-      `/uploads/seed/level/panel-${l.level}.png`,
-      `/uploads/seed/level/badge-${l.level}.png`,
-      l.content,
-      rule(l),
-      l.intro,
-      l.threshold,
-      rule(l),
-      l.upgrade_team,
-    )
-  }
 }

@@ -49,3 +49,48 @@ export function placeInLevel(db: Db, level: number, userId: number): number {
     .get(level, level, userId)
   return row?.n ?? 0
 }
+
+/** What the level rules look at: the member's level, contribution value and team size. */
+export interface Standing {
+  level: number
+  score: number
+  /** Active accounts the member invited. */
+  team: number
+}
+
+/** The standing of an active member; none for a closed or unknown account. */
+export function standingOf(db: Db, userId: number): Standing | undefined {
+  return db
+    .prepare<[number], Standing>(
+      `SELECT u.level AS level, u.score AS score,
+         (SELECT COUNT(*) FROM users t WHERE t.inviter_id = u.id AND t.status = 1) AS team
+       FROM users u WHERE u.id = ? AND u.status = 1`,
+    )
+    .get(userId)
+}
+
+export interface LevelRule {
+  level: number
+  threshold: number
+  upgrade_team: number
+}
+
+export function levelRules(db: Db): LevelRule[] {
+  return db.prepare<[], LevelRule>('SELECT level, threshold, upgrade_team FROM member_levels ORDER BY level').all()
+}
+
+/** Records when the member reached each of `levels` (a level reached once keeps its first time). */
+export function recordReachedLevels(db: Db, userId: number, levels: readonly number[], at: number): void {
+  const record = db.prepare('INSERT OR IGNORE INTO user_levels (user_id, level, reached_at) VALUES (?, ?, ?)')
+  for (const level of levels) record.run(userId, level, at)
+}
+
+export function insertLevels(db: Db, levels: readonly LevelRow[]): void {
+  const insert = db.prepare<LevelRow>(
+    `INSERT INTO member_levels (level, name, shortname, image, icon, content, level_rule, intro, threshold,
+       upgrade_desc, upgrade_team)
+     VALUES (@level, @name, @shortname, @image, @icon, @content, @level_rule, @intro, @threshold,
+       @upgrade_desc, @upgrade_team)`,
+  )
+  for (const level of levels) insert.run(level)
+}

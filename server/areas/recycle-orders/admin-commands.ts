@@ -1,6 +1,6 @@
 import { MOBILE_PATTERN } from '../../http/fields.ts'
 import type { AdminCommand } from '../area.ts'
-import { chinaDateTime } from '../score/index.ts'
+import { chinaDateTime } from '../../china-time.ts'
 import { parseYuan, yuan } from '../../money.ts'
 import { isRecycleState, RECYCLE_STATE, STATE_MOVES, STATE_NAME } from './states.ts'
 import { findRecycleOrderBySn, listAllRecycleOrders, setRecycleState, type RecycleStateChange } from './store.ts'

@@ -2,7 +2,7 @@ import type { Db } from '../../db.ts'
 import type { SeedContext } from '../area.ts'
 import { findUserByMobile } from '../users/index.ts'
 import { RECYCLE_STATE } from './states.ts'
-import { insertRecycleOrder, type RecycleOrderInput } from './store.ts'
+import { insertRecycleOrder, writeRecycleStatus, type RecycleOrderInput } from './store.ts'
 
 // The demo user's door collections. Booking one is not open in the app yet, so the seed
 // gives every state, with and without a category name, weight, contribution value and
@@ -73,6 +73,6 @@ export function seedRecycleOrders(db: Db, seed: SeedContext): void {
       price: o.price,
     }
     const id = insertRecycleOrder(db, user.id, input, bookedAt)
-    if (o.status !== booked) db.prepare('UPDATE recycle_orders SET status = ? WHERE id = ?').run(o.status, id)
+    if (o.status !== booked) writeRecycleStatus(db, id, o.status)
   })
 }

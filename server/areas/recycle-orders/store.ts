@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { raiseLevel } from '../members/index.ts'
-import { changeScoreOnce, chinaDateTime } from '../score/index.ts'
+import { chinaDateTime } from '../../china-time.ts'
+import { changeScoreOnce } from '../score/index.ts'
 import { changeBalance } from '../wallet/index.ts'
 import { yuan } from '../../money.ts'
 import { canMove, RECYCLE_STATE, STATE_NAME, userMayCancel, userMayDelete } from './states.ts'
@@ -218,4 +219,9 @@ export function listAllRecycleOrders(db: Db, mobile?: string): RecycleOrderWithM
   return mobile === undefined
     ? db.prepare<[], RecycleOrderWithMobile>(base + order).all()
     : db.prepare<[string], RecycleOrderWithMobile>(`${base} WHERE u.mobile = ?${order}`).all(mobile)
+}
+
+/** Writes a state as it is, without the move's checks and credits: history the seed starts with. */
+export function writeRecycleStatus(db: Db, id: number, status: number): void {
+  db.prepare('UPDATE recycle_orders SET status = ? WHERE id = ?').run(status, id)
 }

@@ -6,7 +6,6 @@ import { seedScore } from './seed.ts'
 export const scoreArea: Area = { name: 'score', migrations, routes: scoreRoutes, seed: seedScore }
 
 // What other areas use: the one way to change a user's contribution value, the
-// ledger's sum (for checks) and the service's China-time clock format.
+// ledger's sum (for checks) and its rows and income between two moments.
 export { changeScore, changeScoreOnce, SourceBookedBefore, type ScoreChange, type ScoreChangeResult } from './ledger.ts'
 export { incomeBetween, ledgerSum, listLogRowsBetween, LOG_TYPE, type ScoreLogRow } from './store.ts'
-export { chinaDateTime, startOfChinaDay, startOfChinaMonth } from './time.ts'

@@ -5,7 +5,7 @@ import { ok, paged, refuse } from '../../http/envelope.ts'
 import { optionalIntField, pageAsked, type Fields } from '../../http/fields.ts'
 import { findUserById } from '../users/index.ts'
 import { incomeBetween, listLogRows, type ScoreLogRow } from './store.ts'
-import { chinaDateTime, startOfChinaDay, startOfChinaMonth } from './time.ts'
+import { chinaDateTime, startOfChinaDay, startOfChinaMonth } from '../../china-time.ts'
 
 
 /** One row of the ledger as the app reads it. */

@@ -1,6 +1,6 @@
 import { unixSeconds } from '../../db.ts'
 import type { AdminCommand, AdminOutput } from '../area.ts'
-import { chinaDateTime } from '../score/index.ts'
+import { chinaDateTime } from '../../china-time.ts'
 import { APPLICATION_STATE_TEXT, decideApplication, findApplication, listApplications } from './store.ts'
 
 // The operator's review of station applications: list them, approve or reject one.

@@ -1,7 +1,8 @@
 import { unixSeconds, type Db } from '../../db.ts'
 import { hasCompletedRecycling } from '../express-orders/index.ts'
 import { type LevelRow } from '../members/index.ts'
-import { changeScore, chinaDateTime, startOfChinaMonth } from '../score/index.ts'
+import { chinaDateTime, startOfChinaMonth } from '../../china-time.ts'
+import { changeScore } from '../score/index.ts'
 import { invitedBy, type TeamMemberRow } from '../users/index.ts'
 import { insertReward, rewardedInvitees } from './store.ts'
 

@@ -7,5 +7,13 @@ export const usersArea: Area = { name: 'users', migrations, routes: userRoutes, 
 
 // What other areas use of the accounts.
 export { addToUserScore, findUserById, findUserByMobile, insertUser, listScoredUsers, type ScoredUser, type UserRow } from './store.ts'
-export { invitedBy, membersAtLevel, type TeamMemberRow } from './team-queries.ts'
-export { findUserByInviteCode } from './store.ts'
+export {
+  accountTotals,
+  findUserByInviteCode,
+  invitedBy,
+  membersAtLevel,
+  setNoticeGoods,
+  setUserLevel,
+  type AccountTotals,
+  type TeamMemberRow,
+} from './store.ts'

@@ -10,7 +10,6 @@ import { issueToken, revokeAllTokens, revokeToken } from '../../security/session
 import { accountRoutes } from './account-routes.ts'
 import { clearFailures, SignInGuard } from './login-limit.ts'
 import { afterRightCode, checkCode, issueCode, useCode, withdrawCode } from './sms-codes.ts'
-import { raiseLevel } from '../members/index.ts'
 import { findActiveUserByMobile, findUserById, findUserByMobile, findUserByInviteCode, insertUser, replacePasswordHash, setPasswordHash, userRecord } from './store.ts'
 
 /** 8 to 20 ASCII letters or digits, neither all digits nor all letters: the app's own rule. */
@@ -137,8 +136,7 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
             inviterId: inviter?.id ?? null,
             createdAt: now,
           })
-          // a larger team may lift the inviter to the next level
-          if (inviter) raiseLevel(db, inviter.id, now)
+          ctx.afterJoin({ id, inviterId: inviter?.id ?? null }, now)
           return id
         })()
       })

@@ -25,4 +25,5 @@ export const walletArea: Area = {
 }
 
 // What other areas use: the one way to change a balance (a door-collection order's credit).
-export { balanceLedgerSum, balanceOf, changeBalance, changeBalanceOnce, type BalanceChange, type BalanceChangeResult } from './balance.ts'
+export { changeBalance, changeBalanceOnce, type BalanceChange, type BalanceChangeResult } from './balance.ts'
+export { balanceLedgerSum, balanceOf } from './store.ts'

@@ -3,15 +3,14 @@ import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
 import { optionalIntField, pageAsked } from '../../http/fields.ts'
-import { chinaDateTime, incomeBetween, listLogRowsBetween, startOfChinaDay, startOfChinaMonth } from '../score/index.ts'
+import { chinaDateTime, chinaMonthRange, startOfChinaDay, startOfChinaMonth } from '../../china-time.ts'
+import { incomeBetween, listLogRowsBetween } from '../score/index.ts'
 import { findUserById } from '../users/index.ts'
-import { balanceIncomeBetween, balanceOf, listBalanceRows } from './balance.ts'
+import { balanceIncomeBetween, balanceOf, listBalanceRows } from './store.ts'
 import { yuan } from '../../money.ts'
 
 // Reading the ledgers: the balance ledger with its summary, and the contribution value
 // month by month. Days and months are China time.
-
-const CHINA_OFFSET_S = 8 * 3600
 
 export interface BalanceLogRecord {
   id: number
@@ -38,7 +37,7 @@ export function monthRange(text: string): [number, number] | null {
   const year = Number(m[1])
   const month = Number(m[2])
   if (month < 1 || month > 12 || year < 2000 || year > 2100) return null
-  return [Date.UTC(year, month - 1, 1) / 1000 - CHINA_OFFSET_S, Date.UTC(year, month, 1) / 1000 - CHINA_OFFSET_S]
+  return chinaMonthRange(year, month)
 }
 
 export function ledgerRoutes(api: ApiRouter, ctx: AppContext): void {

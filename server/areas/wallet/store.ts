@@ -1,6 +1,7 @@
 import type { Db } from '../../db.ts'
 
-// The SQL of the payout accounts and the withdrawals. The balance ledger lives in balance.ts.
+// The SQL of the wallet: the balance ledger (its rule lives in balance.ts), the payout
+// accounts, the withdrawals and the wrong security passwords.
 
 export interface BankCardRow {
   id: number
@@ -196,4 +197,76 @@ export function wrongTriesOf(db: Db, userId: number): number[] {
 
 export function insertWrongTry(db: Db, userId: number, at: number): void {
   db.prepare('INSERT INTO security_password_tries (user_id, at) VALUES (?, ?)').run(userId, at)
+}
+
+// The balance ledger (balance.ts: the one way a balance changes)
+
+export const BALANCE_TYPE = { income: 1, use: 2 } as const
+
+export function balanceOf(db: Db, userId: number): number {
+  return db.prepare<[number], { balance: number }>('SELECT balance FROM wallet_balances WHERE user_id = ?').get(userId)?.balance ?? 0
+}
+
+export function balanceSourceBooked(db: Db, source: string): boolean {
+  return db.prepare<[string], { id: number }>('SELECT id FROM balance_logs WHERE source = ?').get(source) !== undefined
+}
+
+/** Adds `delta` fen to the user's balance unless it would go below zero; false then, and nothing changes. */
+export function addToBalance(db: Db, userId: number, delta: number): boolean {
+  db.prepare('INSERT INTO wallet_balances (user_id, balance) VALUES (?, 0) ON CONFLICT(user_id) DO NOTHING').run(userId)
+  return db.prepare('UPDATE wallet_balances SET balance = balance + ? WHERE user_id = ? AND balance + ? >= 0').run(delta, userId, delta).changes === 1
+}
+
+export interface NewBalanceLog {
+  userId: number
+  type: number
+  amount: number
+  memo: string
+  source: string | null
+  balanceAfter: number
+  at: number
+}
+
+export function insertBalanceLog(db: Db, row: NewBalanceLog): void {
+  db.prepare(
+    `INSERT INTO balance_logs (user_id, type, amount, memo, source, balance_after, createtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(row.userId, row.type, row.amount, row.memo, row.source, row.balanceAfter, row.at)
+}
+
+/** Income minus use of all the user's rows: what the balance must be. */
+export function balanceLedgerSum(db: Db, userId: number): number {
+  return (
+    db
+      .prepare<[number, number], { n: number | null }>('SELECT SUM(CASE WHEN type = ? THEN amount ELSE -amount END) AS n FROM balance_logs WHERE user_id = ?')
+      .get(BALANCE_TYPE.income, userId)?.n ?? 0
+  )
+}
+
+export interface BalanceLogRow {
+  id: number
+  type: number
+  amount: number
+  memo: string
+  createtime: number
+}
+
+export function listBalanceRows(db: Db, userId: number, type: number | null, page: number, size: number): { rows: BalanceLogRow[]; total: number } {
+  const where = type === null ? 'user_id = ?' : 'user_id = ? AND type = ?'
+  const params = type === null ? [userId] : [userId, type]
+  const total = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM balance_logs WHERE ${where}`).get(...params)?.n ?? 0
+  const rows = db
+    .prepare<number[], BalanceLogRow>(`SELECT id, type, amount, memo, createtime FROM balance_logs WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...params, size, (page - 1) * size)
+  return { rows, total }
+}
+
+export function balanceIncomeBetween(db: Db, userId: number, since: number, until: number): number {
+  return (
+    db
+      .prepare<[number, number, number, number], { n: number | null }>(
+        'SELECT SUM(amount) AS n FROM balance_logs WHERE user_id = ? AND type = ? AND createtime >= ? AND createtime < ?',
+      )
+      .get(userId, BALANCE_TYPE.income, since, until)?.n ?? 0
+  )
 }

@@ -2,9 +2,9 @@ import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
 import { intField, optionalIntField, pageAsked, type Fields } from '../../http/fields.ts'
-import { chinaDateTime } from '../score/index.ts'
+import { chinaDateTime } from '../../china-time.ts'
 import { findUserById } from '../users/index.ts'
-import { balanceOf } from './balance.ts'
+import { balanceOf } from './store.ts'
 import { OtcGuard } from './otc-guard.ts'
 import {
   balanceAmountProblem,

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
-import { changeScoreOnce, chinaDateTime } from '../score/index.ts'
+import { chinaDateTime } from '../../china-time.ts'
+import { changeScoreOnce } from '../score/index.ts'
 import { changeBalanceOnce } from './balance.ts'
 import { balanceFee, scoreQuote } from './rules.ts'
 import {

@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+// The house rules of eslint.config.js, run on planted code at real paths.
+
+const eslint = new ESLint({ cwd: process.cwd() })
+
+async function ruleIds(code: string, filePath: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return result.messages.filter((m) => m.severity === 2).map((m) => m.ruleId ?? m.message)
+}
+
+const SQL = `import type { Db } from '../../db.ts'
+export function count(db: Db): number {
+  db.exec('DELETE FROM users WHERE 0')
+  return db
+    .prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users')
+    .get()?.n ?? 0
+}
+`
+
+const NOT_SQL = `const DAY = /^(\\d{4})-(\\d{2})$/
+export function month(text: string): string | undefined {
+  return DAY.exec(text)?.[2]
+}
+`
+
+const FLOATING = `export async function later(): Promise<number> {
+  return 1
+}
+export function start(): void {
+  later()
+}
+`
+
+describe('the lint rules', () => {
+  it.each<[string, string, string, string[]]>([
+    ['SQL in a route file', SQL, 'server/areas/users/routes.ts', ['brantevo/sql-in-stores', 'brantevo/sql-in-stores']],
+    ['SQL in a seed', SQL, 'server/areas/catalog/seed.ts', ['brantevo/sql-in-stores', 'brantevo/sql-in-stores']],
+    ['SQL in a store', SQL, 'server/areas/users/store.ts', []],
+    ['SQL in a migration', SQL, 'server/areas/users/migration.ts', []],
+    ["a regular expression's exec outside a store", NOT_SQL, 'server/areas/wallet/ledger-routes.ts', []],
+    ['a promise left floating on the server', FLOATING, 'server/main.ts', ['@typescript-eslint/no-floating-promises']],
+    ['a promise left floating in a script', FLOATING, 'scripts/start.ts', ['@typescript-eslint/no-floating-promises']],
+  ])('%s', async (_, code, path, expected) => {
+    expect(await ruleIds(code, path)).toEqual(expected)
+  })
+})
