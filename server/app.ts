@@ -153,7 +153,9 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
     // Requests the HTTP parser refuses (headers too large, garbage) get the envelope too.
     clientErrorHandler: clientErrorReply,
   })
+  const stops: Array<() => void> = []
   app.addHook('onClose', async () => {
+    for (const stop of stops) stop()
     ctx.db.close()
   })
   // Without a configured public origin, full addresses name the listen address.
@@ -180,5 +182,6 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
   registerAgreementPages(app, api)
   registerPartnerPages(app, ctx)
   await registerClient(app, opts.clientDir)
+  for (const area of AREAS) if (area.start) stops.push(area.start(ctx))
   return app
 }

@@ -48,6 +48,10 @@ export interface Limits {
   passwordHashesAtOnce: number
   /** Password checks that may wait for a turn; beyond them a check is refused as busy. */
   passwordHashQueue: number
+  /** Minutes an unpaid cash shop order waits for its payment before it is cancelled. */
+  unpaidOrderMinutes: number
+  /** Open unpaid cash shop orders one user may have at once. */
+  unpaidOrdersPerUser: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -63,6 +67,8 @@ export const DEFAULT_LIMITS: Limits = {
   // two of the four threads of Node's pool; the others stay free for files and compression
   passwordHashesAtOnce: 2,
   passwordHashQueue: 32,
+  unpaidOrderMinutes: 30,
+  unpaidOrdersPerUser: 5,
 }
 
 /** An account just registered, as the areas' `afterJoin` hooks see it. */

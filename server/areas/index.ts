@@ -2,6 +2,7 @@ import type { Migration } from '../db.ts'
 import { addressesArea } from './addresses/index.ts'
 import type { Area } from './area.ts'
 import { catalogArea } from './catalog/index.ts'
+import { clientFaultsArea } from './client-faults/index.ts'
 import { configArea } from './config/index.ts'
 import { contentArea } from './content/index.ts'
 import { estimatesArea } from './estimates/index.ts'
@@ -38,6 +39,7 @@ export const AREAS: readonly Area[] = [
   stationsArea,
   recycleOrdersArea,
   impactArea,
+  clientFaultsArea,
 ]
 
 export function allMigrations(areas: readonly Area[] = AREAS): Migration[] {

@@ -184,6 +184,15 @@ export function findOwnOrderByWaybill(db: Db, userId: number, expressNo: string)
     .get(userId, expressNo)
 }
 
+/** The waybill of the user's newest express order, if any. */
+export function newestWaybill(db: Db, userId: number): { express_name: string; express_no: string } | undefined {
+  return db
+    .prepare<[number], { express_name: string; express_no: string }>(
+      'SELECT express_name, express_no FROM express_orders WHERE user_id = ? ORDER BY createtime DESC, id DESC LIMIT 1',
+    )
+    .get(userId)
+}
+
 export function findOrderBySn(db: Db, orderSn: string): ExpressOrderRow | undefined {
   return db.prepare<[string], ExpressOrderRow>('SELECT * FROM express_orders WHERE order_sn = ?').get(orderSn)
 }
