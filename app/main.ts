@@ -5,6 +5,7 @@ import { appConfig, laterPages, pages, tabBar } from './pages'
 import { startPhoneApp } from './platform/app'
 import { registerLaterPages } from './platform/navigation'
 import { installDialogHost } from './shell/dialog-host'
+import { installFaultReports } from './shell/fault-report'
 import { afterFirstPaint } from './shell/first-paint'
 import { installModalStore } from './shell/modal-store'
 import { installPageBehaviour } from './shell/page'
@@ -35,6 +36,7 @@ function resolveAsset(path: string): string | undefined {
 }
 
 function install(app: VueApp): void {
+  installFaultReports(app)
   installPageBehaviour()
   installModalStore(app)
   installDialogHost(DAlert)

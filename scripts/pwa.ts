@@ -142,6 +142,8 @@ export function pwaPlugins(options: { alsoFirstScreen: RegExp }): PluginOption[]
         clientsClaim: false,
         cleanupOutdatedCaches: true,
         inlineWorkboxRuntime: true,
+        // the build's hidden source maps are kept outside the served folder; the worker needs none
+        sourcemap: false,
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [APP_PAGE],
         navigateFallbackDenylist: [/\/index\.php\//, /\/uploads\//],

@@ -143,6 +143,7 @@ describe('the built client at /', () => {
     mkdirSync(join(clientDir, 'assets'))
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Brantevo</title>')
     writeFileSync(join(clientDir, 'assets', 'index-3f2a9c.js'), 'console.log(1)')
+    writeFileSync(join(clientDir, 'assets', 'index-3f2a9c.js.map'), '{"version":3,"sources":["app/main.ts"]}')
     writeFileSync(join(clientDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
     writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
     writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name":"Brantevo"}')
@@ -184,6 +185,14 @@ describe('the built client at /', () => {
     expect(res.body).toEqual({ code: 1, msg: expect.any(String), data: { is_login: false } })
     const missing = await server.app.inject({ method: 'GET', url: '/index.php/api/nothing' })
     expect(missing.json()).toMatchObject({ code: 0, msg: '接口不存在' })
+  })
+
+  it('never serves a source map, even one left beside the scripts', async () => {
+    const script = await server.app.inject({ method: 'GET', url: '/assets/index-3f2a9c.js' })
+    expect(script.statusCode).toBe(200)
+    const map = await server.app.inject({ method: 'GET', url: '/assets/index-3f2a9c.js.map' })
+    expect(map.statusCode).toBe(404)
+    expect(map.body).not.toContain('sources')
   })
 
   it('lists no directory', async () => {

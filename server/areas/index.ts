@@ -2,10 +2,12 @@ import type { Migration } from '../db.ts'
 import { addressesArea } from './addresses/index.ts'
 import type { Area } from './area.ts'
 import { catalogArea } from './catalog/index.ts'
+import { clientFaultsArea } from './client-faults/index.ts'
 import { configArea } from './config/index.ts'
 import { contentArea } from './content/index.ts'
 import { estimatesArea } from './estimates/index.ts'
 import { expressOrdersArea } from './express-orders/index.ts'
+import { impactArea } from './impact/index.ts'
 import { lifeArea } from './life/index.ts'
 import { mallArea } from './mall/index.ts'
 import { membersArea } from './members/index.ts'
@@ -36,6 +38,8 @@ export const AREAS: readonly Area[] = [
   lifeArea,
   stationsArea,
   recycleOrdersArea,
+  impactArea,
+  clientFaultsArea,
 ]
 
 export function allMigrations(areas: readonly Area[] = AREAS): Migration[] {

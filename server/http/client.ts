@@ -29,6 +29,8 @@ export async function registerClient(app: FastifyInstance, clientDir: string): P
     list: false,
     redirect: false,
     dotfiles: 'ignore',
+    // the build's source maps live outside this folder; should one stray in, it is not served
+    allowedPath: (pathName: string) => !pathName.endsWith('.map'),
     cacheControl: false,
     preCompressed: true,
     setHeaders: (reply, path) => {
