@@ -17,6 +17,8 @@ import { sourceMapsAside } from './scripts/vite-source-maps.ts'
 //   DEV_API_TARGET     the stand-in server the dev server proxies to, default http://127.0.0.1:8080
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
+/** The entry script (the app's only entry: `app/index.html` names `main.ts`). */
+const ENTRY_CHUNK = /(?:^|\/)index-[\w-]+\.js$/
 /** Chunks the first screen loads lazily, beside the requests whose replies they draw. */
 const FIRST_SCREEN_CHUNK = /(?:^|\/)banner-swipe-[\w-]+\.js$/
 
@@ -57,11 +59,17 @@ export default defineConfig(({ mode }) => ({
       transform: { assumptions: { setPublicClassFields: true } },
     },
     modulePreload: {
-      // The entry carries, for every lazy chunk, the list of files to fetch beside it. Style
-      // sheets must stay on it (they are loaded only through it); scripts are found through
-      // their static imports anyway, so only the first screen's carousel keeps its scripts
-      // listed and the entry does not carry a map of every chunk of the app.
-      resolveDependencies: (filename, deps) => (FIRST_SCREEN_CHUNK.test(filename) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      // Every lazy import carries the list of files to fetch beside it, so a page opened
+      // for the first time arrives in one round trip with all it imports (without the
+      // list its own imports are found only once its script has arrived, one level per
+      // round trip, and Vite's helper fetches the script only after the style sheets).
+      // The entry's own imports keep only their style sheets (they load only through
+      // the list): a map of the whole app would weigh on every start. The later pages'
+      // map lives in their registry chunk (`pages-later.ts`), fetched after the first
+      // paint; the first screen's carousel keeps its scripts listed. The entry itself is
+      // running already: no list names it.
+      resolveDependencies: (filename, deps, { hostId }) =>
+        FIRST_SCREEN_CHUNK.test(filename) || !ENTRY_CHUNK.test(hostId) ? deps.filter((dep) => !ENTRY_CHUNK.test(dep)) : [],
     },
   },
   server: {

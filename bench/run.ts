@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core'
 import { chromiumFlags, findChromium } from '../scripts/chromium.ts'
 import { startServer } from '../server/main.ts'
 import { BUDGETS, bundleFigures, distBytes, kb } from './bundle.ts'
+import { inUseRuns, printInUse } from './in-use.ts'
 
 // `npm run bench`: builds the client, prints the first screen's bundle figures (gzip)
 // and the median of five Lighthouse mobile runs against the stand-in server, for a
@@ -21,10 +22,13 @@ import { BUDGETS, bundleFigures, distBytes, kb } from './bundle.ts'
 //
 //   npm run bench                    all of the above
 //   npm run bench -- --runs 3        another number of runs
+//   npm run bench -- --in-use        only the app in use: first visits of six pages (bench/in-use.ts),
+//                                    medians of three unless --runs says otherwise
 
 const args = process.argv.slice(2)
 const runsArg = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : Number.NaN
-const RUNS = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 5
+const IN_USE = args.includes('--in-use')
+const RUNS = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : IN_USE ? 3 : 5
 type Throttling = 'simulate' | 'devtools'
 const DIST = resolve('dist')
 
@@ -182,15 +186,19 @@ const dataDir = mkdtempSync(join(tmpdir(), 'brantevo-bench-'))
 const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, clientDir: DIST, quiet: true })
 try {
   const url = `${server.url}/`
-  console.log(`Lighthouse 12 mobile, median of ${RUNS}:`)
-  const simulated = await lighthouseRuns(url, 'returning', 'simulate')
-  console.log(`  returning start (mall + home), simulated: ${summary(simulated)}`)
-  printLcpStory(simulated, false)
-  const devtools = await lighthouseRuns(url, 'returning', 'devtools')
-  console.log(`  returning start (mall + home), DevTools:  ${summary(devtools)}`)
-  printLcpStory(devtools, true)
-  const first = await lighthouseRuns(url, 'first', 'simulate')
-  console.log(`  first start (guide), simulated:           ${summary(first)}`)
+  if (IN_USE) {
+    printInUse(await inUseRuns(server.url, RUNS), RUNS)
+  } else {
+    console.log(`Lighthouse 12 mobile, median of ${RUNS}:`)
+    const simulated = await lighthouseRuns(url, 'returning', 'simulate')
+    console.log(`  returning start (mall + home), simulated: ${summary(simulated)}`)
+    printLcpStory(simulated, false)
+    const devtools = await lighthouseRuns(url, 'returning', 'devtools')
+    console.log(`  returning start (mall + home), DevTools:  ${summary(devtools)}`)
+    printLcpStory(devtools, true)
+    const first = await lighthouseRuns(url, 'first', 'simulate')
+    console.log(`  first start (guide), simulated:           ${summary(first)}`)
+  }
 } finally {
   await server.close()
   rmSync(dataDir, { recursive: true, force: true })

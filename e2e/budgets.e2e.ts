@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { BUDGETS, bundleFigures, kb } from '../bench/bundle.ts'
@@ -29,6 +29,44 @@ describe('the build stays within its size budgets', () => {
 
   it('index.html names no script or sheet that is missing from the build', () => {
     for (const file of [...figures.entryJsFiles, ...figures.entryCssFiles]) expect(() => readFileSync(join(DIST, file))).not.toThrow()
+  })
+})
+
+// A later page opened for the first time arrives in one round trip: the preload list its
+// loader carries names every script its chunk imports, however deep, and its style sheets.
+describe('the later pages’ preload lists', () => {
+  const assets = join(DIST, 'assets')
+  const code = (file: string) => readFileSync(join(assets, file), 'utf8')
+  const staticImports = (file: string): string[] => [...code(file).matchAll(/(?:\bfrom\s*|\bimport\s*)["'`]\.\/([\w.-]+\.js)["'`]/g)].map((m) => m[1])
+  const entry = bundleFigures(DIST).entryJsFiles.map((f) => f.replace(/^assets\//, ''))
+  const closure = (file: string): Set<string> => {
+    const found = new Set<string>()
+    const visit = (name: string) => {
+      for (const next of staticImports(name)) {
+        if (found.has(next) || entry.includes(next)) continue
+        found.add(next)
+        visit(next)
+      }
+    }
+    visit(file)
+    return found
+  }
+  const registry = readdirSync(assets).find((f) => /^pages-later-[\w-]+\.js$/.test(f)) ?? ''
+  const source = registry ? code(registry) : ''
+  const files = JSON.parse(/m\.f=(\[[^\]]*\])/.exec(source)?.[1]?.replaceAll('`', '"') ?? '[]') as string[]
+  const loaders = [...source.matchAll(/import\(["'`]\.\/([\w.-]+\.js)["'`]\)\s*,\s*__vite__mapDeps\(\[([\d,]*)\]\)/g)].map((m) => ({
+    page: m[1],
+    listed: new Set(m[2].split(',').filter(Boolean).map((i) => (files[Number(i)] ?? '').replace(/^\.\//, ''))),
+  }))
+
+  it('every page’s loader lists all the scripts its chunk imports, and no script of the entry', () => {
+    expect(registry).not.toBe('')
+    expect(loaders.length).toBeGreaterThan(40)
+    const missing = loaders.flatMap(({ page, listed }) => [...closure(page)].filter((f) => !listed.has(f)).map((f) => `${page} → ${f}`))
+    expect(missing).toEqual([])
+    expect(loaders.filter(({ listed }) => entry.some((f) => listed.has(f))).map((l) => l.page)).toEqual([])
+    // the pages with imports of their own are the ones the lists are for
+    expect(loaders.filter(({ page }) => closure(page).size > 0).length).toBeGreaterThan(20)
   })
 })
 

@@ -153,8 +153,11 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
     // Requests the HTTP parser refuses (headers too large, garbage) get the envelope too.
     clientErrorHandler: clientErrorReply,
   })
+  const stops: Array<() => void> = []
   app.addHook('onClose', async () => {
+    for (const stop of stops) stop()
     ctx.db.close()
+    await ctx.passwords.close()
   })
   // Without a configured public origin, full addresses name the listen address.
   if (!opts.publicOrigin) {
@@ -180,5 +183,6 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
   registerAgreementPages(app, api)
   registerPartnerPages(app, ctx)
   await registerClient(app, opts.clientDir)
+  for (const area of AREAS) if (area.start) stops.push(area.start(ctx))
   return app
 }

@@ -48,6 +48,10 @@ export interface Limits {
   passwordHashesAtOnce: number
   /** Password checks that may wait for a turn; beyond them a check is refused as busy. */
   passwordHashQueue: number
+  /** Minutes an unpaid cash shop order waits for its payment before it is cancelled. */
+  unpaidOrderMinutes: number
+  /** Open unpaid cash shop orders one user may have at once. */
+  unpaidOrdersPerUser: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -60,9 +64,11 @@ export const DEFAULT_LIMITS: Limits = {
   addressesPerUserPerDay: 20,
   uploadsPerClientPerHour: 60,
   uploadBytesPerClientPerHour: 200 * 1024 * 1024,
-  // two of the four threads of Node's pool; the others stay free for files and compression
+  // in worker threads of their own: Node's pool stays free for files and compression
   passwordHashesAtOnce: 2,
   passwordHashQueue: 32,
+  unpaidOrderMinutes: 30,
+  unpaidOrdersPerUser: 5,
 }
 
 /** An account just registered, as the areas' `afterJoin` hooks see it. */

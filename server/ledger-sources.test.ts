@@ -9,7 +9,7 @@ import { balanceOf } from './areas/wallet/index.ts'
 import { migrate, openDatabase, type Db } from './db.ts'
 import { seedsMigration } from './seed.ts'
 import { issueToken } from './security/sessions.ts'
-import { expectSoundLedgers, ledgerMark, startTestServer, type LedgerMark, type TestServer } from './test-kit.ts'
+import { deliveryAddress, expectSoundLedgers, ledgerMark, shopOrderFor, startTestServer, type LedgerMark, type TestServer } from './test-kit.ts'
 
 // Ledger sources name causes that are never reused: a deleted newest order of any kind
 // leaves its id (and so its ledger sources) behind for good, and a source met twice is
@@ -18,7 +18,6 @@ import { expectSoundLedgers, ledgerMark, startTestServer, type LedgerMark, type 
 const CREATE = '/addons/shopro/Order/createOrder'
 const CANCEL = '/addons/shopro/Order/cancel'
 const DELETE = '/addons/shopro/Order/delete'
-const GOODS = '/addons/shopro/goods/detail'
 const TABLEWARE = 1 // 600 贡献值, all-contribution
 const POWER_BANK = 3 // 1000 贡献值 + 59.90 元
 
@@ -37,24 +36,8 @@ afterAll(async () => {
 })
 afterEach(() => expectSoundLedgers(db, seeded))
 
-interface GoodsDetail {
-  price: string
-  integral: number
-  is_all_integral: number
-  sku_price: Array<{ id: number }>
-}
-
-/** The order the confirmation page sends for one piece of these goods. */
-async function orderFor(goodsId: number, addressId: number): Promise<Record<string, unknown>> {
-  const g = (await server.call<GoodsDetail>(GOODS, { id: goodsId }, { method: 'GET' })).body.data
-  const cash = g.is_all_integral === 1 ? '0.00' : g.price
-  return {
-    pay_type: g.is_all_integral === 1 ? 'wallet' : 'alipay',
-    goods_list: [{ goods_id: goodsId, goods_num: 1, goods_price: g.price, sku_price_id: g.sku_price[0]?.id, integral: g.integral }],
-    score_fee: g.integral,
-    total_fee: cash,
-    address_id: addressId,
-  }
+function orderFor(goodsId: number, addressId: number): Promise<Record<string, unknown>> {
+  return shopOrderFor(server, goodsId, addressId)
 }
 
 function demoAddress(): number {
@@ -71,12 +54,7 @@ async function shopper(score: number): Promise<{ id: number; token: string; addr
   const id = insertUser(db, { mobile: `1350000${String(1000 + shoppers)}`, passwordHash: 'x', username: 'u', createdAt: new Date() })
   changeScore(db, { userId: id, delta: score, memo: '测试', at: new Date() })
   const token = issueToken(db, id, new Date())
-  const saved = await server.call<{ id: number }>(
-    '/api/User_address_controller/addUserAddress',
-    { is_recycle: 0, consignee: '王五', phone: '13800138000', province_id: 110000, city_id: 110100, area_id: 110101, address: '东城区一号', is_default: 1 },
-    { token },
-  )
-  return { id, token, addressId: saved.body.data.id }
+  return { id, token, addressId: await deliveryAddress(server, token) }
 }
 
 describe('a deleted newest order', () => {

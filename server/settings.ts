@@ -58,6 +58,8 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   uploadBytesPerClientPerHour: 'UPLOAD_BYTES_PER_CLIENT_HOUR',
   passwordHashesAtOnce: 'PASSWORD_HASHES_AT_ONCE',
   passwordHashQueue: 'PASSWORD_HASH_QUEUE',
+  unpaidOrderMinutes: 'UNPAID_ORDER_MINUTES',
+  unpaidOrdersPerUser: 'UNPAID_ORDERS_PER_USER',
 }
 
 function originList(env: Env, name: string, protocols: readonly string[]): string[] {

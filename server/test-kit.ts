@@ -174,3 +174,40 @@ export function ledgerAudit(db: Db, since: LedgerMark = NO_MARK): string[] {
 export function expectSoundLedgers(db: Db, since?: LedgerMark): void {
   expect(ledgerAudit(db, since)).toEqual([])
 }
+
+interface GoodsTerms {
+  price: string
+  integral: number
+  is_all_integral: number
+  is_zero: number
+  freight_fee: string
+  sku_price: Array<{ id: number }>
+}
+
+/**
+ * The order the goods page and the confirmation page send for `num` pieces of the
+ * seeded goods `goodsId` (its first price row), with the app's own amounts.
+ */
+export async function shopOrderFor(server: TestServer, goodsId: number, addressId: number, num = 1): Promise<Record<string, unknown>> {
+  const g = (await server.call<GoodsTerms>('/addons/shopro/goods/detail', { id: goodsId }, { method: 'GET' })).body.data
+  const priceFen = Math.round(Number(g.price) * 100)
+  const totalFen = g.is_all_integral === 1 ? 0 : g.is_zero ? Math.round(Number(g.freight_fee) * 100) : priceFen * num
+  return {
+    pay_type: g.is_all_integral === 1 ? 'wallet' : 'alipay',
+    goods_list: [{ goods_id: goodsId, goods_num: num, goods_price: g.price, sku_price_id: g.sku_price[0]?.id, integral: g.integral }],
+    score_fee: g.integral * num,
+    total_fee: (totalFen / 100).toFixed(2),
+    address_id: addressId,
+  }
+}
+
+/** A delivery address of the signed-in user's; answers its id. */
+export async function deliveryAddress(server: TestServer, token: string): Promise<number> {
+  const saved = await server.call<{ id: number }>(
+    '/api/User_address_controller/addUserAddress',
+    { is_recycle: 0, consignee: '王五', phone: '13800138000', province_id: 110000, city_id: 110100, area_id: 110101, address: '东城区一号', is_default: 1 },
+    { token },
+  )
+  if (saved.body.code !== 1) throw new Error(`address refused: ${saved.body.msg}`)
+  return saved.body.data.id
+}

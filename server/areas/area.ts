@@ -13,9 +13,16 @@ export interface DemoUser {
   password: string
 }
 
+/** What happened to the seeded rows later: dated steps, played in time order after every seed. */
+export interface SeedHistory {
+  /** Runs `step` at `when` (never after the seed's `now`); a step may add later steps. */
+  at(when: Date, step: () => void): void
+}
+
 export interface SeedContext {
   demoUser: DemoUser
   now: Date
+  history: SeedHistory
 }
 
 export interface AdminOutput {
@@ -52,4 +59,10 @@ export interface Area {
   afterJoin?(db: Db, member: JoinedMember, at: Date): void
   /** The area's operator commands by name (`npm run admin -- <name>`); none when absent. */
   adminCommands?: Readonly<Record<string, AdminCommand>>
+  /**
+   * Work of its own while the app runs (a sweep on a timer that does not keep the
+   * process alive), started once the routes are in place; answers its stop, called when
+   * the app closes. None when absent.
+   */
+  start?(ctx: AppContext): () => void
 }

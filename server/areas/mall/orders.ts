@@ -9,6 +9,8 @@ import { orderFees } from './fees.ts'
 import { yuan } from '../../money.ts'
 import type { OrderRequest } from './order-input.ts'
 import { signPayData, verifyPayData } from './pay-data.ts'
+import { orderSource } from './sources.ts'
+import { expireUnpaidOrders, type UnpaidRules } from './expiry.ts'
 import { isCashPayType, ORDER_STATUS, type CashPayType, type PayType } from './states.ts'
 import {
   deleteCancelledOrder,
@@ -21,6 +23,7 @@ import {
   listItems,
   moveOrder,
   newOrderSn,
+  openUnpaidOrders,
   returnStock,
   setPayType,
   setTracking,
@@ -39,9 +42,6 @@ import {
 const NOT_FOUND = '订单不存在'
 const DELIVERY_BOOK = 0
 
-function orderSource(orderId: number, what: 'pay' | 'refund' | 'return'): string {
-  return `shop-order:${orderId}:${what}`
-}
 
 export interface CreatedOrder {
   order: OrderRow
@@ -68,7 +68,12 @@ function payTypeFor(req: OrderRequest, cash: number): PayType {
   return req.payType
 }
 
-export function createShopOrder(db: Db, userId: number, req: OrderRequest, now: Date, paySecret: Buffer): CreatedOrder {
+/**
+ * Places an order. With `unpaid` (the live path), the user's unpaid orders whose time
+ * is up expire first and a cash order beyond the open unpaid ones allowed is refused.
+ */
+export function createShopOrder(db: Db, userId: number, req: OrderRequest, now: Date, paySecret: Buffer, unpaid?: UnpaidRules): CreatedOrder {
+  if (unpaid) expireUnpaidOrders(db, now, unpaid.minutes, { userId })
   return db.transaction((): CreatedOrder => {
     const at = unixSeconds(now)
     const user = findUserById(db, userId)
@@ -85,6 +90,9 @@ export function createShopOrder(db: Db, userId: number, req: OrderRequest, now: 
     const fees = orderFees(goods, req.goodsNum)
     checkAmounts(req, goods, fees)
     const payType = payTypeFor(req, fees.total_fee)
+    if (unpaid && isCashPayType(payType) && openUnpaidOrders(db, userId) >= unpaid.perUser) {
+      throw refuse(`您已有${unpaid.perUser}笔待付款订单，请先支付或取消后再下单`)
+    }
     if (sku.stock < req.goodsNum) throw refuse('商品库存不足')
     if (user.score < fees.score_fee) throw refuse('贡献值不足,暂无法购买')
 
@@ -147,12 +155,17 @@ function ownOrder(db: Db, userId: number, id: number): OrderRow {
   return order
 }
 
+function cancelledRefusal(order: OrderRow): never {
+  throw refuse(order.expired ? '订单已超时取消，不能支付' : '订单已取消，不能支付')
+}
+
 /** Fresh payment data for an unpaid cash order of the user's, with the provider asked for. */
-export function prepayOrder(db: Db, userId: number, orderSn: string, payment: string, paySecret: Buffer): { order: OrderRow; payData: string } {
+export function prepayOrder(db: Db, userId: number, orderSn: string, payment: string, paySecret: Buffer, now: Date, unpaid?: UnpaidRules): { order: OrderRow; payData: string } {
+  if (unpaid) expireUnpaidOrders(db, now, unpaid.minutes, { orderSn })
   return db.transaction(() => {
     const order = findOrderBySn(db, orderSn)
-    if (!order || order.user_id !== userId) throw refuse(NOT_FOUND, 404)
-    if (order.status === ORDER_STATUS.cancelled) throw refuse('订单已取消，不能支付')
+    if (!order || order.user_id !== userId || order.deleted) throw refuse(NOT_FOUND, 404)
+    if (order.status === ORDER_STATUS.cancelled) cancelledRefusal(order)
     if (order.status !== ORDER_STATUS.unpaid) throw refuse('订单已支付')
     if (!isCashPayType(payment)) throw refuse('不支持的支付方式')
     if (!isCashPayType(order.pay_type)) throw refuse('该订单无需现金支付')
@@ -163,7 +176,8 @@ export function prepayOrder(db: Db, userId: number, orderSn: string, payment: st
 }
 
 /** Cancels an unpaid order of the user's and gives back its stock and contribution value. */
-export function cancelOrder(db: Db, userId: number, id: number, now: Date): void {
+export function cancelOrder(db: Db, userId: number, id: number, now: Date, unpaid?: UnpaidRules): void {
+  if (unpaid) expireUnpaidOrders(db, now, unpaid.minutes, { userId })
   db.transaction(() => {
     const order = ownOrder(db, userId, id)
     if (order.status === ORDER_STATUS.cancelled) throw refuse('订单已取消')
@@ -228,9 +242,11 @@ function newTradeNo(at: number): string {
  * number, amount and provider marks the order paid, once; a repeated call answers the
  * same payment again. Forged or altered data, or data of a cancelled order, is refused.
  */
-export function settleSandboxPayment(db: Db, payData: string, now: Date, paySecret: Buffer): SandboxPayment {
+export function settleSandboxPayment(db: Db, payData: string, now: Date, paySecret: Buffer, unpaid?: UnpaidRules): SandboxPayment {
   const signed = verifyPayData(paySecret, payData)
   if (!signed) throw refuse('支付数据无效')
+  // an order whose time is up expires before the payment is looked at: one of the two wins
+  if (unpaid) expireUnpaidOrders(db, now, unpaid.minutes, { orderSn: signed.orderSn })
   return db.transaction((): SandboxPayment => {
     const order = findOrderBySn(db, signed.orderSn)
     if (!order || signed.totalAmount !== yuan(order.total_amount)) throw refuse('支付数据无效')
@@ -242,7 +258,7 @@ export function settleSandboxPayment(db: Db, payData: string, now: Date, paySecr
       provider: signed.provider,
       paid_now: paidNow,
     })
-    if (order.status === ORDER_STATUS.cancelled) throw refuse('订单已取消，不能支付')
+    if (order.status === ORDER_STATUS.cancelled) cancelledRefusal(order)
     if (order.status !== ORDER_STATUS.unpaid) return answer(false, order.trade_no ?? '')
     const tradeNo = newTradeNo(unixSeconds(now))
     if (!moveOrder(db, order.id, ORDER_STATUS.unpaid, ORDER_STATUS.paid, unixSeconds(now), { tradeNo })) throw refuse('订单状态已变化，请刷新')

@@ -2,6 +2,7 @@ import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
 import { intField, optionalIntField, pageAsked, pageOrWholeAsked, textField, type Fields } from '../../http/fields.ts'
+import { expireUnpaidOrders, type UnpaidRules } from './expiry.ts'
 import { readOrderRequest } from './order-input.ts'
 import { cancelOrder, confirmReceipt, createShopOrder, deleteOrder, prepayOrder, settleSandboxPayment } from './orders.ts'
 import { toGoodsDetail, toListedOrder, toMallGoods, toMealPackage, toOrderDetail } from './records.ts'
@@ -28,6 +29,9 @@ function goodsFilter(fields: Fields): GoodsFilter {
 
 export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
   const { db } = ctx
+  const unpaid = (): UnpaidRules => ({ minutes: ctx.limits.unpaidOrderMinutes, perUser: ctx.limits.unpaidOrdersPerUser })
+  // what the user reads of their orders shows the ones whose time is up as cancelled
+  const expireOwn = (userId: number) => expireUnpaidOrders(db, ctx.clock(), ctx.limits.unpaidOrderMinutes, { userId })
 
   api({
     method: 'read',
@@ -66,7 +70,7 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     access: 'user',
     path: '/addons/shopro/Order/createOrder',
     handler({ fields, userId }) {
-      const { order, payData } = createShopOrder(db, userId, readOrderRequest(fields), ctx.clock(), ctx.paySecret)
+      const { order, payData } = createShopOrder(db, userId, readOrderRequest(fields), ctx.clock(), ctx.paySecret, unpaid())
       const detail = toOrderDetail(order, listItems(db, order.id))
       return ok(payData === undefined ? detail : { ...detail, pay_data: { pay_data: payData } }, '下单成功')
     },
@@ -79,7 +83,7 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     handler({ fields, userId }) {
       const orderSn = textField(fields, 'order_sn', { label: '订单号', maxLength: 40 })
       const payment = textField(fields, 'payment', { label: '支付方式', maxLength: 20 })
-      const { order, payData } = prepayOrder(db, userId, orderSn, payment, ctx.paySecret)
+      const { order, payData } = prepayOrder(db, userId, orderSn, payment, ctx.paySecret, ctx.clock(), unpaid())
       return ok({ id: order.id, order_sn: order.order_sn, pay_type: order.pay_type, pay_data: payData })
     },
   })
@@ -91,6 +95,7 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     handler({ fields, userId }) {
       const status = intField(fields, 'status', { label: '订单状态', min: 1, max: 2 }) === 2 ? 2 : 1
       const { page, size } = pageOrWholeAsked(fields, MAX_WHOLE_ORDER_LIST)
+      expireOwn(userId)
       const { rows, total } = listOwnOrders(db, userId, LIST_STATUSES[status], page, size)
       return ok(paged(rows.map((r) => toListedOrder(r, listItems(db, r.id))), total))
     },
@@ -101,7 +106,9 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     access: 'user',
     path: '/addons/shopro/Order/detail',
     handler({ fields, userId }) {
-      const order = findOwnOrder(db, userId, intField(fields, 'id', { label: '订单', ...ID }))
+      const id = intField(fields, 'id', { label: '订单', ...ID })
+      expireOwn(userId)
+      const order = findOwnOrder(db, userId, id)
       if (!order) throw refuse('订单不存在', 404)
       return ok(toOrderDetail(order, listItems(db, order.id)))
     },
@@ -112,7 +119,7 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     access: 'user',
     path: '/addons/shopro/Order/cancel',
     handler({ fields, userId }) {
-      cancelOrder(db, userId, intField(fields, 'id', { label: '订单', ...ID }), ctx.clock())
+      cancelOrder(db, userId, intField(fields, 'id', { label: '订单', ...ID }), ctx.clock(), unpaid())
       return ok(null, '取消成功')
     },
   })
@@ -147,7 +154,7 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     path: SANDBOX_PAY_PATH,
     handler({ fields }) {
       const payData = textField(fields, 'pay_data', { label: '支付数据', maxLength: 2000, raw: true })
-      const payment = settleSandboxPayment(db, payData, ctx.clock(), ctx.paySecret)
+      const payment = settleSandboxPayment(db, payData, ctx.clock(), ctx.paySecret, unpaid())
       return ok(payment, payment.paid_now ? '支付成功' : '订单已支付')
     },
   })

@@ -74,6 +74,7 @@ function mallGoods(packages: { home: number; travel: number }): Array<ReturnType
 
 const DAY = 86400000
 const HOUR = 3600000
+const MINUTE = 60000
 
 interface DemoOrder {
   goods: number
@@ -92,8 +93,9 @@ const DEMO_ORDERS: readonly DemoOrder[] = [
   { goods: 9, sku: 0, num: 1, pay: 'alipay', ago: 5 * DAY, then: ['cancel'] },
   { goods: 1, sku: 1, num: 1, pay: 'wallet', ago: 3 * DAY, then: ['ship'] },
   { goods: 8, sku: 0, num: 2, pay: 'wallet', ago: 1 * DAY, then: [] },
-  { goods: 3, sku: 0, num: 1, pay: 'alipay', ago: 2 * HOUR, then: [] },
-  { goods: 10, sku: 0, num: 1, pay: 'wechat', ago: 1 * HOUR, then: [] },
+  // unpaid: placed a few minutes before the seed, so they wait for their payment a while
+  { goods: 3, sku: 0, num: 1, pay: 'alipay', ago: 8 * MINUTE, then: [] },
+  { goods: 10, sku: 0, num: 1, pay: 'wechat', ago: 4 * MINUTE, then: [] },
 ]
 
 export function seedMall(db: Db, seed: SeedContext): void {
@@ -121,19 +123,23 @@ export function seedMall(db: Db, seed: SeedContext): void {
     if (!g || skuPriceId === undefined) throw new Error(`seed order names goods ${o.goods} that the seed lacks`)
     const fees = orderFees(g, o.num)
     const at = (step: number) => new Date(now - o.ago + step * 6 * HOUR)
-    const created = createShopOrder(
-      db,
-      demo.id,
-      { goodsId: o.goods, goodsNum: o.num, skuPriceId, scoreFee: fees.score_fee, totalFeeFen: fees.total_fee, addressId: address.id, payType: o.pay, remark: '' },
-      at(0),
-      secret,
-    )
-    o.then.forEach((step, i) => {
-      const when = at(i + 1)
-      if (step === 'pay' && created.payData) settleSandboxPayment(db, created.payData, when, secret)
-      if (step === 'ship') shipOrder(db, created.order.order_sn, '顺丰速运', `SF${String(1460000000 + created.order.id * 7919)}`, when)
-      if (step === 'confirm') confirmReceipt(db, demo.id, created.order.id, undefined, when)
-      if (step === 'cancel') cancelOrder(db, demo.id, created.order.id, when)
+    seed.history.at(at(0), () => {
+      const created = createShopOrder(
+        db,
+        demo.id,
+        { goodsId: o.goods, goodsNum: o.num, skuPriceId, scoreFee: fees.score_fee, totalFeeFen: fees.total_fee, addressId: address.id, payType: o.pay, remark: '' },
+        at(0),
+        secret,
+      )
+      o.then.forEach((step, i) => {
+        const when = at(i + 1)
+        seed.history.at(when, () => {
+          if (step === 'pay' && created.payData) settleSandboxPayment(db, created.payData, when, secret)
+          if (step === 'ship') shipOrder(db, created.order.order_sn, '顺丰速运', `SF${String(1460000000 + created.order.id * 7919)}`, when)
+          if (step === 'confirm') confirmReceipt(db, demo.id, created.order.id, undefined, when)
+          if (step === 'cancel') cancelOrder(db, demo.id, created.order.id, when)
+        })
+      })
     })
   }
 }

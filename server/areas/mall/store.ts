@@ -263,6 +263,34 @@ export function moveOrder(
   return info.changes === 1
 }
 
+/** Which due orders a sweep looks at: all, one user's, or one order. */
+export type SweepScope = { userId: number } | { orderSn: string } | null
+
+export interface DueOrder {
+  id: number
+  user_id: number
+  order_sn: string
+  score_fee: number
+}
+
+/** Unpaid orders placed at `deadline` or before, oldest first. */
+export function dueUnpaidOrders(db: Db, scope: SweepScope, deadline: number): DueOrder[] {
+  const base = 'SELECT id, user_id, order_sn, score_fee FROM mall_orders WHERE status = ? AND createtime <= ?'
+  const args: Array<string | number> = [ORDER_STATUS.unpaid, deadline]
+  const [where, extra] = scope === null ? ['', []] : 'userId' in scope ? [' AND user_id = ?', [scope.userId]] : [' AND order_sn = ?', [scope.orderSn]]
+  return db.prepare<Array<string | number>, DueOrder>(`${base}${where} ORDER BY id`).all(...args, ...extra)
+}
+
+/** Open unpaid orders of the user's. */
+export function openUnpaidOrders(db: Db, userId: number): number {
+  return db.prepare<[number, string], { n: number }>('SELECT COUNT(*) AS n FROM mall_orders WHERE user_id = ? AND status = ?').get(userId, ORDER_STATUS.unpaid)?.n ?? 0
+}
+
+/** Records that a cancelled order was cancelled because it was not paid in time. */
+export function markExpired(db: Db, id: number): void {
+  db.prepare('UPDATE mall_orders SET expired = 1 WHERE id = ?').run(id)
+}
+
 /** A cash order's provider, when the user pays it another way. */
 export function setPayType(db: Db, id: number, payType: PayType): void {
   db.prepare('UPDATE mall_orders SET pay_type = ? WHERE id = ?').run(payType, id)
