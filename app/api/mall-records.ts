@@ -128,11 +128,16 @@ export const readOrderInfo = readerOf(
 const payData = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** What `createOrder` and `prepay` hand back: the order, and the provider's payment data ('' for none). */
-export const PaymentStart = v.object({ id, pay_data: field(payData) })
+export const PaymentStart = v.object({
+  id,
+  /** The order's number ('' when the reply names none): an unpaid order is paid again by it. */
+  order_sn: text,
+  pay_data: field(payData),
+})
 export type PaymentStart = Wire<typeof PaymentStart>
 
 /** `createOrder` carries the provider's data one level down (`pay_data.pay_data`). */
-export const readCreatedOrder = wholeReaderOf(v.object({ id, pay_data: field((value) => payData(readRecord(value)?.pay_data)) }))
+export const readCreatedOrder = wholeReaderOf(v.object({ ...PaymentStart.entries, pay_data: field((value) => payData(readRecord(value)?.pay_data)) }))
 export const readPrepaid = wholeReaderOf(PaymentStart)
 
 export const mallGoodsPage = (data: GoodsListQuery) => narrowed(goodsList(data), (page) => readPaged(page, readMallGoods))
