@@ -194,8 +194,14 @@ describe('balance withdrawals', () => {
     expect(runAdmin(['withdrawal-reject', snOf(m, 2), '打款失败'], server.dataDir, quiet())).toBe(0)
     expect(runAdmin(['withdrawal-pay', snOf(m, 0)], server.dataDir, quiet())).toBe(0)
     const mobile = findUserById(db, m.id)?.mobile ?? ''
-    expect(runAdmin(['balance-credit', mobile, '8.80', 'SM1'], server.dataDir, quiet())).toBe(0)
+    // a door-collection order completed at 8.80 whose amount was not credited yet
+    db.prepare(
+      `INSERT INTO recycle_orders (user_id, order_sn, status, battery_images, take_time, province_name, city_name, area_name, address, price, createtime, updatetime)
+       VALUES (?, ?, 2, '[]', 0, '浙江省', '杭州市', '西湖区', '文三路1号', 880, 0, 0)`,
+    ).run(m.id, `SM${m.id}`)
     expect(runAdmin(['balance-credit', mobile, '8.80', 'SM1'], server.dataDir, quiet())).toBe(1)
+    expect(runAdmin(['balance-credit', mobile, '8.80', `SM${m.id}`], server.dataDir, quiet())).toBe(0)
+    expect(runAdmin(['balance-credit', mobile, '8.80', `SM${m.id}`], server.dataDir, quiet())).toBe(1)
     expect(balanceOf(db, m.id)).toBe(20_000 - 1234 - 3000 + 880)
     expectLedgersAddUp(m)
   })
