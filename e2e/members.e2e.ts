@@ -78,8 +78,8 @@ async function openFromBanner(w: World, route: string): Promise<Page> {
 describe('the member tab', () => {
   it('opens a level-1 user on the first card and swipes through the levels', async () => {
     world = await openWorld()
-    // part of the way to level 2
-    change(world, 'UPDATE users SET score = 1000 WHERE mobile = ?', DEMO.mobile)
+    // part of the way to level 2 (the seeded demo user has reached it)
+    change(world, 'UPDATE users SET level = 1, score = 1000 WHERE mobile = ?', DEMO.mobile)
     const page = await start(world)
     const vip = await openVipTab(page)
     expect(await statuses(vip)).toEqual(['当前等级', '未达成', '未达成', '未达成', '未达成', '未开放', '未开放'])

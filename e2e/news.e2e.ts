@@ -28,7 +28,7 @@ describe('the news tab', () => {
     world = await openWorld()
     const page = await openApp(world)
     await openNews(page)
-    await eventually(() => articles(page).count()).toBe(8)
+    await eventually(() => articles(page).count()).toBe(10)
 
     const field = news(page).getByRole('searchbox', { name: '搜你想搜' })
     await field.tap()

@@ -50,13 +50,17 @@ describe('the team and the invitation', () => {
     await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
     await signedInMine(page, url)
 
+    const downloads: string[] = []
+    page.on('download', (download) => downloads.push(download.suggestedFilename()))
     const shared = page.waitForResponse((r) => r.url().includes('/api/User/shareData'))
     const kept = page.waitForRequest((r) => r.url().includes('/api/User/updateUserShareImage'))
     await visible(page, '.invite-banner').tap()
     await page.waitForURL(/#\/pages\/my\/invitation\/invitation/)
     const share = (await (await shared).json()) as { data: { url: string; invite_code: string } }
-    // the poster was drawn and exported: the first one becomes the share picture on its own
+    // the poster was drawn and exported: the first one becomes the share picture on its own,
+    // with no download the user did not ask for
     await kept
+    expect(downloads).toEqual([])
     const canvas = visible(page, 'canvas.share-poster')
     const box = await canvas.boundingBox()
     expect(box?.width).toBe(PHONE.width)

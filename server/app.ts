@@ -157,6 +157,7 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
   app.addHook('onClose', async () => {
     for (const stop of stops) stop()
     ctx.db.close()
+    await ctx.passwords.close()
   })
   // Without a configured public origin, full addresses name the listen address.
   if (!opts.publicOrigin) {

@@ -64,7 +64,7 @@ export const DEFAULT_LIMITS: Limits = {
   addressesPerUserPerDay: 20,
   uploadsPerClientPerHour: 60,
   uploadBytesPerClientPerHour: 200 * 1024 * 1024,
-  // two of the four threads of Node's pool; the others stay free for files and compression
+  // in worker threads of their own: Node's pool stays free for files and compression
   passwordHashesAtOnce: 2,
   passwordHashQueue: 32,
   unpaidOrderMinutes: 30,

@@ -20,8 +20,8 @@ export interface ShareFailure {
   errMsg: string
 }
 
-export const SHARE_UNAVAILABLE = 'share:fail not available in this browser'
-export const SHARE_CANCELLED = 'share:fail cancel'
+export { SHARE_CANCELLED, SHARE_UNAVAILABLE } from './share-errors'
+import { SHARE_CANCELLED, SHARE_UNAVAILABLE } from './share-errors'
 
 const PICTURE_FETCH_TIMEOUT = 15000
 

@@ -115,7 +115,7 @@ describe('WeChat shares', () => {
     ['ShareWXSenceTimeline', 'WXSceneTimeline'],
   ] as const)('%s shares a web page to %s by default and hides the loading indicator', async (operation, scene) => {
     vi.mocked(share).mockResolvedValue()
-    await expect($[operation]({ title: '邀请', href: 'https://example.test/i?c=1' })).resolves.toBe(true)
+    await expect($[operation]({ title: '邀请', href: 'https://example.test/i?c=1' })).resolves.toBe('shared')
     expect(share).toHaveBeenLastCalledWith({ provider: 'weixin', type: 0, scene, title: '邀请', href: 'https://example.test/i?c=1' })
     expect(hideLoading).toHaveBeenCalledOnce()
     expect(showModal).not.toHaveBeenCalled()
@@ -128,15 +128,17 @@ describe('WeChat shares', () => {
   })
 
   it.each([
-    ['the failure message', { errMsg: 'share:fail not available in this browser' }, 'share:fail not available in this browser'],
-    ['an error message', new Error('offline'), 'offline'],
-    ['"分享失败" without a message', { errMsg: '' }, '分享失败'],
-    ['"分享失败" for a bare rejection', undefined, '分享失败'],
-  ])('a failed share hides the loading indicator and alerts %s', async (_case, failure, content) => {
+    { case: 'the user closed the share sheet', failure: { errMsg: 'share:fail cancel' }, outcome: 'cancelled', dialog: null },
+    { case: 'the browser has no share target', failure: { errMsg: 'share:fail not available in this browser' }, outcome: 'unavailable', dialog: null },
+    { case: 'the share failed otherwise', failure: { errMsg: 'share:fail NotAllowedError' }, outcome: 'failed', dialog: '分享失败，请稍后再试' },
+    { case: 'an error was thrown', failure: new Error('offline'), outcome: 'failed', dialog: '分享失败，请稍后再试' },
+    { case: 'a bare rejection', failure: undefined, outcome: 'failed', dialog: '分享失败，请稍后再试' },
+  ])('when $case: hides the indicator, ends "$outcome" and says $dialog', async ({ failure, outcome, dialog }) => {
     vi.mocked(share).mockRejectedValue(failure)
-    await expect($.ShareWXSenceTimeline({ type: 2, imageUrl: 'https://img.test/p.png' })).resolves.toBe(false)
+    await expect($.ShareWXSenceTimeline({ type: 2, imageUrl: 'https://img.test/p.png' })).resolves.toBe(outcome)
     expect(hideLoading).toHaveBeenCalledOnce()
-    expect(showModal).toHaveBeenCalledExactlyOnceWith({ title: '提示', content, showCancel: false, confirmText: '确定' })
+    if (dialog === null) expect(showModal).not.toHaveBeenCalled()
+    else expect(showModal).toHaveBeenCalledExactlyOnceWith({ title: '提示', content: dialog, showCancel: false, confirmText: '确定' })
   })
 })
 

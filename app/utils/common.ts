@@ -1,5 +1,6 @@
 import { requestPayment, type PaymentProvider } from '@/platform/payment'
 import type { ShareOptions } from '@/platform/share'
+import { SHARE_CANCELLED, SHARE_UNAVAILABLE } from '@/platform/share-errors'
 import { removeStorageSync } from '@/platform/storage'
 import { hideLoading as hideIndicator, showLoading as showIndicator, showModal as showAlert, showToast } from '@/platform/ui'
 import { validateMobile } from './phone-format'
@@ -82,12 +83,13 @@ export type WxShareOptions = Partial<ShareOptions>
 
 const SHARE_DEFAULTS = { provider: 'weixin', type: 0 } as const
 
-function failureText(error: unknown): string {
-  if (typeof error === 'object' && error !== null) {
-    const message = 'errMsg' in error ? error.errMsg : 'message' in error ? error.message : undefined
-    if (typeof message === 'string' && message) return message
-  }
-  return '分享失败'
+/** How a share ended: sent, closed by the user, impossible on this phone, or failed. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable' | 'failed'
+
+export const SHARE_FAILED_TEXT = '分享失败，请稍后再试'
+
+function failureCode(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'errMsg' in error && typeof error.errMsg === 'string' ? error.errMsg : ''
 }
 
 // The caller's fields replace the defaults; a field left undefined keeps its default.
@@ -99,27 +101,32 @@ function shareRequest(scene: string, options: WxShareOptions): ShareOptions {
   return request
 }
 
-async function shareToWx(scene: string, options: WxShareOptions): Promise<boolean> {
+// A share the user closed needs no word; where the phone has no share target the caller
+// offers what works instead; any other failure is said in one Chinese dialog.
+async function shareToWx(scene: string, options: WxShareOptions): Promise<ShareOutcome> {
   try {
     // the share facility is fetched when first used: the first screen does not share
     const { share } = await import('@/platform/share')
     await share(shareRequest(scene, options))
     hideLoading()
-    return true
+    return 'shared'
   } catch (error) {
     hideLoading()
-    void showAlert({ title: '提示', content: failureText(error), showCancel: false, confirmText: '确定' })
-    return false
+    const code = failureCode(error)
+    if (code === SHARE_CANCELLED) return 'cancelled'
+    if (code === SHARE_UNAVAILABLE) return 'unavailable'
+    void showAlert({ title: '提示', content: SHARE_FAILED_TEXT, showCancel: false, confirmText: '确定' })
+    return 'failed'
   }
 }
 
 /** Shares to a WeChat chat: a web page by default, overlaid by `options`. */
-export function ShareWXSceneSession(options: WxShareOptions = {}): Promise<boolean> {
+export function ShareWXSceneSession(options: WxShareOptions = {}): Promise<ShareOutcome> {
   return shareToWx('WXSceneSession', options)
 }
 
 /** Shares to WeChat Moments: a web page by default, overlaid by `options`. */
-export function ShareWXSenceTimeline(options: WxShareOptions = {}): Promise<boolean> {
+export function ShareWXSenceTimeline(options: WxShareOptions = {}): Promise<ShareOutcome> {
   return shareToWx('WXSceneTimeline', options)
 }
 

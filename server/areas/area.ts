@@ -13,9 +13,16 @@ export interface DemoUser {
   password: string
 }
 
+/** What happened to the seeded rows later: dated steps, played in time order after every seed. */
+export interface SeedHistory {
+  /** Runs `step` at `when` (never after the seed's `now`); a step may add later steps. */
+  at(when: Date, step: () => void): void
+}
+
 export interface SeedContext {
   demoUser: DemoUser
   now: Date
+  history: SeedHistory
 }
 
 export interface AdminOutput {

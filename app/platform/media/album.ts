@@ -2,6 +2,9 @@
 // downloaded, which is where a browser keeps what the user saves, and the save reports
 // success as the album would.
 
+/** A save here is a download the user sees, so nothing saves to the album unasked. */
+export const ALBUM_SAVE_IS_DOWNLOAD = true
+
 export interface SaveToAlbumOptions {
   /** The picture's local address (an object URL or data: address). */
   filePath: string

@@ -7,5 +7,5 @@ export type { CanvasExportOptions, ExportedPicture, ExportFileType, Rect } from 
 export { warmImage } from './warm-image'
 export { exportCanvas, loadFontFamily, loadPicture, prepareCanvas } from './canvas-draw'
 export type { DrawingSurface, FontSource } from './canvas-draw'
-export { saveImageToPhotosAlbum } from './album'
+export { ALBUM_SAVE_IS_DOWNLOAD, saveImageToPhotosAlbum } from './album'
 export type { SaveToAlbumOptions } from './album'

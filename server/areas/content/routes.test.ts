@@ -6,6 +6,7 @@ import type { Paged } from '../../http/envelope.ts'
 import { startTestServer, type TestServer } from '../../test-kit.ts'
 import type { InformationItem } from './routes.ts'
 import type { StatisticItem } from './statistics.ts'
+import { changeScore } from '../score/index.ts'
 import { addRecycledKg, insertInformation, NOTICE_STATUS_ID, type BannerRecord } from './store.ts'
 
 const STATS = '/api/Recycle_order_controller/getStatisticsData'
@@ -62,32 +63,41 @@ describe('getStatisticsData', () => {
       { name: 'guard', title: '累计环保卫士', image: '/uploads/20221011/c83cd955b6417abf00993665f51a6fbb.png' },
       { name: 'contribution', title: '累计贡献值', image: '/uploads/20221011/eb7f4533aabfb41556d0d1f26c88048b.png' },
     ])
-    const { n, total } = db.prepare('SELECT COUNT(*) AS n, SUM(score) AS total FROM users').get() as {
-      n: number
-      total: number
-    }
-    expect(figures.map((f) => f.num)).toEqual(['12,860.5kg', `${n}人`, total.toLocaleString('en-US')])
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
+    const { earned } = db
+      .prepare("SELECT SUM(amount) AS earned FROM score_logs WHERE type = 1 AND (source IS NULL OR source NOT LIKE '%:refund')")
+      .get() as { earned: number }
+    expect(figures.map((f) => f.num)).toEqual(['12,860.5kg', `${n}人`, earned.toLocaleString('en-US')])
   })
 
-  it('follows the database: members, their contribution value and recycled weight', async () => {
-    const before = await stats()
-    db.prepare(
-      `INSERT INTO users (mobile, password_hash, score, invite_code, created_at, updated_at)
-       VALUES ('13711112222', '!', 1000000, 'NEWONE', 0, 0)`,
-    ).run()
-    addRecycledKg(db, 2.25)
-    const after = await stats()
+  it('follows the database: members, the value earned and recycled weight; spending lowers nothing', async () => {
     const num = (items: StatisticItem[], i: number) => Number(items[i].num.replace(/[^\d.]/g, ''))
-    expect(after[0].num).toBe('12,862.8kg')
-    expect(num(after, 1)).toBe(num(before, 1) + 1)
-    expect(num(after, 2)).toBe(num(before, 2) + 1000000)
+    const before = await stats()
+    const userId = Number(
+      db.prepare(
+        `INSERT INTO users (mobile, password_hash, invite_code, created_at, updated_at)
+         VALUES ('13711112222', '!', 'NEWONE', 0, 0)`,
+      ).run().lastInsertRowid,
+    )
+    addRecycledKg(db, 2.25)
+    const at = new Date()
+    expect(changeScore(db, { userId, delta: 1000000, memo: '快递回收订单完成', source: 'test:earned', at })).toBe('done')
+    const earned = await stats()
+    expect(earned[0].num).toBe('12,862.8kg')
+    expect(num(earned, 1)).toBe(num(before, 1) + 1)
+    expect(num(earned, 2)).toBe(num(before, 2) + 1000000)
+    // a purchase, and its cancellation giving the value back, leave what was earned as it was
+    expect(changeScore(db, { userId, delta: -600000, memo: '商城兑换', source: 'shop-order:test:pay', at })).toBe('done')
+    expect(num(await stats(), 2)).toBe(num(earned, 2))
+    expect(changeScore(db, { userId, delta: 600000, memo: '订单取消退还', source: 'shop-order:test:refund', at })).toBe('done')
+    expect(num(await stats(), 2)).toBe(num(earned, 2))
   })
 })
 
 describe('getIndexBanner', () => {
   it.each([
-    // the home's first banner tracks the demo user's newest waybill
-    [2, `/pages/my/logistics/logistics?expressCompany=${encodeURIComponent('顺丰速运')}&expressNo=SF1468203357921&phone=13800138000`],
+    // signed out, the home's tracking banner opens the express orders (through the sign-in page)
+    [2, '/pages/my/expressOrder/expressOrder'],
     [1, '/pages/life/index'],
   ])('answers the three banners of type %d with pictures and app page paths', async (type, somePage) => {
     for (const method of ['GET', 'POST'] as const) {
@@ -102,6 +112,26 @@ describe('getIndexBanner', () => {
       }
       expect(banners.map((b) => b.url)).toContain(somePage)
     }
+  })
+
+  it('tracks the newest waybill of whoever asks, at the time of asking', async () => {
+    const token = await server.login()
+    const tracking = async (t: string) =>
+      (await server.call<BannerRecord[]>(BANNERS, { type: 2 }, { token: t })).body.data.map((b) => b.url).find((u) => u.startsWith('/pages/my/'))
+    expect(await tracking(token)).toBe(
+      `/pages/my/logistics/logistics?expressCompany=${encodeURIComponent('顺丰速运')}&expressNo=SF1468203357921&phone=13800138000`,
+    )
+    const demoId = (db.prepare("SELECT id FROM users WHERE mobile = '13800138000'").get() as { id: number }).id
+    db.prepare(
+      `INSERT INTO express_orders (user_id, order_sn, status, phone_model, buy_time, num, express_code, express_name, express_no,
+         battery_images, score, refuse_reason, createtime, updatetime)
+       VALUES (?, 'KD2099010100000001', 0, 'iPhone X', 0, 1, '', '跨越 速运', 'KY 1', '[]', 20, '', ?, ?)`,
+    ).run(demoId, Math.floor(Date.now() / 1000), Math.floor(Date.now() / 1000))
+    // a space travels as %20, which the app's query reader decodes
+    expect(await tracking(token)).toBe('/pages/my/logistics/logistics?expressCompany=%E8%B7%A8%E8%B6%8A%20%E9%80%9F%E8%BF%90&expressNo=KY%201&phone=13800138000')
+    // a user with nothing sent yet is led to the express orders
+    db.prepare('DELETE FROM express_orders WHERE user_id = ?').run(demoId)
+    expect(await tracking(token)).toBe('/pages/my/expressOrder/expressOrder')
   })
 
   it('links banner pages to information that exists', async () => {

@@ -2,7 +2,9 @@ import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
 import { intField, optionalIntField, optionalTextField } from '../../http/fields.ts'
-import { setNoticeGoods } from '../users/index.ts'
+import { newestWaybill } from '../express-orders/index.ts'
+import { earnedScoreTotal } from '../score/index.ts'
+import { findUserById, setNoticeGoods } from '../users/index.ts'
 import { statisticItems } from './statistics.ts'
 import {
   countRead,
@@ -18,6 +20,10 @@ export interface InformationItem extends Omit<InformationRow, 'created_at'> {
   /** Publication time, shown as sent: "YYYY-MM-DD HH:mm" in the server's local time. */
   createtime: string
 }
+
+/** The stored link of the banner that tracks the asking user's newest waybill. */
+export const OWN_TRACKING = '/pages/my/logistics/logistics'
+const EXPRESS_ORDERS = '/pages/my/expressOrder/expressOrder'
 
 const ID = { label: '资讯编号', min: 1, max: 2147483647 }
 export const MAX_PAGE_SIZE = 50
@@ -51,12 +57,23 @@ function informationItem(row: InformationRow): InformationItem {
 export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
   const { db } = ctx
 
+  // A banner stored with the bare tracking page tracks the newest waybill of whoever asks:
+  // signed out, or with nothing sent yet, it opens the express orders (through the
+  // sign-in page when needed).
+  function ownTrackingLink(userId: number | null): string {
+    const user = userId === null ? undefined : findUserById(db, userId)
+    const waybill = user && newestWaybill(db, user.id)
+    if (!user || !waybill) return EXPRESS_ORDERS
+    const query = new URLSearchParams({ expressCompany: waybill.express_name, expressNo: waybill.express_no, phone: user.mobile })
+    return `${OWN_TRACKING}?${query.toString().replaceAll('+', '%20')}`
+  }
+
   api({
     method: 'read',
     access: 'public',
     path: '/api/Recycle_order_controller/getStatisticsData',
     handler() {
-      return ok(statisticItems(serviceFigures(db)))
+      return ok(statisticItems({ ...serviceFigures(db), contribution: earnedScoreTotal(db) }))
     },
   })
 
@@ -64,9 +81,12 @@ export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'public',
     path: '/api/Banner_controller/getIndexBanner',
-    handler({ fields }) {
+    handler({ fields, currentUser }) {
       const type = intField(fields, 'type', { label: '轮播图类型', min: 1, max: 2147483647 })
-      return ok(listBanners(db, type))
+      const banners = listBanners(db, type)
+      if (!banners.some((b) => b.url === OWN_TRACKING)) return ok(banners)
+      const tracking = ownTrackingLink(currentUser())
+      return ok(banners.map((b) => (b.url === OWN_TRACKING ? { ...b, url: tracking } : b)))
     },
   })
 

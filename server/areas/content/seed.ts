@@ -1,7 +1,6 @@
 import type { Db } from '../../db.ts'
 import type { SeedContext } from '../area.ts'
 import { writeJsonConfig } from '../config/index.ts'
-import { latestSeedWaybill } from '../express-orders/index.ts'
 import { findUserByMobile, setNoticeGoods } from '../users/index.ts'
 import {
   addRecycledKg,
@@ -11,6 +10,7 @@ import {
   NOTICE_STATUS_ID,
   type NewInformation,
 } from './store.ts'
+import { OWN_TRACKING } from './routes.ts'
 
 // Articles, notices, banners and the goods notice of the home screens. Article
 // categories: 1 回收知识, 2 行业资讯, 3 平台活动; 8 holds the platform notices.
@@ -27,7 +27,7 @@ const DAY_MS = 86400000
 // The recycling total before the first order of this database.
 const STARTING_RECYCLED_KG = 12860.5
 
-type Key = 'journey' | 'storage' | 'swollen' | 'station' | 'metals' | 'retired' | 'season' | 'packing'
+type Key = 'journey' | 'storage' | 'swollen' | 'station' | 'metals' | 'retired' | 'season' | 'packing' | 'members' | 'beginner'
 
 interface SeedItem {
   key?: Key
@@ -116,6 +116,7 @@ const ARTICLES: SeedItem[] = [
       '<p>社区便利店、快递驿站、物业服务中心、学校和企业的后勤部门，只要有固定的营业场所，都可以在“我的—申请驿站”中提交申请。</p>',
       '<h3>驿站能得到什么</h3>',
       '<p>平台免费提供防火收纳箱、回收标识和操作指引，按交付数量与验收结果结算服务费用；驿站所在社区的居民还能就近交投，省去寄件的麻烦。</p>',
+      '<p><a href="/pages/my/apply/apply">立即申请成为回收驿站</a></p>',
     ].join(''),
     image: `${PICTURES}/news-2.png`,
     imagePosition: 1,
@@ -169,6 +170,7 @@ const ARTICLES: SeedItem[] = [
       '<p>2. 按包装指引打包寄出，等待分拣中心验收；</p>',
       '<p>3. 验收完成后，贡献值自动发放至您的账户，可在商城兑换商品。</p>',
       '<p>邀请好友注册并完成回收，您的团队成长值同步提升，更快解锁更高会员等级。</p>',
+      '<p><a href="/pages/vip/equity">查看各等级会员权益</a></p>',
     ].join(''),
     image: `${PICTURES}/home-3.png`,
     imagePosition: 1,
@@ -192,9 +194,73 @@ const ARTICLES: SeedItem[] = [
     daysAgo: 20,
     hour: 10,
   },
+  {
+    key: 'members',
+    statusId: EVENTS,
+    title: '会员等级怎么升？贡献值与团队一起成长',
+    introduce: '从绿芽会员到地球卫士，每一级都有专属权益。看懂升级规则，了解会员能在生活里用在哪里。',
+    content: [
+      '<p>Brantevo会员共七个等级。完成注册即成为绿芽会员；此后，<strong>贡献值</strong>与<strong>团队人数</strong>同时达到下一等级的要求，就会自动升级，等级一经获得不会降低。</p>',
+      '<h3>各等级能享受什么</h3>',
+      '<p>等级越高，回收贡献值的额外奖励越多，还能申请社区回收驿站、参与平台公益活动。<a href="/pages/vip/equity">查看会员权益</a></p>',
+      '<h3>会员能用在哪里</h3>',
+      '<p>出行、餐饮、居家、购物……会员在合作商家的低碳场景中都能用上。<a href="/pages/vip/vip_scene/vip_scene">看看会员场景</a></p>',
+      '<p>邀请好友一起回收，团队人数增长更快，升级也更快。</p>',
+    ].join(''),
+    image: `${PICTURES}/home-3.png`,
+    imagePosition: 2,
+    readNum: 2056,
+    daysAgo: 3,
+    hour: 12,
+  },
+  {
+    key: 'beginner',
+    statusId: KNOWLEDGE,
+    title: '新手入门：三分钟了解Brantevo回收',
+    introduce: '第一次使用？从预约回收、打包寄出到贡献值到账，两段短视频带你走完全程。',
+    content: [
+      '<p>欢迎加入Brantevo！只需三步，家中的旧电池就能变成贡献值：</p>',
+      '<p>1. 点击底部中间的按钮，进入回收首页，选择电池分类并预约回收；</p>',
+      '<p>2. 按打包指引封好电极、装箱寄出，或等待上门取件；</p>',
+      '<p>3. 分拣中心验收后，贡献值自动到账，可在商城兑换好物。</p>',
+      '<p><a href="/pages/team/beginner">观看新手入门视频</a></p>',
+      '<p>预约之后，回收订单和商城订单都能在订单管理中查看进度。<a href="/pages/my/order/order">进入订单管理</a></p>',
+    ].join(''),
+    readNum: 5230,
+    daysAgo: 7,
+    hour: 9,
+  },
 ]
 
 const NOTICES: SeedItem[] = [
+  {
+    statusId: NOTICE_STATUS_ID,
+    title: '余额与提现',
+    introduce: '上门回收订单结算的金额进入余额，可提现到本人银行卡。',
+    content: [
+      '<p>上门回收订单完成后，结算金额会自动进入您的余额，可随时提现到本人名下的银行卡，手续费为提现金额的1%。</p>',
+      '<p><a href="/pages/my/detailed/detailed?type=1">查看余额明细</a></p>',
+      '<p><a href="/pages/my/detailed/withdrawal">申请余额提现</a></p>',
+      '<p><a href="/pages/my/detailed/my_card">管理我的银行卡</a></p>',
+    ].join(''),
+    readNum: 0,
+    daysAgo: 1,
+    hour: 10,
+  },
+  {
+    statusId: NOTICE_STATUS_ID,
+    title: '贡献值提现',
+    introduce: '贡献值可提现到本人支付宝账户，每100贡献值兑换1元。',
+    content: [
+      '<p>贡献值可提现到本人的支付宝账户：每100贡献值兑换1元，手续费为5%，提现时需验证安全密码。</p>',
+      '<p><a href="/pages/my/detailed/contribution_advance">申请贡献值提现</a></p>',
+      '<p><a href="/pages/my/detailed/contribution">查看每月贡献值明细</a></p>',
+      '<p><a href="/pages/my/detailed/contribution_history">查看提现明细</a></p>',
+    ].join(''),
+    readNum: 0,
+    daysAgo: 2,
+    hour: 10,
+  },
   {
     statusId: NOTICE_STATUS_ID,
     title: '春季回收季活动上线，验收订单贡献值奖励加码',
@@ -230,7 +296,7 @@ const NOTICES: SeedItem[] = [
     title: '贡献值提现到账时间调整公告',
     introduce: '自本月起，贡献值提现申请将在1至3个工作日内审核到账。',
     content:
-      '<p>为提升到账效率，自本月起贡献值提现申请将在1至3个工作日内完成审核并到账，节假日顺延。提现进度可在“提现明细”中查看。</p>',
+      '<p>为提升到账效率，自本月起贡献值提现申请将在1至3个工作日内完成审核并到账，节假日顺延。提现进度可在<a href="/pages/my/detailed/contribution_history">提现明细</a>中查看。</p>',
     readNum: 0,
     daysAgo: 18,
     hour: 11,
@@ -277,12 +343,11 @@ export function seedContent(db: Db, seed: SeedContext): void {
   const detail = (key: Key) => `/pages/team/banner_detail?id=${ids.get(key) ?? 0}`
 
   // No screen leads to a waybill's tracking by a fixed path: server links do. The first
-  // home banner tracks the demo user's newest waybill.
-  const waybill = latestSeedWaybill()
-  const tracking = `/pages/my/logistics/logistics?expressCompany=${encodeURIComponent(waybill.express_name)}&expressNo=${encodeURIComponent(waybill.express_no)}&phone=${encodeURIComponent(seed.demoUser.mobile)}`
+  // home banner tracks the newest waybill of whoever looks at it (see the routes).
+  const tracking = OWN_TRACKING
 
   const banners: ReadonlyArray<readonly [number, string, string, string]> = [
-    [BANNER_TYPES.home, '寄出的电池 到哪了', `${PICTURES}/home-1.png`, tracking],
+    [BANNER_TYPES.home, '查看物流', `${PICTURES}/home-1.png`, tracking],
     [BANNER_TYPES.home, '旧电池安全存放指南', `${PICTURES}/home-2.png`, detail('storage')],
     [BANNER_TYPES.home, '春季回收季 贡献值加码', `${PICTURES}/home-3.png`, detail('season')],
     [BANNER_TYPES.news, '一块电池的重生之旅', `${PICTURES}/news-1.png`, detail('journey')],

@@ -145,9 +145,10 @@ export interface ServiceFigures {
   contribution: number
 }
 
-export function serviceFigures(db: Db): ServiceFigures {
+/** The kilograms recycled and the accounts ever registered (the earned value comes from the score ledger). */
+export function serviceFigures(db: Db): Omit<ServiceFigures, 'contribution'> {
   const grams =
     db.prepare<[string], { value: number }>('SELECT value FROM stats_base WHERE name = ?').get(RECYCLED_GRAMS)?.value ?? 0
   const accounts = accountTotals(db)
-  return { recycledKg: grams / 1000, members: accounts.accounts, contribution: accounts.score }
+  return { recycledKg: grams / 1000, members: accounts.accounts }
 }

@@ -58,9 +58,11 @@ export const SEED_MODELS: ReadonlyArray<readonly [category: number, brand: strin
 /** The table, and the estimates of the demo user's completed express orders (as if quoted when booked). */
 export function seedEstimates(db: Db, seed: SeedContext): void {
   for (const [category, brand, model, value] of SEED_MODELS) setModel(db, category, brand, model, value)
-  const completed = completedOrdersOf(db, seed.demoUser.mobile)
-  for (const order of completed) {
-    const row = findModel(db, PHONE_CATEGORY, order.phone_model)
-    if (row) storeOrderEstimate(db, order.id, PHONE_CATEGORY, rangeOf(row, order.buy_time, order.num, new Date(order.createtime * 1000)))
-  }
+  // the orders complete in the seed's history: look at them once it has been played
+  seed.history.at(seed.now, () => {
+    for (const order of completedOrdersOf(db, seed.demoUser.mobile)) {
+      const row = findModel(db, PHONE_CATEGORY, order.phone_model)
+      if (row) storeOrderEstimate(db, order.id, PHONE_CATEGORY, rangeOf(row, order.buy_time, order.num, new Date(order.createtime * 1000)))
+    }
+  })
 }

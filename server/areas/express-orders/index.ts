@@ -4,8 +4,7 @@ import { migrations } from './migration.ts'
 import { expressOrderRoutes } from './routes.ts'
 import { seedExpressOrders } from './seed.ts'
 
-export { latestSeedWaybill } from './seed.ts'
-export { hasCompletedRecycling } from './store.ts'
+export { completedPhoneCounts, hasCompletedRecycling, newestWaybill } from './store.ts'
 
 export const expressOrdersArea: Area = {
   name: 'express-orders',

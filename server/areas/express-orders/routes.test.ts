@@ -9,7 +9,8 @@ import { issueToken } from '../../security/sessions.ts'
 import { multipartBody, startTestServer, type TestServer } from '../../test-kit.ts'
 import { insertUser } from '../users/index.ts'
 import { SEED_PHOTOS } from './seed.ts'
-import type { ExpressRecycleOrder } from './store.ts'
+import { setOrderState, type ExpressRecycleOrder } from './store.ts'
+import { chinaDateTime } from '../../china-time.ts'
 import type { ExpressTrack } from './tracking.ts'
 
 const RESERVED = '/api/recycle_order_controller/reserved'
@@ -366,6 +367,25 @@ describe('getExpressInfo', () => {
     const signed = await server.call<ExpressTrack>(TRACK, { num: 'SF1429907736150', phone: '' }, { token })
     expect(signed.body.data.state).toBe(3)
     expect(signed.body.data.data[0]?.context).toContain('签收')
+  })
+
+  it.each([
+    // a waybill whose route alone would end refused at the centre
+    ['completed', [[56, { status: 1 }], [72, { status: 2, score: 40 }]], 3, /已完成验收.*贡献值已发放/],
+    ['rejected', [[56, { status: 1 }], [70, { status: 3, refuseReason: '照片与实物不符' }]], 6, /验收未通过（照片与实物不符）.*已驳回/],
+    ['cancelled', [[5, { status: 4 }]], 1, /已取消/],
+  ] as const)('follows a %s order: its last step says so, and the route stops there', async (_, moves, state, last) => {
+    const order = await book(token, { express_no: '773104418860', express_code: 'STO' })
+    for (const [hours, change] of moves) expect(setOrderState(db, order.id, change, new Date(START.getTime() + hours * HOUR))).toBe(true)
+    now = new Date(START.getTime() + 30 * 24 * HOUR)
+    const track = (await server.call<ExpressTrack>(TRACK, { num: '773104418860', phone: '' }, { token })).body.data
+    expect(track.state).toBe(state)
+    expect(track.data[0]?.context).toMatch(last)
+    expect(track.data.map((s) => s.context).join('|')).not.toContain('拒收')
+    // nothing after the order's last move
+    const decided = chinaDateTime(Math.floor(START.getTime() / 1000) + (moves.at(-1)?.[0] ?? 0) * 3600)
+    expect(track.data[0]?.time).toBe(decided)
+    expect(track.data.every((s) => s.time <= decided)).toBe(true)
   })
 
   it('gives the platform door pickup its own steps', async () => {

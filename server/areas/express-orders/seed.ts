@@ -56,11 +56,25 @@ const ORDERS: SeedOrder[] = [
   { model: '华为 Nova 2', num: 1, code: 'STO', waybill: '773104418860', photos: [2, 3], status: rejected, reason: '快递单号与实际包裹不符，请核对后重新下单' },
 ]
 
-/** The demo user's newest waybill, as its order shows it: the home's first banner tracks it. */
-export function latestSeedWaybill(): { express_name: string; express_no: string } {
-  const newest = ORDERS[0]
-  if (!newest) throw new Error('the express-order seed is empty')
-  return { express_name: findCourier(newest.code)?.name ?? HAND_TYPED_COURIERS[newest.waybill] ?? '', express_no: newest.waybill }
+function movesOf(o: SeedOrder): Array<readonly [number, StateChange]> {
+  switch (o.status) {
+    case inspecting:
+      return [[56, { status: inspecting }]]
+    case completed:
+      return [
+        [56, { status: inspecting }],
+        [72, { status: completed, score: o.score }],
+      ]
+    case rejected:
+      return [
+        [56, { status: inspecting }],
+        [70, { status: rejected, refuseReason: o.reason }],
+      ]
+    case cancelled:
+      return [[3, { status: cancelled }]]
+    default:
+      return []
+  }
 }
 
 const HAND_TYPED_COURIERS: Record<string, string> = { DD20261120883: '德邦物流', KYE8826301974: '跨越速运' }
@@ -87,9 +101,12 @@ export function seedExpressOrders(db: Db, seed: SeedContext): void {
       },
       booked,
     )
-    if (o.status !== submitted) {
-      const change: StateChange = { status: o.status, score: o.score, refuseReason: o.reason }
-      setOrderState(db, id, change, booked)
+    // the centre's decisions, at their time: received once the courier delivered, decided later
+    for (const [hours, change] of movesOf(o)) {
+      const at = new Date(booked.getTime() + hours * HOUR)
+      seed.history.at(at, () => {
+        if (!setOrderState(db, id, change, at)) throw new Error(`seed: express order ${id} cannot move to ${change.status}`)
+      })
     }
   })
 }

@@ -184,6 +184,15 @@ export function findOwnOrderByWaybill(db: Db, userId: number, expressNo: string)
     .get(userId, expressNo)
 }
 
+/** The waybill of the user's newest express order, if any. */
+export function newestWaybill(db: Db, userId: number): { express_name: string; express_no: string } | undefined {
+  return db
+    .prepare<[number], { express_name: string; express_no: string }>(
+      'SELECT express_name, express_no FROM express_orders WHERE user_id = ? ORDER BY createtime DESC, id DESC LIMIT 1',
+    )
+    .get(userId)
+}
+
 export function findOrderBySn(db: Db, orderSn: string): ExpressOrderRow | undefined {
   return db.prepare<[string], ExpressOrderRow>('SELECT * FROM express_orders WHERE order_sn = ?').get(orderSn)
 }
@@ -266,4 +275,9 @@ export function listAllOrders(db: Db, mobile?: string): OrderWithMobile[] {
 /** Whether the user has an express recycling that completed (state 2). */
 export function hasCompletedRecycling(db: Db, userId: number): boolean {
   return db.prepare<[number], { id: number }>('SELECT id FROM express_orders WHERE user_id = ? AND status = 2 LIMIT 1').get(userId) !== undefined
+}
+
+/** The user's completed express recyclings: how many phones each held and when it completed (Unix seconds). */
+export function completedPhoneCounts(db: Db, userId: number): Array<{ num: number; completed_at: number }> {
+  return db.prepare<[number], { num: number; completed_at: number }>('SELECT num, updatetime AS completed_at FROM express_orders WHERE user_id = ? AND status = 2').all(userId)
 }

@@ -1,12 +1,15 @@
 import { createHash } from 'node:crypto'
 import { DOOR_PICKUP_CODE } from '../config/index.ts'
 import { chinaDateTime } from '../../china-time.ts'
+import { ORDER_STATE } from './states.ts'
 
 // A stand-in tracking source: there is no courier to ask, so each waybill gets a
 // plausible route made from its own number (the same number always takes the same
-// road) and the steps whose time has passed since the order was booked.
+// road) and the steps whose time has passed since the order was booked. The route
+// follows the order: a cancelled order's parcel travels no further, and the centre's
+// decision on a completed or rejected order is the last step.
 
-export const TRACK_STATE = { inTransit: 0, pickingUp: 1, signed: 3, delivering: 5, refused: 14 } as const
+export const TRACK_STATE = { inTransit: 0, pickingUp: 1, signed: 3, delivering: 5, returned: 6, refused: 14 } as const
 
 export interface TrackStep {
   time: string
@@ -24,6 +27,10 @@ export interface WaybillOrder {
   express_name: string
   /** Booking time, Unix seconds. */
   createtime: number
+  /** The order's state (express-orders/states.ts) and when it last changed, Unix seconds. */
+  status: number
+  updatetime: number
+  refuse_reason: string
 }
 
 interface PlannedStep {
@@ -54,8 +61,8 @@ function courierRoute(order: WaybillOrder): PlannedStep[] {
   const hub = pick(HUBS, b[1] ?? 0)
   const courier = order.express_name || '快递'
   const driver = pick(COURIER_NAMES, b[2] ?? 0)
-  // about one waybill in six is refused at the centre
-  const refused = (b[3] ?? 0) % 6 === 0
+  // about one waybill in six is refused at the centre, unless the centre took it in
+  const refused = (b[3] ?? 0) % 6 === 0 && (order.status === ORDER_STATE.submitted || order.status === ORDER_STATE.cancelled)
   const last: PlannedStep = refused
     ? { afterHours: 54, state: TRACK_STATE.refused, context: `收件人【${RECEIVER}】拒收快件，快件将退回寄件人` }
     : { afterHours: 54, state: TRACK_STATE.signed, context: `快件已签收，签收人：${RECEIVER}，感谢使用${courier}` }
@@ -83,13 +90,40 @@ function doorPickupRoute(order: WaybillOrder): PlannedStep[] {
   ]
 }
 
+interface DatedStep {
+  at: number
+  state: number
+  context: string
+}
+
+/** What the order's own state adds at its last change: the centre's decision, or the cancellation. */
+function orderOutcome(order: WaybillOrder): DatedStep | null {
+  switch (order.status) {
+    case ORDER_STATE.completed:
+      return { at: order.updatetime, state: TRACK_STATE.signed, context: `${RECEIVER}已完成验收，回收订单已完成，贡献值已发放至您的账户` }
+    case ORDER_STATE.rejected:
+      return {
+        at: order.updatetime,
+        state: TRACK_STATE.returned,
+        context: `${RECEIVER}验收未通过${order.refuse_reason ? `（${order.refuse_reason}）` : ''}，回收订单已驳回，快件将退回寄件人`,
+      }
+    case ORDER_STATE.cancelled:
+      return { at: order.updatetime, state: TRACK_STATE.pickingUp, context: '您已取消回收订单，快件无需寄出' }
+    default:
+      return null
+  }
+}
+
 /** The steps that have happened by `nowSeconds`, newest first, and the state of the newest. */
 export function trackWaybill(order: WaybillOrder, nowSeconds: number): ExpressTrack {
   const plan = order.express_code === DOOR_PICKUP_CODE ? doorPickupRoute(order) : courierRoute(order)
-  const passed = plan
-    .map((step) => ({ ...step, at: order.createtime + step.afterHours * 3600 }))
-    .filter((step) => step.at <= nowSeconds)
-    .reverse()
+  const outcome = orderOutcome(order)
+  // after a cancellation or the centre's decision the courier's plan has nothing more to say
+  const dated: DatedStep[] = plan
+    .map((step) => ({ state: step.state, context: step.context, at: order.createtime + step.afterHours * 3600 }))
+    .filter((step) => !outcome || step.at < outcome.at)
+  if (outcome) dated.push(outcome)
+  const passed = dated.filter((step) => step.at <= nowSeconds).reverse()
   // the booking step is always there, also with a clock that runs behind the booking
   const shown = passed.length > 0 ? passed : plan.slice(0, 1).map((step) => ({ ...step, at: order.createtime }))
   return {

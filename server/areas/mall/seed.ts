@@ -123,19 +123,23 @@ export function seedMall(db: Db, seed: SeedContext): void {
     if (!g || skuPriceId === undefined) throw new Error(`seed order names goods ${o.goods} that the seed lacks`)
     const fees = orderFees(g, o.num)
     const at = (step: number) => new Date(now - o.ago + step * 6 * HOUR)
-    const created = createShopOrder(
-      db,
-      demo.id,
-      { goodsId: o.goods, goodsNum: o.num, skuPriceId, scoreFee: fees.score_fee, totalFeeFen: fees.total_fee, addressId: address.id, payType: o.pay, remark: '' },
-      at(0),
-      secret,
-    )
-    o.then.forEach((step, i) => {
-      const when = at(i + 1)
-      if (step === 'pay' && created.payData) settleSandboxPayment(db, created.payData, when, secret)
-      if (step === 'ship') shipOrder(db, created.order.order_sn, '顺丰速运', `SF${String(1460000000 + created.order.id * 7919)}`, when)
-      if (step === 'confirm') confirmReceipt(db, demo.id, created.order.id, undefined, when)
-      if (step === 'cancel') cancelOrder(db, demo.id, created.order.id, when)
+    seed.history.at(at(0), () => {
+      const created = createShopOrder(
+        db,
+        demo.id,
+        { goodsId: o.goods, goodsNum: o.num, skuPriceId, scoreFee: fees.score_fee, totalFeeFen: fees.total_fee, addressId: address.id, payType: o.pay, remark: '' },
+        at(0),
+        secret,
+      )
+      o.then.forEach((step, i) => {
+        const when = at(i + 1)
+        seed.history.at(when, () => {
+          if (step === 'pay' && created.payData) settleSandboxPayment(db, created.payData, when, secret)
+          if (step === 'ship') shipOrder(db, created.order.order_sn, '顺丰速运', `SF${String(1460000000 + created.order.id * 7919)}`, when)
+          if (step === 'confirm') confirmReceipt(db, demo.id, created.order.id, undefined, when)
+          if (step === 'cancel') cancelOrder(db, demo.id, created.order.id, when)
+        })
+      })
     })
   }
 }

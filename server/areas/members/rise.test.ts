@@ -47,6 +47,9 @@ describe('rising through real changes', () => {
     server = await startTestServer({ dbPath: undefined })
     db = new Database(join(server.dataDir, 'brantevo.db'))
     demoId = (db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO.mobile) as { id: number }).id
+    // the seeded demo user has reached level 2 with its team: these cases start it over at level 1
+    db.prepare('UPDATE users SET level = 1 WHERE id = ?').run(demoId)
+    db.prepare('DELETE FROM user_levels WHERE user_id = ?').run(demoId)
   })
   afterEach(async () => {
     db.close()

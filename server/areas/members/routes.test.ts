@@ -29,13 +29,13 @@ describe('memberEquity', () => {
     return res.body.data
   }
 
-  function countAtLevel(level: number): number {
-    return (db.prepare('SELECT COUNT(*) AS n FROM users WHERE status = 1 AND level = ?').get(level) as { n: number }).n
+  function holdersOf(level: number): number {
+    return (db.prepare('SELECT COUNT(*) AS n FROM users WHERE status = 1 AND level >= ?').get(level) as { n: number }).n
   }
 
   it('describes the seven levels for the demo user at level 1', async () => {
-    // a balance part of the way to level 2 (the seeded one has passed 2000 already)
-    db.prepare('UPDATE users SET score = 1280 WHERE id = ?').run(demoId)
+    // a balance part of the way to level 2 (the seeded user has reached level 2 already)
+    db.prepare('UPDATE users SET level = 1, score = 1280 WHERE id = ?').run(demoId)
     const info = await vip()
     expect(info.level).toBe(1)
     expect(info.score).toBe(1280)
@@ -49,7 +49,9 @@ describe('memberEquity', () => {
       expect(l.image).toBe(`/uploads/seed/level/panel-${l.level}.png`)
       expect(l.icon).toBe(`/uploads/seed/level/badge-${l.level}.png`)
       expect(l.next_level_shortname).toBe(info.level_data[i + 1]?.shortname)
-      expect(l.sub_level_num).toBe(countAtLevel(l.level))
+      // "已注册 N" on the card counts who holds the level, as the panel's "共有N位获得" does
+      expect(l.sub_level_num).toBe(holdersOf(l.level))
+      if (l.level > info.level) expect(l.sub_level_num).toBe(l.member_num)
     })
     expect('next_level_shortname' in info.level_data[6]).toBe(false)
     // 1280 of the 2000 that level 2 asks for
@@ -67,9 +69,7 @@ describe('memberEquity', () => {
   it('counts members from the database: places in reached levels, holders of higher ones', async () => {
     db.prepare('UPDATE users SET level = 2 WHERE id = ?').run(demoId)
     // the demo user reached level 2 before anyone else did
-    db.prepare('INSERT INTO user_levels (user_id, level, reached_at) VALUES (?, 2, 1)').run(demoId)
-    const holdersOf = (level: number) =>
-      (db.prepare('SELECT COUNT(*) AS n FROM users WHERE status = 1 AND level >= ?').get(level) as { n: number }).n
+    db.prepare('INSERT OR REPLACE INTO user_levels (user_id, level, reached_at) VALUES (?, 2, 1)').run(demoId)
     const before = await vip()
     expect(before.level_data[1].member_num).toBe(1)
     for (const l of before.level_data.slice(2)) expect(l.member_num).toBe(holdersOf(l.level))
@@ -82,7 +82,8 @@ describe('memberEquity', () => {
     const after = await vip()
     for (const i of [2, 3, 4]) expect(after.level_data[i].member_num).toBe(before.level_data[i].member_num + 1)
     expect(after.level_data[5].member_num).toBe(before.level_data[5].member_num)
-    expect(after.level_data[4].sub_level_num).toBe(before.level_data[4].sub_level_num + 1)
+    for (const i of [0, 1, 2, 3, 4]) expect(after.level_data[i].sub_level_num).toBe(before.level_data[i].sub_level_num + 1)
+    expect(after.level_data[5].sub_level_num).toBe(before.level_data[5].sub_level_num)
   })
 
   it('places the user among those who reached level 1 by registration time', async () => {

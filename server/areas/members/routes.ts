@@ -4,7 +4,7 @@ import { ok, refuse } from '../../http/envelope.ts'
 import { findUserById } from '../users/index.ts'
 import { cardRatio, levelRatio } from './progress.ts'
 import { SCENES } from './scenes.ts'
-import { holdersOfLevel, listLevels, membersPerLevel, placeInLevel } from './store.ts'
+import { holdersOfLevel, listLevels, placeInLevel } from './store.ts'
 
 /** One level card of the member record (`MemberLevel`). */
 export interface MemberLevel {
@@ -41,7 +41,6 @@ export function memberRoutes(api: ApiRouter, ctx: AppContext): void {
       const levels = listLevels(db)
       const thresholds = new Map(levels.map((l) => [l.level, l.threshold]))
       const ownRatio = levelRatio(user.score, user.level, thresholds)
-      const perLevel = membersPerLevel(db)
       const level_data = levels.map((l, i): MemberLevel => {
         const next = levels[i + 1]
         return {
@@ -57,7 +56,8 @@ export function memberRoutes(api: ApiRouter, ctx: AppContext): void {
           content: l.content,
           level_rule: l.level_rule,
           ratio: cardRatio(l.level, user.level, ownRatio),
-          sub_level_num: perLevel.get(l.level) ?? 0,
+          // the card's "已注册" counts the members who hold the level, as the panel's "共有N位获得" does
+          sub_level_num: holdersOfLevel(db, l.level),
           intro: l.intro,
         }
       })

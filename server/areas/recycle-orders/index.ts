@@ -4,6 +4,8 @@ import { migrations } from './migration.ts'
 import { recycleOrderRoutes } from './routes.ts'
 import { seedRecycleOrders } from './seed.ts'
 
+export { completedCollections } from './store.ts'
+
 export const recycleOrdersArea: Area = {
   name: 'recycle-orders',
   migrations,

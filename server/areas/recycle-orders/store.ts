@@ -261,3 +261,12 @@ export function listAllRecycleOrders(db: Db, mobile?: string): RecycleOrderWithM
 export function writeRecycleStatus(db: Db, id: number, status: number): void {
   db.prepare('UPDATE recycle_orders SET status = ? WHERE id = ?').run(status, id)
 }
+
+/** The user's completed door collections (deleted from the lists or not): the weighed batteries and when each completed (Unix seconds). */
+export function completedCollections(db: Db, userId: number): Array<{ weight: number | null; weight_unit_desc: string; completed_at: number }> {
+  return db
+    .prepare<[number], { weight: number | null; weight_unit_desc: string; completed_at: number }>(
+      'SELECT weight, weight_unit_desc, updatetime AS completed_at FROM recycle_orders WHERE user_id = ? AND status = 2',
+    )
+    .all(userId)
+}

@@ -8,4 +8,4 @@ export const scoreArea: Area = { name: 'score', migrations, routes: scoreRoutes,
 // What other areas use: the one way to change a user's contribution value, the
 // ledger's sum (for checks) and its rows and income between two moments.
 export { changeScore, changeScoreOnce, SourceBookedBefore, type ScoreChange, type ScoreChangeResult } from './ledger.ts'
-export { incomeBetween, ledgerSum, listLogRowsBetween, LOG_TYPE, type ScoreLogRow } from './store.ts'
+export { earnedScoreTotal, incomeBetween, ledgerSum, listLogRowsBetween, LOG_TYPE, type ScoreLogRow } from './store.ts'

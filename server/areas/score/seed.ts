@@ -1,4 +1,4 @@
-import { unixSeconds, type Db } from '../../db.ts'
+import type { Db } from '../../db.ts'
 import type { SeedContext } from '../area.ts'
 import { findUserByMobile, listScoredUsers } from '../users/index.ts'
 import { changeScore } from './ledger.ts'
@@ -7,8 +7,8 @@ import { insertLogRow, LOG_TYPE, ledgerSum } from './store.ts'
 // The ledger starts where the balances are. Areas seeded before it may have booked rows
 // already (the express orders the operator completed); the part of a balance that no
 // row explains is carried over in one row dated at the user's registration, so that
-// every balance equals the sum of its rows from the first day. Then the demo user
-// receives a welcome gift through the ledger, enough to shop in the mall.
+// every balance equals the sum of its rows from the first day. The demo user receives a
+// welcome gift through the ledger right after registering, enough to shop in the mall.
 
 export const WELCOME_GIFT = 5000
 
@@ -28,7 +28,9 @@ export function seedScore(db: Db, seed: SeedContext): void {
   }
   const demo = findUserByMobile(db, seed.demoUser.mobile)
   if (demo) {
-    const at = new Date((unixSeconds(seed.now) - 2 * 3600) * 1000)
-    changeScore(db, { userId: demo.id, delta: WELCOME_GIFT, memo: '新人环保礼包', source: `welcome:${demo.id}`, at })
+    const at = new Date(demo.created_at * 1000 + 10 * 60 * 1000)
+    seed.history.at(at, () => {
+      changeScore(db, { userId: demo.id, delta: WELCOME_GIFT, memo: '新人环保礼包', source: `welcome:${demo.id}`, at })
+    })
   }
 }

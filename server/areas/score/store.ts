@@ -60,6 +60,20 @@ export function incomeBetween(db: Db, userId: number, since: number, until: numb
   )
 }
 
+/**
+ * The contribution value ever earned by all users: their income, less what only came
+ * back (a cancelled order's `…:refund`, which gives back a use). Spending never lowers it.
+ */
+export function earnedScoreTotal(db: Db): number {
+  return (
+    db
+      .prepare<[number], { n: number | null }>(
+        "SELECT SUM(amount) AS n FROM score_logs WHERE type = ? AND (source IS NULL OR source NOT LIKE '%:refund')",
+      )
+      .get(LOG_TYPE.income)?.n ?? 0
+  )
+}
+
 /** Income minus use of all the user's rows. */
 export function ledgerSum(db: Db, userId: number): number {
   return (

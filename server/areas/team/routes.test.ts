@@ -201,7 +201,7 @@ describe('the team and the invitation', () => {
     const token = await server.login()
     const demo = (await server.call<TeamReply>('/api/User/team', {}, { token })).body.data
     expect(demo.team_num_direct).toBe(4)
-    expect(demo.team_num_indirect).toBe(7)
+    expect(demo.team_num_indirect).toBe(15)
     expect(demo.team_all.filter((l) => l.num > 0).length).toBeGreaterThanOrEqual(3)
     expect(demo.team_all.find((l) => l.level === 1)?.avatars).toHaveLength(5)
   })

@@ -28,7 +28,7 @@ describe('sign-in and the session token', () => {
     expect(res.body.code).toBe(1)
     expect(res.body.msg).toBe('登录成功')
     const user = res.body.data.userinfo
-    expect(user).toMatchObject({ mobile: '138****8000', mobile_desc: DEMO.mobile, level: 1 })
+    expect(user).toMatchObject({ mobile: '138****8000', mobile_desc: DEMO.mobile, level: 2 })
     expect(user.token).toMatch(/^[0-9a-f]{64}$/)
   })
 

@@ -19,9 +19,12 @@ export interface BankCardRecord {
   real_name: string
 }
 
-/** "**** **** **** 1234": the last four digits only. */
+/**
+ * The last four digits ("1234"): the card list draws the hidden groups in front of them
+ * and the withdrawal screen shows them after the bank's name, so neither masks twice.
+ */
 export function maskCardNo(cardNo: string): string {
-  return `**** **** **** ${cardNo.slice(-4)}`
+  return cardNo.slice(-4)
 }
 
 function cardRecord(row: BankCardRow): BankCardRecord {

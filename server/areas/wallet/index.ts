@@ -5,7 +5,6 @@ import { accountRoutes } from './account-routes.ts'
 import { walletCommands } from './admin-commands.ts'
 import { ledgerRoutes } from './ledger-routes.ts'
 import { migrations } from './migration.ts'
-import { seedWallet } from './seed.ts'
 import { registerStandIns } from './stand-ins.ts'
 import { withdrawalRoutes } from './withdrawal-routes.ts'
 
@@ -20,7 +19,6 @@ export const walletArea: Area = {
   migrations,
   routes: walletRoutes,
   httpRoutes: registerStandIns,
-  seed: seedWallet,
   adminCommands: walletCommands,
 }
 

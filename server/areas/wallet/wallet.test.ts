@@ -93,7 +93,7 @@ describe('bank cards', () => {
     const a = member()
     const id = await bindCard(a)
     const cards = await a.call<Array<Record<string, unknown>>>('/addons/shopro/user_bank/info', { type: 'bank' }, 'GET')
-    expect(cards.data).toEqual([{ id, card_no: '**** **** **** 0123', card_no_value: CARD, bank_name: '工商银行', real_name: '张三' }])
+    expect(cards.data).toEqual([{ id, card_no: '0123', card_no_value: CARD, bank_name: '工商银行', real_name: '张三' }])
     expect((await a.call('/addons/shopro/user_bank/add', { type: 'bank', real_name: '张三', card_no: CARD, bank_name: '工商银行' })).msg).toBe('该银行卡已绑定')
     const b = member()
     expect((await b.call('/addons/shopro/user_bank/delect', { id })).msg).toBe('银行卡不存在')

@@ -112,8 +112,8 @@ describe('the monthly contribution screen', () => {
 
 describe('the card list', () => {
   const cards = [
-    { id: 1, card_no: '**** **** **** 0001', card_no_value: '6222020000000001', bank_name: '工行' },
-    { id: 2, card_no: '**** **** **** 0002', card_no_value: '6228480000000002', bank_name: '农行' },
+    { id: 1, card_no: '0001', card_no_value: '6222020000000001', bank_name: '工行' },
+    { id: 2, card_no: '0002', card_no_value: '6228480000000002', bank_name: '农行' },
   ]
 
   it('lists the cards in the order their lookups answer, and a failed lookup still lists its card with the fallbacks', async () => {

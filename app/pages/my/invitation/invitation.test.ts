@@ -7,7 +7,8 @@ import { uploadImage } from '@/api/upload'
 import { updateUserShareImage } from '@/api/user'
 import ShareComment from '@/components/share_comment.vue'
 import { saveImageToPhotosAlbum } from '@/platform/media'
-import { showToast } from '@/platform/ui'
+import { share } from '@/platform/share'
+import { showModal, showToast } from '@/platform/ui'
 import Invitation from './invitation.vue'
 
 const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> }))
@@ -20,7 +21,8 @@ vi.mock('@/api/team', () => ({ shareData: vi.fn() }))
 vi.mock('@/api/config', () => ({ getTextConfig: vi.fn() }))
 vi.mock('@/api/user', () => ({ updateUserShareImage: vi.fn() }))
 vi.mock('@/api/upload', () => ({ uploadImage: vi.fn() }))
-vi.mock('@/platform/media', () => ({ saveImageToPhotosAlbum: vi.fn(() => Promise.resolve({ errMsg: 'ok' })) }))
+vi.mock('@/platform/media', () => ({ ALBUM_SAVE_IS_DOWNLOAD: true, saveImageToPhotosAlbum: vi.fn(() => Promise.resolve({ errMsg: 'ok' })) }))
+vi.mock('@/platform/share', async (original) => ({ ...(await original<object>()), share: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
 vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 // the poster draws on a real canvas in the browser test; here it only reports its file
@@ -51,12 +53,12 @@ describe('the invitation', () => {
     vi.clearAllMocks()
   })
 
-  it('keeps the first poster as the share picture when the user has none', async () => {
+  it('keeps the first poster as the share picture when the user has none, without a download nobody asked for', async () => {
     const wrapper = await open({ share_image: '' })
     await wrapper.findComponent({ name: FakePoster.name }).vm.$emit('getImageUrl', 'blob:poster')
     await flushPromises()
-    expect(vi.mocked(saveImageToPhotosAlbum)).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'blob:poster' }))
     expect(vi.mocked(uploadImage)).toHaveBeenCalledWith('blob:poster')
+    expect(vi.mocked(saveImageToPhotosAlbum)).not.toHaveBeenCalled()
     expect(vi.mocked(updateUserShareImage)).toHaveBeenCalledWith({ share_image: '/uploads/p.png' })
     expect(toasts()).toEqual([])
   })
@@ -82,5 +84,21 @@ describe('the invitation', () => {
     await flushPromises()
     expect(toasts()).toEqual(['邀请图片已保存到相册,请前往分享', '已保存'])
     expect(vi.mocked(saveImageToPhotosAlbum)).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { case: 'the browser has no share target', errMsg: 'share:fail not available in this browser', says: ['当前浏览器无法直接分享到微信。可点“下载图片”保存海报后在微信中发送，或点“复制链接”把邀请链接发给好友'] },
+    { case: 'the user closed the share sheet', errMsg: 'share:fail cancel', says: [] },
+  ])('"微信" when $case: says $says in Chinese and keeps the sheet open', async ({ errMsg, says }) => {
+    vi.mocked(share).mockRejectedValue({ errMsg })
+    const wrapper = await open({ share_image: '/uploads/old.png' })
+    await wrapper.find('.invite').trigger('click')
+    const sheet = wrapper.findComponent(ShareComment)
+    await sheet.findAll('.action').find((b) => b.text() === '微信')?.trigger('click')
+    await vi.waitFor(() => expect(vi.mocked(share)).toHaveBeenCalledOnce())
+    await flushPromises()
+    expect(vi.mocked(showModal).mock.calls.map(([o]) => o?.content)).toEqual(says)
+    expect(sheet.props('shareShow')).toBe(true)
+    expect(sheet.emitted('closeSharePop')).toBeUndefined()
   })
 })
