@@ -5,7 +5,7 @@ import { runAdmin, type AdminOutput } from '../../admin.ts'
 import { openDatabase, type Db } from '../../db.ts'
 import type { Paged } from '../../http/envelope.ts'
 import { issueToken } from '../../security/sessions.ts'
-import { expectSoundLedgers, ledgerMark, startTestServer, type LedgerMark, type TestServer } from '../../test-kit.ts'
+import { expectSoundLedgers, startTestServer, type TestServer } from '../../test-kit.ts'
 import { ledgerSum } from '../score/index.ts'
 import { findUserById, insertUser } from '../users/index.ts'
 import { balanceLedgerSum, balanceOf, changeBalance } from '../wallet/index.ts'
@@ -194,11 +194,7 @@ describe('acting on a recycling order', () => {
 })
 
 describe('the operator completing an order', () => {
-  let seeded: LedgerMark
-  beforeAll(() => {
-    seeded = ledgerMark(db)
-  })
-  afterEach(() => expectSoundLedgers(db, seeded))
+  afterEach(() => expectSoundLedgers(db))
 
   function snOf(id: number): string {
     return db.prepare<[number], { order_sn: string }>('SELECT order_sn FROM recycle_orders WHERE id = ?').get(id)?.order_sn ?? ''

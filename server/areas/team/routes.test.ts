@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-kit.ts'
+import { expectSoundLedgers, startTestServer, type TestServer } from '../../test-kit.ts'
 import { INVITE_REWARD } from './rules.ts'
 
 interface Member {
@@ -60,6 +60,13 @@ describe('the team and the invitation', () => {
     })
   })
   afterEach(async () => {
+    // rewards go through the ledger: every test ends with sound ledgers
+    const db = new Database(join(dir, 'team.db'))
+    try {
+      expectSoundLedgers(db)
+    } finally {
+      db.close()
+    }
     await server.close()
     rmSync(dir, { recursive: true, force: true })
   })

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { runAdmin, type AdminOutput } from '../../admin.ts'
 import { openDatabase, type Db } from '../../db.ts'
 import type { Paged } from '../../http/envelope.ts'
 import { hashPasswordSync } from '../../security/password.ts'
 import { issueToken } from '../../security/sessions.ts'
-import { startTestServer, type TestServer } from '../../test-kit.ts'
+import { expectSoundLedgers, startTestServer, type TestServer } from '../../test-kit.ts'
 import { ledgerSum } from '../score/index.ts'
 import { findUserById, insertUser } from '../users/index.ts'
 import { changeBalance } from './balance.ts'
@@ -30,6 +30,9 @@ beforeAll(async () => {
   server = await startTestServer({ dbPath: undefined })
   db = openDatabase(join(server.dataDir, 'brantevo.db'))
 })
+
+// every money test ends with sound ledgers
+afterEach(() => expectSoundLedgers(db))
 
 afterAll(async () => {
   db.close()
