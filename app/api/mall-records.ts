@@ -116,19 +116,19 @@ export function readOrderInfo(value: unknown): OrderInfo | null {
 }
 
 /** The payment data is opaque text; anything else is none. */
-function readPaymentStart(id: unknown, payData: unknown): PaymentStart {
-  return { id: readId(id), pay_data: typeof payData === 'string' ? payData : '' }
+function readPaymentStart(r: Record<string, unknown> | null, payData: unknown): PaymentStart {
+  return { id: readId(r?.id), order_sn: readText(r?.order_sn), pay_data: typeof payData === 'string' ? payData : '' }
 }
 
 /** `createOrder` carries the provider's data one level down (`pay_data.pay_data`). */
 export function readCreatedOrder(value: unknown): PaymentStart {
   const r = readRecord(value)
-  return readPaymentStart(r?.id, readRecord(r?.pay_data)?.pay_data)
+  return readPaymentStart(r, readRecord(r?.pay_data)?.pay_data)
 }
 
 export function readPrepaid(value: unknown): PaymentStart {
   const r = readRecord(value)
-  return readPaymentStart(r?.id, r?.pay_data)
+  return readPaymentStart(r, r?.pay_data)
 }
 
 export const mallGoodsPage = (data: GoodsListQuery) => narrowed(goodsList(data), (page) => readPaged(page, readMallGoods))

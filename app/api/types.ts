@@ -260,6 +260,8 @@ export type GoodsListQuery = {
 /** What `createOrder` and `prepay` hand back: the order, and the provider's payment data ('' for none). */
 export interface PaymentStart {
   id: number | null
+  /** The order's number ('' when the reply names none): an unpaid order is paid again by it. */
+  order_sn: string
   pay_data: string
 }
 
