@@ -6,7 +6,7 @@ import { runAdmin, type AdminOutput } from '../../admin.ts'
 import { openDatabase, type Db } from '../../db.ts'
 import type { Paged } from '../../http/envelope.ts'
 import { issueToken } from '../../security/sessions.ts'
-import { multipartBody, startTestServer, type TestServer } from '../../test-kit.ts'
+import { expectSoundLedgers, multipartBody, startTestServer, type TestServer } from '../../test-kit.ts'
 import { insertUser } from '../users/index.ts'
 import { SEED_PHOTOS } from './seed.ts'
 import { setOrderState, type ExpressRecycleOrder } from './store.ts'
@@ -89,6 +89,8 @@ beforeEach(async () => {
   bookings = 0
 })
 afterEach(async () => {
+  // every test ends with sound ledgers (completions credit contribution value)
+  expectSoundLedgers(db)
   db.close()
   await server.close()
 })
