@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { expressOrders, fillExpressForm, openApp, openAppointment } from './booking'
-import { openWorld, type World } from './harness'
+import { eventually, fillSignIn, openWorld, signInPageOpened, type World } from './harness'
 import { openFromMine } from './order-screens'
 
 // Against a recycling server without our extension operations (the stand-in with
@@ -26,6 +26,21 @@ describe('with the extensions off', () => {
     await expect(form.locator('.estimate').count()).resolves.toBe(0)
     await expect(form.locator('.hand-over .title').textContent()).resolves.toBe('寄出前请处理好手机数据')
     await expect(page.locator('.toast').count()).resolves.toBe(0)
+  })
+
+  it('"我的" shows no impact', async () => {
+    world = await openWorld({ extensions: false })
+    const page = await openApp(world)
+    await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
+    await page.waitForURL(/#\/pages\/my\/my/)
+    const mine = page.locator('.mine-page:visible > .own-content')
+    await mine.locator('.head').tap()
+    await fillSignIn(await signInPageOpened(page))
+    const asked = page.waitForResponse((r) => r.url().includes('/ext/v1/impact'))
+    await page.waitForURL(/#\/pages\/my\/my/)
+    expect((await asked).status()).toBe(404)
+    await eventually(() => mine.locator('.phone').textContent()).toBe('138****8000')
+    await expect(mine.locator('.impact').count()).resolves.toBe(0)
   })
 
   it('a completed order shows its value alone', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, visible } from './booking'
-import { admin, eventually, openWorld, settled, toastWith, type World } from './harness'
+import { admin, eventually, fillSignIn, openWorld, settled, signInPageOpened, toastWith, type World } from './harness'
 
 // Our own additions to the recycling server's screens, against the stand-in server with
 // its extension operations on: the estimate before shipping, the hand-over checklist.
@@ -12,6 +12,18 @@ afterEach(async () => {
   await world?.close()
   world = null
 })
+
+const mine = (page: Page) => page.locator('.mine-page:visible > .own-content')
+
+/** The "我的" tab, signed in as the demo user through its head. */
+export async function openMineSignedIn(page: Page): Promise<void> {
+  await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
+  await page.waitForURL(/#\/pages\/my\/my/)
+  await mine(page).locator('.head').tap()
+  await fillSignIn(await signInPageOpened(page))
+  await page.waitForURL(/#\/pages\/my\/my/)
+  await eventually(() => mine(page).locator('.phone').textContent()).toBe('138****8000')
+}
 
 const handOverLine = (page: Page, text: string) => appointment(page).locator('.hand-over').getByRole('checkbox', { name: text })
 
@@ -73,5 +85,24 @@ describe('the hand-over checklist', () => {
     await settled(list)
     await page.screenshot({ path: '.test-results/extensions-hand-over.png' })
     await book(page)
+  })
+})
+
+describe('the impact on "我的"', () => {
+  it('shows what the demo user\'s completed recyclings saved, with the factor and its source', async () => {
+    world = await openWorld()
+    const page = await openApp(world)
+    const answered = page.waitForResponse((r) => r.url().includes('/ext/v1/impact') && r.status() === 200)
+    await openMineSignedIn(page)
+    const figures = (await (await answered).json()) as { data: { total: { device_count: number } } }
+    expect(figures.data.total.device_count).toBeGreaterThan(0)
+    const card = mine(page).locator('.impact')
+    await card.waitFor()
+    await expect(card.locator('.column--total .device').textContent()).resolves.toMatch(new RegExp(`^回收设备 [\\d.]+千克（${figures.data.total.device_count}台）$`))
+    await expect(card.locator('.column--total .battery').textContent()).resolves.toMatch(/^回收电池 [1-9][\d.]*千克$/)
+    await expect(card.locator('.factor').textContent()).resolves.toMatch(/^减排系数：.+来源：Brantevo估算/)
+    await card.scrollIntoViewIfNeeded()
+    await settled(card)
+    await page.screenshot({ path: '.test-results/extensions-impact.png' })
   })
 })

@@ -7,6 +7,7 @@ import { configArea } from './config/index.ts'
 import { contentArea } from './content/index.ts'
 import { estimatesArea } from './estimates/index.ts'
 import { expressOrdersArea } from './express-orders/index.ts'
+import { impactArea } from './impact/index.ts'
 import { lifeArea } from './life/index.ts'
 import { mallArea } from './mall/index.ts'
 import { membersArea } from './members/index.ts'
@@ -37,6 +38,7 @@ export const AREAS: readonly Area[] = [
   lifeArea,
   stationsArea,
   recycleOrdersArea,
+  impactArea,
   clientFaultsArea,
 ]
 

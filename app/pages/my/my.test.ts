@@ -4,6 +4,7 @@ import { appUpdate } from '@/api/config'
 import { getInfo, getPlatformTel, userIsLogin } from '@/api/user'
 import { memberEquity } from '@/api/vip'
 import { navigateTo } from '@/platform/navigation'
+import { request } from '@/platform/network'
 import { previewImage } from '@/platform/image-preview'
 import { showToast } from '@/platform/ui'
 import { GUARDED_PAGES } from '@/shell/guard'
@@ -26,6 +27,10 @@ vi.mock('@/api/config', () => ({ appUpdate: vi.fn() }))
 vi.mock('@/platform/image-preview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
 vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
+// the extension operations, under the API: each path answers what `extensions` holds for it, else 404
+vi.mock('@/platform/network', async (original) => ({ ...(await original<object>()), request: vi.fn() }))
+const extensions = new Map<string, unknown>()
+const extensionCalls = (path: string) => vi.mocked(request).mock.calls.filter(([o]) => o.url.endsWith(`/ext/v1${path}`))
 
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
 const USER = { username: '小绿', avatar: '/uploads/a.png', bio: '', mobile: '138****8000', mobile_desc: '13800138000', level: 2, invite_code: 'ABC234', is_notice_goods: 1 }
@@ -55,6 +60,11 @@ beforeEach(() => {
   vi.mocked(memberEquity).mockReturnValue(reply(VIP))
   vi.mocked(getInfo).mockReturnValue(reply(USER))
   vi.mocked(appUpdate).mockReturnValue(reply({ is_update: false }))
+  extensions.clear()
+  vi.mocked(request).mockImplementation(async ({ url }) => {
+    const path = url.replace(/^.*\/ext\/v1/, '')
+    return extensions.has(path) ? { statusCode: 200, data: { code: 1, msg: '', data: extensions.get(path) } } : { statusCode: 404, data: { code: 404, msg: '接口不存在', data: null } }
+  })
 })
 afterEach(() => wrapper.unmount())
 
@@ -163,5 +173,43 @@ describe('the customer-service entry', () => {
     hooks.hide.forEach((fn) => fn())
     await flushPromises()
     expect(pop.props('show')).toBe(false)
+  })
+})
+
+describe('the impact card', () => {
+  const figures = (battery: number, device: number, count: number, co2e: number) => ({ battery_grams: battery, device_grams: device, device_count: count, co2e_grams: co2e })
+  const IMPACT = {
+    month: figures(3500, 360, 2, 8080),
+    total: figures(12050, 900, 5, 26800),
+    factors: { battery_co2e_grams_per_kg: 2000, device_co2e_grams_per_kg: 3000, device_grams_each: 180 },
+    source: 'Brantevo估算，仅供参考',
+  }
+
+  it('shows this month and all time, with the factors and their source beside them', async () => {
+    extensions.set('/impact', IMPACT)
+    await open(true)
+    expect(wrapper.get('.impact .column--month').text()).toBe('本月回收电池 3.5千克回收设备 0.4千克（2台）减少碳排放 约8.1千克')
+    expect(wrapper.get('.impact .column--total').text()).toBe('累计回收电池 12.1千克回收设备 0.9千克（5台）减少碳排放 约26.8千克')
+    expect(wrapper.get('.impact .factor').text()).toBe('减排系数：电池每千克约2千克、设备每千克约3千克二氧化碳当量，手机按每台180克计。来源：Brantevo估算，仅供参考')
+  })
+
+  it.each([
+    ['a server without it', undefined],
+    ['nothing completed yet', { ...IMPACT, month: figures(0, 0, 0, 0), total: figures(0, 0, 0, 0) }],
+    ['figures without their source', { ...IMPACT, source: ' ' }],
+    ['a figure that does not read', { ...IMPACT, total: { ...IMPACT.total, co2e_grams: 'many' } }],
+  ])('is hidden for %s', async (_case, data) => {
+    if (data) extensions.set('/impact', data)
+    await open(true)
+    expect(extensionCalls('/impact')).toHaveLength(1)
+    expect(wrapper.find('.impact').exists()).toBe(false)
+    expect(vi.mocked(showToast)).not.toHaveBeenCalled()
+  })
+
+  it('is not asked signed out', async () => {
+    extensions.set('/impact', IMPACT)
+    await open(false)
+    expect(extensionCalls('/impact')).toHaveLength(0)
+    expect(wrapper.find('.impact').exists()).toBe(false)
   })
 })

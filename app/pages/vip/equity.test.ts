@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { memberEquity } from '@/api/vip'
+import { navigateTo } from '@/platform/navigation'
 import Equity from './equity.vue'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<() => void> }))
+const hooks = vi.hoisted(() => ({ load: [] as Array<() => void>, show: [] as Array<() => void> }))
 vi.mock('@/platform/page', async (original) => ({
   ...(await original<object>()),
   onLoad: (fn: () => void) => hooks.load.push(fn),
+  onShow: (fn: () => void) => hooks.show.push(fn),
 }))
 vi.mock('@/api/vip', () => ({ memberEquity: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
@@ -33,6 +35,7 @@ beforeEach(() => {
   localStorage.clear()
   localStorage.setItem('hasLogin', 'true')
   hooks.load.length = 0
+  hooks.show.length = 0
 })
 afterEach(() => wrapper.unmount())
 
@@ -67,5 +70,20 @@ describe('the member benefits', () => {
     await flushPromises()
     expect(wrapper.find('.ring').exists()).toBe(false)
     expect(wrapper.find('.vip-item').exists()).toBe(false)
+  })
+
+  it('signed out, offers the sign-in instead of a blank screen, and loads once the user is back signed in', async () => {
+    localStorage.removeItem('hasLogin')
+    await open(2)
+    expect(memberEquity).not.toHaveBeenCalled()
+    expect(wrapper.get('.vip-signin-text').text()).toBe('登录后查看您的会员等级与权益')
+    await wrapper.get('.vip-signin-button').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pages/login/other')
+
+    localStorage.setItem('hasLogin', 'true')
+    hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(wrapper.find('.vip-signin').exists()).toBe(false)
+    expect(wrapper.get('.served').text()).toBe('等级2')
   })
 })
