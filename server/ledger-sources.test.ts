@@ -9,7 +9,7 @@ import { balanceOf } from './areas/wallet/index.ts'
 import { migrate, openDatabase, type Db } from './db.ts'
 import { seedsMigration } from './seed.ts'
 import { issueToken } from './security/sessions.ts'
-import { deliveryAddress, expectSoundLedgers, ledgerMark, shopOrderFor, startTestServer, type LedgerMark, type TestServer } from './test-kit.ts'
+import { deliveryAddress, expectSoundLedgers, ledgerAudit, shopOrderFor, startTestServer, type TestServer } from './test-kit.ts'
 
 // Ledger sources name causes that are never reused: a deleted newest order of any kind
 // leaves its id (and so its ledger sources) behind for good, and a source met twice is
@@ -23,18 +23,16 @@ const POWER_BANK = 3 // 1000 贡献值 + 59.90 元
 
 let server: TestServer
 let db: Db
-let seeded: LedgerMark
 
 beforeAll(async () => {
   server = await startTestServer({ dbPath: undefined })
   db = openDatabase(join(server.dataDir, 'brantevo.db'))
-  seeded = ledgerMark(db)
 })
 afterAll(async () => {
   db.close()
   await server.close()
 })
-afterEach(() => expectSoundLedgers(db, seeded))
+afterEach(() => expectSoundLedgers(db))
 
 function orderFor(goodsId: number, addressId: number): Promise<Record<string, unknown>> {
   return shopOrderFor(server, goodsId, addressId)
@@ -186,6 +184,42 @@ describe('the migration to ids that are never reused', () => {
       expectSoundLedgers(old)
     } finally {
       old.close()
+    }
+  })
+})
+
+describe('the ledger audit', () => {
+  type Fault = (db: Db, user: number) => void
+  const row = (db: Db, table: string, user: number, type: number, amount: number, after: number, source: string | null = null) =>
+    db
+      .prepare(`INSERT INTO ${table} (user_id, type, amount, memo, source, balance_after, createtime) VALUES (?, ?, ?, 'x', ?, ?, 0)`)
+      .run(user, type, amount, source, after)
+  const cases: Array<[string, Fault, string]> = [
+    ['a row whose after is not the running sum', (db, u) => row(db, 'score_logs', u, 1, 5, 999), 'after 999, running sum 105'],
+    ['a value its rows do not explain', (db, u) => void db.prepare('UPDATE users SET score = score + 1 WHERE id = ?').run(u), 'its rows sum to 100'],
+    ['a balance its rows do not explain', (db, u) => void db.prepare('INSERT INTO wallet_balances (user_id, balance) VALUES (?, 7)').run(u), 'balance of user'],
+    ['a refund without its booking', (db, u) => row(db, 'score_logs', u, 1, 5, 105, 'shop-order:77:refund'), 'without the booking'],
+    [
+      'a refund of another amount',
+      (db, u) => {
+        row(db, 'score_logs', u, 2, 10, 90, 'shop-order:78:pay')
+        row(db, 'score_logs', u, 1, 20, 110, 'shop-order:78:refund')
+      },
+      'does not give back',
+    ],
+  ]
+
+  it.each(cases)('finds %s', (_what, fault, finding) => {
+    const fixture = openDatabase(':memory:')
+    try {
+      migrate(fixture, [seedsMigration, ...allMigrations()])
+      const user = insertUser(fixture, { mobile: '13500009003', passwordHash: 'x', username: 'u', createdAt: new Date() })
+      changeScore(fixture, { userId: user, delta: 100, memo: 'x', at: new Date() })
+      expect(ledgerAudit(fixture)).toEqual([])
+      fault(fixture, user)
+      expect(ledgerAudit(fixture).join('\n')).toContain(finding)
+    } finally {
+      fixture.close()
     }
   })
 })
