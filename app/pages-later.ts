@@ -5,9 +5,9 @@ import type { PageRecord } from '@/platform/app'
 
 export const laterPages: PageRecord[] = [
   { path: '/pages/login/index', title: '登录', navigationStyle: 'custom', load: () => import('./pages/login/index.vue') },
-  { path: '/pages/login/other', title: 'Verdaholm', navigationStyle: 'custom', load: () => import('./pages/login/other.vue') },
+  { path: '/pages/login/other', title: 'Brantevo', navigationStyle: 'custom', load: () => import('./pages/login/other.vue') },
   { path: '/pages/my/setting/changePass', title: '', navigationStyle: 'custom', load: () => import('./pages/my/setting/changePass.vue') },
-  { path: '/pages/login/setPass', title: 'Verdaholm', navigationStyle: 'custom', load: () => import('./pages/login/setPass.vue') },
+  { path: '/pages/login/setPass', title: 'Brantevo', navigationStyle: 'custom', load: () => import('./pages/login/setPass.vue') },
   { path: '/pages/vip/equity', title: '会员权益', navigationStyle: 'custom', navigationBarBackgroundColor: '#000000', navigationBarTextStyle: 'white', load: () => import('./pages/vip/equity.vue') },
   { path: '/pages/vip/vip', title: 'V店', isTabBar: true, isQuit: true, enablePullDownRefresh: true, navigationStyle: 'custom', navigationBarBackgroundColor: '#000000', navigationBarTextStyle: 'white', load: () => import('./pages/vip/vip.vue') },
   { path: '/pages/appointment/success', title: '预约回收', navigationStyle: 'custom', load: () => import('./pages/appointment/success.vue') },
@@ -36,7 +36,7 @@ export const laterPages: PageRecord[] = [
   { path: '/pages/my/expressOrder/expressOrder', title: '快递订单', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/expressOrder/expressOrder.vue') },
   { path: '/pages/my/detailed/add_card', title: '添加银行卡', navigationStyle: 'custom', load: () => import('./pages/my/detailed/add_card.vue') },
   { path: '/pages/my/detailed/my_card', title: '银行卡', navigationStyle: 'custom', load: () => import('./pages/my/detailed/my_card.vue') },
-  { path: '/pages/vip/vip_scene/vip_scene', title: 'Verdaholm', navigationStyle: 'custom', load: () => import('./pages/vip/vip_scene/vip_scene.vue') },
+  { path: '/pages/vip/vip_scene/vip_scene', title: 'Brantevo', navigationStyle: 'custom', load: () => import('./pages/vip/vip_scene/vip_scene.vue') },
   { path: '/pages/my/my_team/my_team', title: '我的团队', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/my_team/my_team.vue') },
   { path: '/pages/team/article_detail', title: '资讯详情', navigationStyle: 'custom', load: () => import('./pages/team/article_detail.vue') },
   { path: '/pages/team/banner_detail', title: '资讯详情', navigationStyle: 'custom', load: () => import('./pages/team/banner_detail.vue') },

@@ -306,6 +306,7 @@ describe('express-order-state', () => {
     [['express-order-state', 'KD1', '2'], 2],
     [['express-order-state', 'KD1', '3'], 2],
     [['express-order-state', 'KD1', '3', '--reason', '  '], 2],
+    [['express-order-state', 'KD1', '3', '--reason', '照片\u202E模糊'], 2],
     [['express-order-state', 'KD1', '2', '--score', '-1'], 2],
     [['express-order-state', 'KD1', '1', '--score', '5'], 2],
     [['express-order-state', 'KD1', '9'], 2],

@@ -1,5 +1,5 @@
 import type { AdminCommand } from '../area.ts'
-import { MOBILE_PATTERN } from '../../http/fields.ts'
+import { hasHiddenCharacter, MOBILE_PATTERN } from '../../http/fields.ts'
 import { chinaDateTime } from '../../china-time.ts'
 import { findUserByMobile } from '../users/index.ts'
 import { yuan } from '../../money.ts'
@@ -69,7 +69,7 @@ export const walletCommands: Record<string, AdminCommand> = {
     run(db, args, out) {
       const [sn, ...words] = args
       const reason = words.join(' ').trim()
-      if (!sn || !reason || [...reason].length > REASON_MAX) return usageError(out, `withdrawal-reject <apply_sn> <reason of at most ${REASON_MAX} characters>`)
+      if (!sn || !reason || [...reason].length > REASON_MAX || hasHiddenCharacter(reason)) return usageError(out, `withdrawal-reject <apply_sn> <reason of at most ${REASON_MAX} characters>`)
       return reviewed('withdrawal-reject', reject(db, sn, reason, new Date()), sn, out)
     },
   },

@@ -143,6 +143,8 @@ describe('balance withdrawals', () => {
     const listed = (await m.call<Paged<WithdrawalRecord>>(LIST, { page: 1, size: 10 }, 'GET')).data
     expect(listed.data[0]).toMatchObject({ money: '35.50', charge_money: '0.36', pre_actual_money: '35.14', status: 0, status_text: '待审核' })
     const sn = snOf(m)
+    // a reason the user would read with a hidden character is no reason
+    expect(runAdmin(['withdrawal-reject', sn, '银行卡\u200B信息有误'], server.dataDir, quiet())).toBe(2)
     expect(runAdmin(['withdrawal-reject', sn, '银行卡信息有误'], server.dataDir, quiet())).toBe(0)
     expect(runAdmin(['withdrawal-reject', sn, '银行卡信息有误'], server.dataDir, quiet())).toBe(1)
     expect(runAdmin(['withdrawal-pay', sn], server.dataDir, quiet())).toBe(1)
