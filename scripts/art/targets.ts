@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { LEVELS, levelBadgeSvg, levelPanelSvg } from './levels.ts'
+import { LIFE_TARGETS } from './life.ts'
 import { MALL_TARGETS } from './mall.ts'
 import { TEAM_TARGETS } from './team.ts'
 import { SCENE_TARGETS, VIP_TARGETS } from './vip/targets.ts'
@@ -116,6 +117,7 @@ export const ART_TARGETS: ArtTarget[] = [
   fromFile('activity/goods-notice.svg', `${SEED}/seed/activity/goods-notice.png`, 600, 800, SEED_BANNER),
   ...expressPhotos,
   ...MALL_TARGETS,
+  ...LIFE_TARGETS,
   ...TEAM_TARGETS,
   ...VIP_TARGETS,
   ...SCENE_TARGETS,
