@@ -39,7 +39,7 @@ export function seedConfig(db: Db, _seed: SeedContext): void {
   writeTextConfig(db, 'package_agreement', PACKAGE_AGREEMENT, 'text')
   writeTextConfig(db, 'join_appoint', JOIN_APPOINT, 'text')
   writeTextConfig(db, 'station_intro', INVITE_RULES, 'text')
-  // A path in the image storage; the video file itself is not shipped with the seed.
+  // A path in the image storage: the short introduction drawn by scripts/video.
   writeTextConfig(db, 'information_video', '/uploads/seed/video/brantevo-intro.mp4', 'url')
   writeJsonConfig(db, 'platform_consignee_info', {
     address: '浙江省杭州市余杭区绿源路88号Brantevo回收分拣中心',
