@@ -124,7 +124,7 @@ describe('a ledger source met twice', () => {
 })
 
 describe('the migration to ids that are never reused', () => {
-  const NEW_STEPS = new Set(['mall/002-order-ids-never-reused', 'wallet/003-withdrawal-ids-never-reused'])
+  const NEW_STEPS = new Set(['mall/002-order-ids-never-reused', 'wallet/003-withdrawal-ids-never-reused', 'team/002-reward-per-number'])
 
   it('keeps every order, line and withdrawal, and hands out no id a ledger row names', () => {
     const old = openDatabase(':memory:')
@@ -166,6 +166,13 @@ describe('the migration to ids that are never reused', () => {
       changeScore(old, { userId: user, delta: -100, memo: 'x', source: 'withdrawal:2', at: new Date() })
       old.prepare('DELETE FROM mall_orders WHERE id = 3').run()
       old.prepare('DELETE FROM withdrawals WHERE id = 2').run()
+      // one number rewarded twice: the invitee closed the account and registered again
+      const closed = insertUser(old, { mobile: '13500009004', passwordHash: 'x', username: 'u', createdAt: new Date() })
+      old.prepare("UPDATE users SET status = 0, closed_mobile = mobile, mobile = 'closed:' || id WHERE id = ?").run(closed)
+      const again = insertUser(old, { mobile: '13500009004', passwordHash: 'x', username: 'u', createdAt: new Date() })
+      const reward = old.prepare('INSERT INTO team_invite_rewards (invitee_id, inviter_id, amount, paid_at) VALUES (?, ?, 100, 0)')
+      reward.run(closed, user)
+      reward.run(again, user)
 
       expect(migrate(old, steps)).toEqual([...NEW_STEPS])
       expect(old.prepare('SELECT id, order_sn FROM mall_orders ORDER BY id').all()).toEqual([
@@ -174,6 +181,10 @@ describe('the migration to ids that are never reused', () => {
       ])
       expect(old.prepare('SELECT order_id FROM mall_order_items ORDER BY order_id').all()).toEqual([{ order_id: 1 }, { order_id: 2 }])
       expect(old.prepare('SELECT id FROM withdrawals').all()).toEqual([{ id: 1 }])
+      expect(old.prepare('SELECT invitee_id AS id, invitee_mobile AS mobile FROM team_invite_rewards ORDER BY invitee_id').all()).toEqual([
+        { id: closed, mobile: '13500009004' },
+        { id: again, mobile: null },
+      ])
       order(null)
       withdrawal(null)
       expect(old.prepare('SELECT MAX(id) AS id FROM mall_orders').get()).toEqual({ id: 4 })

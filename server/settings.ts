@@ -26,6 +26,8 @@ export interface ServerSettings {
   appOrigins: string[]
   /** EXTENSIONS: serve the extension operations (/ext/v1); `off` makes them unknown paths. */
   extensions: boolean
+  /** Set by `npm run server` (not an environment variable): pages of loopback addresses may post (the dev server). */
+  development?: boolean
   /** In-process only (tests, the browser harness): replaces the console SMS channel. */
   smsSender?: SmsSender
   clock?: () => Date
