@@ -31,6 +31,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     appOrigins: settings.appOrigins,
     extensions: settings.extensions,
     development: settings.development,
+    logLevel: settings.logLevel,
   })
   await app.listen({ port: settings.port, host: settings.host })
   const address = app.server.address()

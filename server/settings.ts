@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import type { DemoUser } from './areas/area.ts'
-import { DEFAULT_LIMITS, type Limits, type PendingUpdate, type SmsSender } from './context.ts'
+import { DEFAULT_LIMITS, LOG_LEVELS, type Limits, type LogLevel, type PendingUpdate, type SmsSender } from './context.ts'
 import { DEFAULT_DEMO_USER } from './database.ts'
 import { MOBILE_PATTERN } from './http/fields.ts'
 
@@ -26,6 +26,8 @@ export interface ServerSettings {
   appOrigins: string[]
   /** EXTENSIONS: serve the extension operations (/ext/v1); `off` makes them unknown paths. */
   extensions: boolean
+  /** LOG_LEVEL: Fastify's request log; silent when unset. */
+  logLevel?: LogLevel
   /** Set by `npm run server` (not an environment variable): pages of loopback addresses may post (the dev server). */
   development?: boolean
   /** In-process only (tests, the browser harness): replaces the console SMS channel. */
@@ -125,6 +127,12 @@ export function readSettings(env: Env = process.env): ServerSettings {
   const extensions = env.EXTENSIONS?.trim().toLowerCase()
   if (extensions && extensions !== 'on' && extensions !== 'off') throw new Error(`EXTENSIONS is on or off, got "${extensions}"`)
   settings.extensions = extensions !== 'off'
+  const logLevel = env.LOG_LEVEL?.trim().toLowerCase()
+  if (logLevel) {
+    const known = LOG_LEVELS.find((level) => level === logLevel)
+    if (!known) throw new Error(`LOG_LEVEL is one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`)
+    settings.logLevel = known
+  }
   const origin = env.PUBLIC_ORIGIN?.trim()
   if (origin) settings.publicOrigin = origin
   const openStatus = wholeNumber(env, 'OPEN_STATUS', 0, 2147483647)
