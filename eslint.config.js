@@ -40,9 +40,9 @@ export default tseslint.config(
     },
   },
   {
-    // Type-aware rules where a forgotten promise goes unnoticed: the server and the scripts.
-    files: ['server/**/*.ts', 'scripts/**/*.ts'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    // Type-aware: a promise nobody awaits or hands on is a fault (`void` marks one let go on purpose).
+    files: ['server/**/*.ts', 'scripts/**/*.ts', 'app/**/*.ts', 'app/**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   ...(await import('./eslint.client.js')).default,
