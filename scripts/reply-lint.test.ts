@@ -4,10 +4,21 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
 // The rule that keeps replies untrusted, run by ESLint itself over small planted files
-// (linted as text at a path inside app/, so the repository's own config decides).
+// (linted as text at a path inside app/, so the repository's own config decides). The
+// rule reads syntax only; the planted files are in no TypeScript project, so the
+// type-aware part of the config is switched off for them.
 
 const root = fileURLToPath(new URL('../', import.meta.url))
-const eslint = new ESLint({ cwd: root })
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: [
+    {
+      files: ['app/**/*.ts'],
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: { '@typescript-eslint/no-floating-promises': 'off' },
+    },
+  ],
+})
 
 async function replyProblems(path: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: `${root}${path}` })
