@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageQuery } from '@/testing/platform.test-kit'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateBack, reLaunch, redirectTo } from '@/platform/navigation'
+import { mountPage, type MountedPage } from '@/testing/mount-page.test-kit'
 import Success from './success.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
+let page: MountedPage
 let wrapper: VueWrapper
 beforeEach(() => vi.clearAllMocks())
-afterEach(() => wrapper.unmount())
+afterEach(() => page.unmount())
 
 /** Where a tap on the button led: "back", or the way and the address. */
 async function roadOf(button: string): Promise<string> {
@@ -31,8 +31,8 @@ describe('the success page', () => {
     ['3', '下单成功', '下单成功', [], 'back', 'redirect /pages/my/expressOrder/expressOrder'],
     ['4', '订单修改成功', '订单修改成功', [], 'relaunch /pages/shop/shop?homePage=1', 'back'],
   ])('of type %s reads "%s" / "%s" and leads where it should', async (type, title, heading, lines, home, orders) => {
-    pageQuery.value = { type }
-    wrapper = mount(Success)
+    page = await mountPage(Success, { query: { type } })
+    wrapper = page.wrapper
     expect(wrapper.get('.topbar .center').text()).toBe(title)
     expect(wrapper.get('.heading').text()).toBe(heading)
     expect(wrapper.findAll('.line').map((l) => l.text())).toEqual(lines)
