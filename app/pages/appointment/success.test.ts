@@ -2,9 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageQuery } from '@/testing/platform.test-kit'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { navigateBack, reLaunch, redirectTo } from '@/platform/navigation'
+import { notificationPermission, subscribePush } from '@/platform/push'
+import { request } from '@/platform/network'
+import { showToast } from '@/platform/ui'
 import Success from './success.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
+vi.mock('@/platform/push', () => ({ notificationPermission: vi.fn(() => 'unsupported'), subscribePush: vi.fn() }))
+// the extension operations under the API: the push key and the subscription, or 404
+vi.mock('@/platform/network', async (original) => ({ ...(await original<object>()), request: vi.fn() }))
+const offersPush = (on: boolean) =>
+  vi.mocked(request).mockImplementation(async ({ url }) =>
+    !on
+      ? { statusCode: 404, data: { code: 404, msg: '接口不存在', data: null } }
+      : { statusCode: 200, data: { code: 1, msg: '', data: url.endsWith('/push-key') ? { public_key: 'BKEY' } : null } },
+  )
 vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
 let wrapper: VueWrapper
@@ -39,5 +52,52 @@ describe('the success page', () => {
     expect(wrapper.findAll('.button').map((b) => b.text())).toEqual(['返回首页', '查看订单'])
     expect(await roadOf('.button--home')).toBe(home)
     expect(await roadOf('.button--orders')).toBe(orders)
+  })
+})
+
+describe('the offer of notifications after a booking', () => {
+  const SUBSCRIPTION = { endpoint: 'https://push.example/abc', p256dh: 'P', auth: 'A' }
+  const sent = (path: string) => vi.mocked(request).mock.calls.map(([o]) => o).filter((o) => o.url.endsWith(path))
+
+  async function open(type: string): Promise<void> {
+    pageQuery.value = { type }
+    wrapper = mount(Success)
+    await flushPromises()
+  }
+
+  it('asks on a tap, subscribes with the server\'s key and hands the subscription over', async () => {
+    offersPush(true)
+    vi.mocked(notificationPermission).mockReturnValue('default')
+    vi.mocked(subscribePush).mockResolvedValue(SUBSCRIPTION)
+    await open('3')
+    expect(subscribePush).not.toHaveBeenCalled()
+    await wrapper.get('.push-allow').trigger('click')
+    await flushPromises()
+    expect(subscribePush).toHaveBeenCalledWith('BKEY')
+    expect(sent('/ext/v1/notices/subscribe').map((o) => o.data)).toEqual([SUBSCRIPTION])
+    expect(wrapper.find('.push-offer').exists()).toBe(false)
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['已开启消息通知'])
+  })
+
+  it.each([
+    ['a server without pushes', false, 'default' as const, '3'],
+    ['notifications refused before', true, 'denied' as const, '3'],
+    ['a browser without pushes', true, 'unsupported' as const, '3'],
+    ['an exchange in the mall', true, 'default' as const, '2'],
+  ])('is not made for %s', async (_case, server, permission, type) => {
+    offersPush(server)
+    vi.mocked(notificationPermission).mockReturnValue(permission)
+    await open(type)
+    expect(wrapper.find('.push-offer').exists()).toBe(false)
+    expect(subscribePush).not.toHaveBeenCalled()
+  })
+
+  it('with notifications allowed before, renews the subscription quietly', async () => {
+    offersPush(true)
+    vi.mocked(notificationPermission).mockReturnValue('granted')
+    vi.mocked(subscribePush).mockResolvedValue(SUBSCRIPTION)
+    await open('3')
+    expect(wrapper.find('.push-offer').exists()).toBe(false)
+    expect(sent('/ext/v1/notices/subscribe')).toHaveLength(1)
   })
 })
