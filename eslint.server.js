@@ -16,8 +16,6 @@ const SQL_FILES = [
   'server/security/sessions.ts',
   'server/**/*.test.ts',
   'server/test-kit.ts',
-  // still to move into wallet/store.ts
-  'server/areas/wallet/balance.ts',
 ]
 
 const SQL_METHODS = new Set(['prepare', 'exec'])

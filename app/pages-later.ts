@@ -1,31 +1,33 @@
 import type { PageRecord } from '@/platform/app'
+import { firstRequests } from '@/shell/first-requests'
 
 // The page registry's second part: every page a start does not open before its first
 // paint, in registration order. `pages.ts` holds the first part and fetches this one.
+// `ask` names the requests a page sends first: they start with its code.
 
 export const laterPages: PageRecord[] = [
   { path: '/pages/login/index', title: '登录', navigationStyle: 'custom', load: () => import('./pages/login/index.vue') },
-  { path: '/pages/login/other', title: 'Verdaholm', navigationStyle: 'custom', load: () => import('./pages/login/other.vue') },
+  { path: '/pages/login/other', title: 'Brantevo', navigationStyle: 'custom', load: () => import('./pages/login/other.vue') },
   { path: '/pages/my/setting/changePass', title: '', navigationStyle: 'custom', load: () => import('./pages/my/setting/changePass.vue') },
-  { path: '/pages/login/setPass', title: 'Verdaholm', navigationStyle: 'custom', load: () => import('./pages/login/setPass.vue') },
+  { path: '/pages/login/setPass', title: 'Brantevo', navigationStyle: 'custom', load: () => import('./pages/login/setPass.vue') },
   { path: '/pages/vip/equity', title: '会员权益', navigationStyle: 'custom', navigationBarBackgroundColor: '#000000', navigationBarTextStyle: 'white', load: () => import('./pages/vip/equity.vue') },
   { path: '/pages/vip/vip', title: 'V店', isTabBar: true, isQuit: true, enablePullDownRefresh: true, navigationStyle: 'custom', navigationBarBackgroundColor: '#000000', navigationBarTextStyle: 'white', load: () => import('./pages/vip/vip.vue') },
   { path: '/pages/appointment/success', title: '预约回收', navigationStyle: 'custom', load: () => import('./pages/appointment/success.vue') },
-  { path: '/pages/my/detailed/detailed', title: '明细', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/detailed/detailed.vue') },
+  { path: '/pages/my/detailed/detailed', title: '明细', enablePullDownRefresh: true, navigationStyle: 'custom', ask: firstRequests.ledger, load: () => import('./pages/my/detailed/detailed.vue') },
   { path: '/pages/my/detailed/contribution', title: '贡献值明细', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/detailed/contribution.vue') },
   { path: '/pages/my/detailed/history', title: '提现记录', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/detailed/history.vue') },
   { path: '/pages/my/apply/apply', title: '申请驿站', navigationStyle: 'custom', load: () => import('./pages/my/apply/apply.vue') },
   { path: '/pages/my/setting/setting', title: '设置', navigationStyle: 'custom', load: () => import('./pages/my/setting/setting.vue') },
   { path: '/pages/my/invitation/invitation', title: '邀请好友', navigationStyle: 'custom', load: () => import('./pages/my/invitation/invitation.vue') },
   { path: '/pages/my/detailed/withdrawal', title: '余额提现', navigationStyle: 'custom', load: () => import('./pages/my/detailed/withdrawal.vue') },
-  { path: '/pages/shop/detail/detail', title: '商品详情', navigationStyle: 'custom', load: () => import('./pages/shop/detail/detail.vue') },
+  { path: '/pages/shop/detail/detail', title: '商品详情', navigationStyle: 'custom', ask: firstRequests.goodsDetail, load: () => import('./pages/shop/detail/detail.vue') },
   { path: '/pages/order/order', title: '确认订单', navigationStyle: 'custom', load: () => import('./pages/order/order.vue') },
   { path: '/pages/my/order/order', title: '订单管理', navigationStyle: 'custom', load: () => import('./pages/my/order/order.vue') },
   { path: '/pages/my/order/detail', title: '订单详情', navigationStyle: 'custom', load: () => import('./pages/my/order/detail.vue') },
-  { path: '/pages/my/my', title: '个人中心', isTabBar: true, isQuit: true, enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/my.vue') },
+  { path: '/pages/my/my', title: '个人中心', isTabBar: true, isQuit: true, enablePullDownRefresh: true, navigationStyle: 'custom', ask: firstRequests.mine, load: () => import('./pages/my/my.vue') },
   { path: '/pages/team/level', title: '成长规则', navigationStyle: 'custom', load: () => import('./pages/team/level.vue') },
-  { path: '/pages/team/team', title: '碳.资讯', isTabBar: true, isQuit: true, enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/team/team.vue') },
-  { path: '/pages/appointment/index', title: '预约回收', navigationStyle: 'custom', load: () => import('./pages/appointment/index.vue') },
+  { path: '/pages/team/team', title: '碳.资讯', isTabBar: true, isQuit: true, enablePullDownRefresh: true, navigationStyle: 'custom', ask: firstRequests.news, load: () => import('./pages/team/team.vue') },
+  { path: '/pages/appointment/index', title: '预约回收', navigationStyle: 'custom', ask: firstRequests.appointment, load: () => import('./pages/appointment/index.vue') },
   { path: '/pages/home/index', title: 'Brantevo', navigationStyle: 'custom', load: () => import('./pages/home/index.vue') },
   { path: '/pages/my/setting/update', title: '编辑信息', navigationStyle: 'custom', load: () => import('./pages/my/setting/update.vue') },
   { path: '/pages/my/setting/autograph', title: '修改个签', navigationStyle: 'custom', load: () => import('./pages/my/setting/autograph.vue') },
@@ -34,10 +36,10 @@ export const laterPages: PageRecord[] = [
   { path: '/pages/my/shopOrder/orderDetail', title: '商品订单详情', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/shopOrder/orderDetail.vue') },
   { path: '/pages/my/shopOrder/shopOrder', title: '商品订单', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/shopOrder/shopOrder.vue') },
   { path: '/pages/my/message/message', title: '消息中心', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/message/message.vue') },
-  { path: '/pages/my/expressOrder/expressOrder', title: '快递订单', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/expressOrder/expressOrder.vue') },
+  { path: '/pages/my/expressOrder/expressOrder', title: '快递订单', enablePullDownRefresh: true, navigationStyle: 'custom', ask: firstRequests.expressOrders, load: () => import('./pages/my/expressOrder/expressOrder.vue') },
   { path: '/pages/my/detailed/add_card', title: '添加银行卡', navigationStyle: 'custom', load: () => import('./pages/my/detailed/add_card.vue') },
   { path: '/pages/my/detailed/my_card', title: '银行卡', navigationStyle: 'custom', load: () => import('./pages/my/detailed/my_card.vue') },
-  { path: '/pages/vip/vip_scene/vip_scene', title: 'Verdaholm', navigationStyle: 'custom', load: () => import('./pages/vip/vip_scene/vip_scene.vue') },
+  { path: '/pages/vip/vip_scene/vip_scene', title: 'Brantevo', navigationStyle: 'custom', load: () => import('./pages/vip/vip_scene/vip_scene.vue') },
   { path: '/pages/my/my_team/my_team', title: '我的团队', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/my_team/my_team.vue') },
   { path: '/pages/team/article_detail', title: '资讯详情', navigationStyle: 'custom', load: () => import('./pages/team/article_detail.vue') },
   { path: '/pages/team/banner_detail', title: '资讯详情', navigationStyle: 'custom', load: () => import('./pages/team/banner_detail.vue') },

@@ -17,7 +17,7 @@ import ShopPage from './pages/shop/shop.vue'
 export const appConfig = {
   name: 'Brantevo',
   firstPage: '/pages/init/index',
-  defaultTitle: 'Verdaholm',
+  defaultTitle: 'Brantevo',
   navigationBarTextStyle: 'black',
   navigationBarBackgroundColor: '#F8F8F8',
   backgroundColor: '#F8F8F8',

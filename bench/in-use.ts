@@ -62,11 +62,20 @@ const WALK: Step[] = [
 
 /** Installed before the app's own scripts: the tap's time and every layout shift. */
 function instrument(): void {
-  const w = window as unknown as { __inUse: { tap: number; shifts: Array<{ at: number; value: number; input: boolean }> } }
+  const w = window as unknown as { __inUse: { tap: number; shifts: Array<{ at: number; value: number; input: boolean; what: string }> } }
   w.__inUse = { tap: 0, shifts: [] }
+  type Source = { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }
+  const describe = (sources: Source[]): string =>
+    sources
+      .map((src) => {
+        const el = src.node instanceof Element ? src.node : src.node?.parentElement
+        return `${el ? `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}` : '?'} y ${Math.round(src.previousRect.y)}→${Math.round(src.currentRect.y)} h ${Math.round(src.previousRect.height)}→${Math.round(src.currentRect.height)}`
+      })
+      .join('; ')
   addEventListener('touchstart', () => void (w.__inUse.tap = performance.now()), { capture: true, passive: true })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) w.__inUse.shifts.push({ at: e.startTime, value: e.value, input: e.hadRecentInput })
+    for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean; sources: Source[] }>)
+      w.__inUse.shifts.push({ at: e.startTime, value: e.value, input: e.hadRecentInput, what: describe(e.sources ?? []) })
   }).observe({ type: 'layout-shift', buffered: true })
 }
 
@@ -193,10 +202,12 @@ async function oneWalk(context: BrowserContext, url: string): Promise<Visit[]> {
       await control.tap()
       const times = await watching
       await network.quiet(page)
-      const cls = await page.evaluate((windowMs) => {
-        const w = window as unknown as { __inUse: { tap: number; shifts: Array<{ at: number; value: number; input: boolean }> } }
-        return w.__inUse.shifts.filter((s) => s.at > w.__inUse.tap + windowMs && !s.input).reduce((sum, s) => sum + s.value, 0)
+      const late = await page.evaluate((windowMs) => {
+        const w = window as unknown as { __inUse: { tap: number; shifts: Array<{ at: number; value: number; input: boolean; what: string }> } }
+        return w.__inUse.shifts.filter((s) => s.at > w.__inUse.tap + windowMs && !s.input)
       }, INPUT_WINDOW_MS)
+      if (process.env.IN_USE_TRACE) for (const shift of late) console.log(`    shift ${shift.value.toFixed(3)}: ${shift.what}`)
+      const cls = late.reduce((sum, shift) => sum + shift.value, 0)
       if (!step.quiet) visits.push({ name: step.name, ...times, cls, pictures: network.pictures() })
       continue
     }

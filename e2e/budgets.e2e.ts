@@ -62,7 +62,9 @@ describe('the later pages’ preload lists', () => {
   it('every page’s loader lists all the scripts its chunk imports, and no script of the entry', () => {
     expect(registry).not.toBe('')
     expect(loaders.length).toBeGreaterThan(40)
-    const missing = loaders.flatMap(({ page, listed }) => [...closure(page)].filter((f) => !listed.has(f)).map((f) => `${page} → ${f}`))
+    // what the registry chunk imports itself has arrived before any of its loaders runs
+    const withRegistry = new Set([registry, ...closure(registry)])
+    const missing = loaders.flatMap(({ page, listed }) => [...closure(page)].filter((f) => !listed.has(f) && !withRegistry.has(f)).map((f) => `${page} → ${f}`))
     expect(missing).toEqual([])
     expect(loaders.filter(({ listed }) => entry.some((f) => listed.has(f))).map((l) => l.page)).toEqual([])
     // the pages with imports of their own are the ones the lists are for

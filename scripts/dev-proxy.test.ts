@@ -1,5 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { createServer } from 'vite'
+import { describe, expect, it, vi } from 'vitest'
+import { startServer } from '../server/main.ts'
 import { devApiTarget, devProxy } from './dev-proxy.ts'
 
 describe('the dev server proxy', () => {
@@ -20,5 +25,33 @@ describe('the dev server proxy', () => {
 
   it('covers the API, its extensions, the upload address, the pictures and both agreements', () => {
     expect(Object.keys(devProxy({}))).toEqual(['/index.php', '/ext', '/addons', '/uploads', '/privacyAgreement.html', '/serviceAgreement.html'])
+  })
+})
+
+describe('the dev loop', () => {
+  // The dev server's page posts to its own origin; the proxy hands the request on with the
+  // stand-in server in Host and the page's origin in Origin.
+  it.each([
+    ['run for development (npm run server)', true, { code: 1, msg: '' }],
+    ['run as the deployed app (npm start)', false, { code: 0, msg: '请求来源不被允许' }],
+  ])('a POST through the proxy to a server %s', async (_, development, expected) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'dev-loop-'))
+    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, clientDir: join(dataDir, 'no-client'), quiet: true, development })
+    vi.stubEnv('DEV_API_TARGET', server.url)
+    const dev = await createServer({ configFile: resolve('vite.config.ts'), server: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' })
+    try {
+      await dev.listen()
+      const page = dev.resolvedUrls!.local[0].replace(/\/$/, '')
+      const res = await fetch(`${page}/index.php/api/User/userIsLogin`, {
+        method: 'POST',
+        headers: { origin: page, 'content-type': 'application/json', token: '' },
+        body: '{}',
+      })
+      const body = (await res.json()) as { code: number; msg: string }
+      expect({ code: body.code, msg: body.code === 1 ? '' : body.msg }).toEqual(expected)
+    } finally {
+      await dev.close()
+      await server.close()
+    }
   })
 })

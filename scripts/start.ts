@@ -1,25 +1,19 @@
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { loadEnv } from 'vite'
+import { buildSettings, staleBecause } from './build-record.ts'
 
-// `npm start`: builds the client when the build is missing or older than its sources,
-// then starts the stand-in server, which serves the API and the app on one origin.
+// `npm start`: builds the client when the build is missing, older than its sources (the
+// app, the Vite configuration and its plugins in scripts/, the installed packages) or made
+// with other build settings (VITE_*), then starts the stand-in server, which serves the API
+// and the app on one origin.
 
-const SOURCES = ['app', 'vite.config.ts', 'package-lock.json']
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const SOURCES = ['app', 'scripts', 'vite.config.ts', 'package-lock.json']
 
-function newestMtime(path: string): number {
-  if (!existsSync(path)) return 0
-  const info = statSync(path)
-  if (!info.isDirectory()) return info.mtimeMs
-  let newest = info.mtimeMs
-  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)))
-  return newest
-}
-
-const built = join('dist', 'index.html')
-const stale = !existsSync(built) || SOURCES.some((s) => newestMtime(s) > statSync(built).mtimeMs)
-if (stale) {
-  console.log('Building the client…')
+const reason = staleBecause('dist', SOURCES, buildSettings(loadEnv('production', ROOT, 'VITE_')))
+if (reason) {
+  console.log(`Building the client (${reason})…`)
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }

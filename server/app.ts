@@ -53,6 +53,11 @@ export interface CreateAppOptions {
   partnerOrigins?: readonly string[]
   /** Origins besides this server's own whose pages may post to it (a native shell's origin). */
   appOrigins?: readonly string[]
+  /**
+   * Run for development (`npm run server`): pages of this machine's loopback addresses may
+   * post too, so the dev server's pages work through its proxy. Default: off.
+   */
+  development?: boolean
   /** The built client. Default: `dist/`. */
   clientDir?: string
   demoUser?: DemoUser
@@ -136,6 +141,7 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
       publicOrigin,
       partnerOrigins,
       appOrigins,
+      development: options.development ?? false,
       clientDir: resolve(options.clientDir ?? 'dist'),
     })
   } catch (err) {
@@ -148,6 +154,7 @@ interface HttpOptions {
   publicOrigin?: string
   partnerOrigins: readonly string[]
   appOrigins: readonly string[]
+  development: boolean
   clientDir: string
 }
 
@@ -179,7 +186,10 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
   installBodyParsers(app)
   installErrorHandling(app)
   installSecurityHeaders(app, headers)
-  installOriginCheck(app, opts.appOrigins.concat(opts.publicOrigin ? [opts.publicOrigin] : []))
+  installOriginCheck(app, {
+    allowed: opts.appOrigins.concat(opts.publicOrigin ? [opts.publicOrigin] : []),
+    loopback: opts.development,
+  })
   installCompression(app)
 
   const api = createApiRouter(app, ctx)

@@ -9,7 +9,7 @@ import { balanceOf } from './areas/wallet/index.ts'
 import { migrate, openDatabase, type Db } from './db.ts'
 import { seedsMigration } from './seed.ts'
 import { issueToken } from './security/sessions.ts'
-import { deliveryAddress, expectSoundLedgers, ledgerMark, shopOrderFor, startTestServer, type LedgerMark, type TestServer } from './test-kit.ts'
+import { deliveryAddress, expectSoundLedgers, ledgerAudit, shopOrderFor, startTestServer, type TestServer } from './test-kit.ts'
 
 // Ledger sources name causes that are never reused: a deleted newest order of any kind
 // leaves its id (and so its ledger sources) behind for good, and a source met twice is
@@ -23,18 +23,16 @@ const POWER_BANK = 3 // 1000 贡献值 + 59.90 元
 
 let server: TestServer
 let db: Db
-let seeded: LedgerMark
 
 beforeAll(async () => {
   server = await startTestServer({ dbPath: undefined })
   db = openDatabase(join(server.dataDir, 'brantevo.db'))
-  seeded = ledgerMark(db)
 })
 afterAll(async () => {
   db.close()
   await server.close()
 })
-afterEach(() => expectSoundLedgers(db, seeded))
+afterEach(() => expectSoundLedgers(db))
 
 function orderFor(goodsId: number, addressId: number): Promise<Record<string, unknown>> {
   return shopOrderFor(server, goodsId, addressId)
@@ -126,7 +124,7 @@ describe('a ledger source met twice', () => {
 })
 
 describe('the migration to ids that are never reused', () => {
-  const NEW_STEPS = new Set(['mall/002-order-ids-never-reused', 'wallet/003-withdrawal-ids-never-reused'])
+  const NEW_STEPS = new Set(['mall/002-order-ids-never-reused', 'wallet/003-withdrawal-ids-never-reused', 'team/002-reward-per-number'])
 
   it('keeps every order, line and withdrawal, and hands out no id a ledger row names', () => {
     const old = openDatabase(':memory:')
@@ -168,6 +166,13 @@ describe('the migration to ids that are never reused', () => {
       changeScore(old, { userId: user, delta: -100, memo: 'x', source: 'withdrawal:2', at: new Date() })
       old.prepare('DELETE FROM mall_orders WHERE id = 3').run()
       old.prepare('DELETE FROM withdrawals WHERE id = 2').run()
+      // one number rewarded twice: the invitee closed the account and registered again
+      const closed = insertUser(old, { mobile: '13500009004', passwordHash: 'x', username: 'u', createdAt: new Date() })
+      old.prepare("UPDATE users SET status = 0, closed_mobile = mobile, mobile = 'closed:' || id WHERE id = ?").run(closed)
+      const again = insertUser(old, { mobile: '13500009004', passwordHash: 'x', username: 'u', createdAt: new Date() })
+      const reward = old.prepare('INSERT INTO team_invite_rewards (invitee_id, inviter_id, amount, paid_at) VALUES (?, ?, 100, 0)')
+      reward.run(closed, user)
+      reward.run(again, user)
 
       expect(migrate(old, steps)).toEqual([...NEW_STEPS])
       expect(old.prepare('SELECT id, order_sn FROM mall_orders ORDER BY id').all()).toEqual([
@@ -176,6 +181,10 @@ describe('the migration to ids that are never reused', () => {
       ])
       expect(old.prepare('SELECT order_id FROM mall_order_items ORDER BY order_id').all()).toEqual([{ order_id: 1 }, { order_id: 2 }])
       expect(old.prepare('SELECT id FROM withdrawals').all()).toEqual([{ id: 1 }])
+      expect(old.prepare('SELECT invitee_id AS id, invitee_mobile AS mobile FROM team_invite_rewards ORDER BY invitee_id').all()).toEqual([
+        { id: closed, mobile: '13500009004' },
+        { id: again, mobile: null },
+      ])
       order(null)
       withdrawal(null)
       expect(old.prepare('SELECT MAX(id) AS id FROM mall_orders').get()).toEqual({ id: 4 })
@@ -186,6 +195,42 @@ describe('the migration to ids that are never reused', () => {
       expectSoundLedgers(old)
     } finally {
       old.close()
+    }
+  })
+})
+
+describe('the ledger audit', () => {
+  type Fault = (db: Db, user: number) => void
+  const row = (db: Db, table: string, user: number, type: number, amount: number, after: number, source: string | null = null) =>
+    db
+      .prepare(`INSERT INTO ${table} (user_id, type, amount, memo, source, balance_after, createtime) VALUES (?, ?, ?, 'x', ?, ?, 0)`)
+      .run(user, type, amount, source, after)
+  const cases: Array<[string, Fault, string]> = [
+    ['a row whose after is not the running sum', (db, u) => row(db, 'score_logs', u, 1, 5, 999), 'after 999, running sum 105'],
+    ['a value its rows do not explain', (db, u) => void db.prepare('UPDATE users SET score = score + 1 WHERE id = ?').run(u), 'its rows sum to 100'],
+    ['a balance its rows do not explain', (db, u) => void db.prepare('INSERT INTO wallet_balances (user_id, balance) VALUES (?, 7)').run(u), 'balance of user'],
+    ['a refund without its booking', (db, u) => row(db, 'score_logs', u, 1, 5, 105, 'shop-order:77:refund'), 'without the booking'],
+    [
+      'a refund of another amount',
+      (db, u) => {
+        row(db, 'score_logs', u, 2, 10, 90, 'shop-order:78:pay')
+        row(db, 'score_logs', u, 1, 20, 110, 'shop-order:78:refund')
+      },
+      'does not give back',
+    ],
+  ]
+
+  it.each(cases)('finds %s', (_what, fault, finding) => {
+    const fixture = openDatabase(':memory:')
+    try {
+      migrate(fixture, [seedsMigration, ...allMigrations()])
+      const user = insertUser(fixture, { mobile: '13500009003', passwordHash: 'x', username: 'u', createdAt: new Date() })
+      changeScore(fixture, { userId: user, delta: 100, memo: 'x', at: new Date() })
+      expect(ledgerAudit(fixture)).toEqual([])
+      fault(fixture, user)
+      expect(ledgerAudit(fixture).join('\n')).toContain(finding)
+    } finally {
+      fixture.close()
     }
   })
 })

@@ -39,6 +39,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     appOrigins: settings.appOrigins,
     extensions: settings.extensions,
     vapid,
+    development: settings.development,
   })
   await app.listen({ port: settings.port, host: settings.host })
   const address = app.server.address()
@@ -53,11 +54,14 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   return { url, close: () => app.close() }
 }
 
-/** `npm run server`: settings from the environment; stops cleanly on Ctrl-C. */
-export async function main(): Promise<void> {
+/**
+ * Settings from the environment; stops cleanly on Ctrl-C. `npm run server` runs it for
+ * development (beside `npm run dev`), `npm start` not.
+ */
+export async function main(options: { development?: boolean } = {}): Promise<void> {
   let server: RunningServer
   try {
-    server = await startServer(readSettings())
+    server = await startServer({ ...readSettings(), development: options.development ?? false })
   } catch (err) {
     console.error(`Cannot start the server: ${err instanceof Error ? err.message : String(err)}`)
     process.exit(1)
@@ -82,4 +86,4 @@ function isEntry(): boolean {
   }
 }
 
-if (isEntry()) await main()
+if (isEntry()) await main({ development: true })

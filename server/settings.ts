@@ -28,6 +28,8 @@ export interface ServerSettings {
   extensions: boolean
   /** VAPID_PUBLIC_KEY + VAPID_PRIVATE_KEY (+ VAPID_SUBJECT): the Web Push keys; generated at start when unset. */
   vapid?: { publicKey: string; privateKey: string; subject: string }
+  /** Set by `npm run server` (not an environment variable): pages of loopback addresses may post (the dev server). */
+  development?: boolean
   /** In-process only (tests, the browser harness): replaces the console SMS channel. */
   smsSender?: SmsSender
   clock?: () => Date

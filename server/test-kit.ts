@@ -103,19 +103,6 @@ export function multipartBody(parts: FilePart[]): { payload: Buffer; headers: Re
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-/** The last row of each ledger at one moment (see `ledgerMark`). */
-export type LedgerMark = Readonly<Record<'score' | 'balance', number>>
-const NO_MARK: LedgerMark = { score: 0, balance: 0 }
-
-/**
- * The ledgers' last rows now. Given to the audit, the `after` of rows up to the mark (a
- * seed written before the live rules) is not checked; their amounts still count.
- */
-export function ledgerMark(db: Db): LedgerMark {
-  const last = (table: string) => db.prepare<[], { n: number | null }>(`SELECT MAX(id) AS n FROM ${table}`).get()?.n ?? 0
-  return { score: last('score_logs'), balance: last('balance_logs') }
-}
-
 interface LedgerRow {
   id: number
   user_id: number
@@ -137,7 +124,7 @@ const LEDGERS = [
  * source is booked twice, and every refund (`…:refund`) gives back exactly what its
  * cause booked, in the same ledger and to the same user.
  */
-export function ledgerAudit(db: Db, since: LedgerMark = NO_MARK): string[] {
+export function ledgerAudit(db: Db): string[] {
   const found: string[] = []
   for (const ledger of LEDGERS) {
     const rows = db
@@ -148,7 +135,7 @@ export function ledgerAudit(db: Db, since: LedgerMark = NO_MARK): string[] {
     for (const row of rows) {
       const sum = (running.get(row.user_id) ?? 0) + (row.type === 1 ? row.amount : -row.amount)
       running.set(row.user_id, sum)
-      if (row.id > since[ledger.name] && row.after !== sum) found.push(`${ledger.name} row ${row.id} of user ${row.user_id}: after ${row.after}, running sum ${sum}`)
+      if (row.after !== sum) found.push(`${ledger.name} row ${row.id} of user ${row.user_id}: after ${row.after}, running sum ${sum}`)
       if (sum < 0) found.push(`${ledger.name} row ${row.id} of user ${row.user_id}: below zero (${sum})`)
       if (row.source === null) continue
       if (bySource.has(row.source)) found.push(`${ledger.name} source ${row.source} booked twice`)
@@ -171,8 +158,8 @@ export function ledgerAudit(db: Db, since: LedgerMark = NO_MARK): string[] {
 }
 
 /** Ends a money test: the ledgers are sound (see `ledgerAudit`). */
-export function expectSoundLedgers(db: Db, since?: LedgerMark): void {
-  expect(ledgerAudit(db, since)).toEqual([])
+export function expectSoundLedgers(db: Db): void {
+  expect(ledgerAudit(db)).toEqual([])
 }
 
 interface GoodsTerms {

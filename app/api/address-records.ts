@@ -1,29 +1,27 @@
 import { addressList, addressNew, areaList } from './user'
+import * as v from 'valibot'
 import { narrowed, readId, readList, readRecord, readText } from './read'
-import type { RegionNode, RequestFields, UserAddress } from './types'
+import { field, readerOf, required, text, type Wire } from './schema'
+import type { RegionNode, RequestFields } from './types'
 
 // The address book and the region tree, narrowed.
 
-/** One address from the server, or null when it has no usable id; extra fields are kept. */
-export function readUserAddress(value: unknown): UserAddress | null {
-  const r = readRecord(value)
-  const rowId = readId(r?.id)
-  if (!r || rowId === null) return null
-  return {
-    ...r,
-    id: rowId,
-    consignee: readText(r.consignee),
-    phone: readText(r.phone),
-    province_id: readId(r.province_id) ?? '',
-    city_id: readId(r.city_id) ?? '',
-    area_id: readId(r.area_id) ?? '',
-    province_name: readText(r.province_name),
-    city_name: readText(r.city_name),
-    area_name: readText(r.area_name),
-    address: readText(r.address),
-    is_default: Number(r.is_default) === 1 ? 1 : 0,
-  }
-}
+/** One saved address, or none without a usable id; extra fields are kept. `area_id` is empty for a region of two levels. */
+export const UserAddress = v.looseObject({
+  id: required(readId),
+  consignee: text,
+  phone: text,
+  province_id: field((value) => readId(value) ?? ''),
+  city_id: field((value) => readId(value) ?? ''),
+  area_id: field((value) => readId(value) ?? ''),
+  province_name: text,
+  city_name: text,
+  area_name: text,
+  address: text,
+  is_default: field((value) => (Number(value) === 1 ? 1 : 0)),
+})
+export type UserAddress = Wire<typeof UserAddress>
+export const readUserAddress = readerOf(UserAddress)
 
 export const readAddressList = (value: unknown): UserAddress[] => readList(value, readUserAddress)
 

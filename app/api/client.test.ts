@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, type NetworkError, type RequestOptions } from '@/platform/network'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { FALLBACK_MESSAGE, isNetworkError, myRequest } from './client'
+import { AHEAD_KEPT_MS, askAhead } from './ahead'
+import { FALLBACK_MESSAGE, isNetworkError, myRequest, whenAnswered } from './client'
 
 vi.mock('@/platform/network', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/network')>()),
@@ -332,5 +333,91 @@ describe('myRequest: jumpMode', () => {
     expect(outcome.state).toBe('pending')
     expect(localStorage.getItem('jumpMode')).toBeNull()
     expect(showToast).toHaveBeenCalledOnce()
+  })
+})
+
+describe('askAhead: a page’s first requests sent with its code', () => {
+  const LIST = '/api/information/list'
+  // (each test below takes or outlives what it asked ahead on LIST)
+
+  it('the page’s own call takes the reply on its way: one request, the reply as if sent by the call', async () => {
+    let arrive: (reply: { statusCode: number; data: unknown }) => void = () => undefined
+    vi.mocked(request).mockReturnValueOnce(new Promise((done) => (arrive = done)))
+    askAhead(() => myRequest(LIST, { page: 1, size: 10 }))
+    expect(request).toHaveBeenCalledOnce()
+    // the same fields in another order are the same request
+    const call = myRequest(LIST, { size: 10, page: 1 })
+    const answered = whenAnswered(call)
+    expect(await settle(call)).toEqual({ state: 'pending' })
+    arrive({ statusCode: 200, data: { code: 1, msg: '', data: { data: [1], total: 1 } } })
+    expect(await settle(call)).toMatchObject({ state: 'resolved', value: { code: 1, data: { data: [1], total: 1 } } })
+    await expect(answered).resolves.toBeUndefined()
+    expect(request).toHaveBeenCalledOnce()
+  })
+
+  it('shows nothing by itself: a refused reply ahead is the page call’s toast or sign-in page, once', async () => {
+    store(SIGNED_IN)
+    replyWith({ code: 401, msg: '请登录' })
+    askAhead(() => myRequest(LIST))
+    await flush()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(localStorage.getItem('token')).not.toBeNull()
+
+    const call = myRequest(LIST)
+    expect(await settle(call)).toEqual({ state: 'rejected', reason: '请登录' })
+    expect(showToast).toHaveBeenCalledOnce()
+    expect(navigateTo).toHaveBeenCalledOnce()
+    expect(request).toHaveBeenCalledOnce()
+  })
+
+  it('a transport failure ahead is sent again by the page’s call', async () => {
+    vi.mocked(request).mockRejectedValueOnce(TIMEOUT_ERROR)
+    replyWith({ code: 1, msg: '', data: 'fresh' })
+    askAhead(() => myRequest(LIST))
+    await flush()
+    expect(await settle(myRequest(LIST))).toMatchObject({ state: 'resolved', value: { data: 'fresh' } })
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  // each case on its own address: a reply ahead that nobody takes stays a while
+  it.each([
+    ['other fields', '/api/a', () => myRequest('/api/a', { page: 2 })],
+    ['another method', '/api/b', () => myRequest('/api/b', { page: 1 }, 'GET')],
+    [
+      'another session',
+      '/api/c',
+      () => {
+        store({ token: 'other' })
+        return myRequest('/api/c', { page: 1 })
+      },
+    ],
+  ])('a call with %s sends its own request', async (_case, path, call) => {
+    replyWith({ code: 1, msg: '', data: 'ahead' })
+    replyWith({ code: 1, msg: '', data: 'own' })
+    askAhead(() => myRequest(path, { page: 1 }))
+    expect(await settle(call())).toMatchObject({ state: 'resolved', value: { data: 'own' } })
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  it('each reply ahead serves one call, and one nobody takes is dropped a while after it arrived', async () => {
+    vi.useFakeTimers()
+    try {
+      replyWith({ code: 1, msg: '', data: 'ahead' })
+      replyWith({ code: 1, msg: '', data: 'second' })
+      replyWith({ code: 1, msg: '', data: 'late ahead' })
+      replyWith({ code: 1, msg: '', data: 'after' })
+      askAhead(() => myRequest(LIST))
+      await vi.advanceTimersByTimeAsync(0)
+      await expect(myRequest(LIST)).resolves.toMatchObject({ data: 'ahead' })
+      await expect(myRequest(LIST)).resolves.toMatchObject({ data: 'second' })
+
+      askAhead(() => myRequest(LIST))
+      await vi.advanceTimersByTimeAsync(AHEAD_KEPT_MS)
+      await expect(myRequest(LIST)).resolves.toMatchObject({ data: 'after' })
+      expect(request).toHaveBeenCalledTimes(4)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

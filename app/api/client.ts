@@ -102,27 +102,60 @@ export function sameRequest<T>(derived: Promise<T>, call: Promise<unknown>): Pro
  */
 export function reportedByClient(): void {}
 
+// A page's first requests may be asked ahead, with its code (`ahead.ts`): that module,
+// loaded with the later pages, plugs in here, so the entry carries only these hooks.
+
+export interface Transported {
+  reply: RequestReply
+  sentToken: string
+}
+
+export const ahead: {
+  /** While set, calls are asked ahead: sent, and answered by the page's own call. */
+  asking?: ((path: string, data: RequestFields, method: HttpMethod) => void) | undefined
+  /** The trip of a request asked ahead that this call takes, if any. */
+  take?: (path: string, data: RequestFields, method: HttpMethod) => Promise<Transported> | undefined
+} = {}
+
 /**
  * The reply's `data` is `unknown`: only a reader of `api/` narrows it (see `read.ts`),
  * so an endpoint never claims a shape the server did not promise.
  */
 export function myRequest(path: string, data: RequestFields = {}, method: HttpMethod = 'POST', showError = true): Promise<ApiResponse<unknown>> {
+  if (ahead.asking) {
+    ahead.asking(path, data, method)
+    return never()
+  }
   let answered: () => void = () => undefined
   const answer = new Promise<void>((done) => (answered = done))
-  const call = send(path, data, method, showError, answered)
+  const call = send(path, data, method, showError, answered, ahead.take?.(path, data, method))
   answers.set(call, answer)
   return call
 }
 
-async function send(path: string, data: RequestFields, method: HttpMethod, showError: boolean, answered: () => void): Promise<ApiResponse<unknown>> {
+/** A transport failure rejects with the platform's error record; nothing is shown. */
+export async function transport(path: string, data: RequestFields, method: HttpMethod): Promise<Transported> {
   const sentToken = readToken()
-  let reply: RequestReply
+  const reply = await request({ url: apiAddress(path), method, data, header: { platform: 'App', token: sentToken } })
+  return { reply, sentToken }
+}
+
+async function send(
+  path: string,
+  data: RequestFields,
+  method: HttpMethod,
+  showError: boolean,
+  answered: () => void,
+  early: Promise<Transported> | undefined,
+): Promise<ApiResponse<unknown>> {
+  let sent: Transported
   try {
-    // A transport failure rejects here with the platform's error record; nothing is shown.
-    reply = await request({ url: apiAddress(path), method, data, header: { platform: 'App', token: sentToken } })
+    // a request asked ahead that failed on its way is sent again
+    sent = await (early ? early.catch(() => transport(path, data, method)) : transport(path, data, method))
   } finally {
     answered()
   }
+  const { reply, sentToken } = sent
 
   const envelope = readEnvelope(reply.data)
   if (envelope && envelope.code === SUCCESS_CODE) {

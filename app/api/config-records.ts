@@ -1,52 +1,39 @@
 import { getCategoryList, getCourierCompany, getJsonConfig, getNotice, getPrivacyAgreement, getRecycleAgreement, getServiceAgreement, recycleTeamOrderLimit } from './config'
-import { narrowed, readId, readInteger, readList, readRecord, readText } from './read'
-import type { CourierCompany, PlatformConsigneeInfo, RecycleCategory } from './types'
+import * as v from 'valibot'
+import { narrowed, readId, readList, readText } from './read'
+import { id, integer, integerOr, readerOf, required, text, type Wire } from './schema'
 
 // The configuration and catalogue replies the screens show, narrowed.
 
-export function readConsignee(value: unknown): PlatformConsigneeInfo | null {
-  const r = readRecord(value)
-  return r ? { address: readText(r.address), name: readText(r.name), tel: readText(r.tel) } : null
-}
+/** The platform's receiving address (`getJsonConfig` "platform_consignee_info"). */
+export const PlatformConsigneeInfo = v.object({ address: text, name: text, tel: text })
+export type PlatformConsigneeInfo = Wire<typeof PlatformConsigneeInfo>
+export const readConsignee = readerOf(PlatformConsigneeInfo)
 
 /** A courier with a name; one without is no courier. */
-export function readCourierCompany(value: unknown): CourierCompany | null {
-  const r = readRecord(value)
-  const name = readText(r?.name)
-  return r && name ? { name, code: readText(r.code) } : null
-}
+export const CourierRecord = v.object({ name: required(readText), code: text })
+/** One courier company; the appointment page adds "其他" without a code. */
+export type CourierCompany = Omit<Wire<typeof CourierRecord>, 'code'> & { code?: string }
+export const readCourierCompany = readerOf(CourierRecord)
 
 /** A category with a usable id; `type` and `pid` are null when missing. */
-export interface CategoryRecord extends Omit<RecycleCategory, 'pid' | 'type'> {
-  pid: number | null
-  type: number | null
-}
-
-export function readRecycleCategory(value: unknown): CategoryRecord | null {
-  const r = readRecord(value)
-  const id = readId(r?.id)
-  if (!r || id === null) return null
-  return {
-    id,
-    pid: readId(r.pid),
-    name: readText(r.name),
-    type: readInteger(r.type),
-    image: readText(r.image),
-    is_express: readInteger(r.is_express) ?? 0,
-    extend_price: readText(r.extend_price),
-  }
-}
+export const CategoryRecord = v.object({
+  id: required(readId),
+  pid: id,
+  name: text,
+  /** 1 top-level category, 3 battery type, 4 texture, 5 weight unit. */
+  type: integer,
+  image: text,
+  is_express: integerOr(0),
+  extend_price: text,
+})
+export type CategoryRecord = Wire<typeof CategoryRecord>
+export const readRecycleCategory = readerOf(CategoryRecord)
 
 /** The activity popup's goods: its picture's address and the app link it opens. */
-export interface GoodsNotice {
-  goods_image: string
-  url: string
-}
-
-export function readGoodsNotice(value: unknown): GoodsNotice | null {
-  const r = readRecord(value)
-  return r ? { goods_image: readText(r.goods_image), url: readText(r.url) } : null
-}
+export const GoodsNotice = v.object({ goods_image: text, url: text })
+export type GoodsNotice = Wire<typeof GoodsNotice>
+export const readGoodsNotice = readerOf(GoodsNotice)
 
 export const platformConsignee = () => narrowed(getJsonConfig({ name: 'platform_consignee_info' }), readConsignee)
 export const goodsNotice = () => narrowed(getJsonConfig({ name: 'goods_notice_info' }), readGoodsNotice)

@@ -1,27 +1,25 @@
 import { getAllCategroy, getRegionList, getShopList, jumpUrl } from './life'
 import { readPaged } from './order-records'
-import { narrowed, readId, readList, readPictures, readRecord, readText } from './read'
-import type { LifeCategory, LifeRegion, LifeShop } from './types'
+import * as v from 'valibot'
+import { narrowed, readId, readList, readText } from './read'
+import { listOf, pictures, readerOf, required, text, type Wire } from './schema'
 
 // The partner directory, narrowed. A partner without a usable id cannot be opened and is left out.
 
-export function readLifeRegion(value: unknown): LifeRegion | null {
-  const r = readRecord(value)
-  const id = readId(r?.id)
-  return r && id !== null ? { id, logo: readText(r.logo), name: readText(r.name) } : null
-}
+/** A partner tile: a featured entry, or an entry of a category group. */
+export const LifeRegion = v.object({ id: required(readId), logo: text, name: text })
+export type LifeRegion = Wire<typeof LifeRegion>
+export const readLifeRegion = readerOf(LifeRegion)
 
-export function readLifeShop(value: unknown): LifeShop | null {
-  const tile = readLifeRegion(value)
-  const r = readRecord(value)
-  return tile && r ? { ...tile, intro: readText(r.intro), images: readPictures(r.images) } : null
-}
+/** A partner merchant's card. */
+export const LifeShop = v.object({ ...LifeRegion.entries, intro: text, images: pictures })
+export type LifeShop = Wire<typeof LifeShop>
+export const readLifeShop = readerOf(LifeShop)
 
-export function readLifeCategory(value: unknown): LifeCategory | null {
-  const r = readRecord(value)
-  const id = readId(r?.id)
-  return r && id !== null ? { id, name: readText(r.name), data: readList(r.data, readLifeRegion) } : null
-}
+/** A group of partner tiles under its heading. */
+export const LifeCategory = v.object({ id: required(readId), name: text, data: listOf(readLifeRegion) })
+export type LifeCategory = Wire<typeof LifeCategory>
+export const readLifeCategory = readerOf(LifeCategory)
 
 export const lifeRegions = () => narrowed(getRegionList(), (list) => readList(list, readLifeRegion))
 export const lifeShopPage = (data: { page: number; size: number }) => narrowed(getShopList(data), (page) => readPaged(page, readLifeShop))

@@ -19,10 +19,10 @@ describe('mall readers', () => {
   })
 
   it('payment data is taken only as text, from its own place in each reply', () => {
-    expect(readCreatedOrder({ id: 9, pay_data: { pay_data: 'signed' } })).toEqual({ id: 9, pay_data: 'signed' })
-    expect(readCreatedOrder({ id: 9, pay_data: 'flat' })).toEqual({ id: 9, pay_data: '' })
-    expect(readPrepaid({ id: '9', pay_data: 'signed' })).toEqual({ id: 9, pay_data: 'signed' })
-    expect(readPrepaid({ pay_data: { x: 1 } })).toEqual({ id: null, pay_data: '' })
+    expect(readCreatedOrder({ id: 9, order_sn: 'SO9', pay_data: { pay_data: 'signed' } })).toEqual({ id: 9, order_sn: 'SO9', pay_data: 'signed' })
+    expect(readCreatedOrder({ id: 9, pay_data: 'flat' })).toEqual({ id: 9, order_sn: '', pay_data: '' })
+    expect(readPrepaid({ id: '9', pay_data: 'signed' })).toEqual({ id: 9, order_sn: '', pay_data: 'signed' })
+    expect(readPrepaid({ pay_data: { x: 1 } })).toEqual({ id: null, order_sn: '', pay_data: '' })
   })
 
   it('an order hand-over needs a goods line; unknown payment types fall back to the default', () => {

@@ -1,135 +1,144 @@
 import { getTextConfig } from './config'
 import { createOrder, prepay } from './order'
 import { readPaged } from './order-records'
-import { narrowed, readFlag, readId, readInteger, readList, readPictures, readRecord, readText } from './read'
+import * as v from 'valibot'
+import { narrowed, readId, readInteger, readList, readRecord, readText } from './read'
+import { field, flag, id, integer, listOf, pictures, readerOf, required, text, wholeReaderOf, type Wire } from './schema'
 import { getMealList, goodsInfo, goodsList } from './shop'
-import type { GoodsDetail, GoodsListQuery, GoodsPayType, MallGoods, MealPackage, OrderInfo, OrderLine, PaymentStart, SkuPrice } from './types'
+import type { GoodsListQuery, GoodsPayType, OrderInfo, OrderLine } from './types'
 import { scoreStatistics } from './user'
 
 // The mall's goods, packages, balance and order start, narrowed for the mall screens.
 // Amounts stay the texts the server wrote: screens show them as sent and compute with
 // the money helpers.
 
-export function readMallGoods(value: unknown): MallGoods | null {
-  const r = readRecord(value)
-  if (!r) return null
-  return {
-    id: readId(r.id),
-    image: readText(r.image),
-    title: readText(r.title),
-    subtitle: readText(r.subtitle),
-    integral: readText(r.integral),
-    is_all_integral: readFlag(r.is_all_integral),
-    price: readText(r.price),
-    original_price: readText(r.original_price),
-    return_score: readText(r.return_score),
-  }
-}
+/** One goods item of a mall list (`goodsList`). Amounts are texts as sent; a row without a usable id opens nothing. */
+export const MallGoods = v.object({
+  id,
+  image: text,
+  title: text,
+  subtitle: text,
+  integral: text,
+  is_all_integral: flag,
+  price: text,
+  original_price: text,
+  return_score: text,
+})
+export type MallGoods = Wire<typeof MallGoods>
+export const readMallGoods = readerOf(MallGoods)
 
-/** A package without a usable id is no package. */
-export function readMealPackage(value: unknown): MealPackage | null {
-  const r = readRecord(value)
-  const id = readId(r?.id)
-  if (!r || id === null) return null
-  return { id, name: readText(r.name), image: readText(r.image), goods_num: readInteger(r.goods_num) }
-}
+/** A package of the green consumption area (`getMealList`); one without a usable id is no package. */
+export const MealPackage = v.object({
+  id: required(readId),
+  name: text,
+  image: text,
+  /** Null when missing: the package then counts as empty. */
+  goods_num: integer,
+})
+export type MealPackage = Wire<typeof MealPackage>
+export const readMealPackage = readerOf(MealPackage)
 
-/** A price row without a usable id cannot be ordered: it is no row. */
-export function readSkuPrice(value: unknown): SkuPrice | null {
-  const r = readRecord(value)
-  const id = readId(r?.id)
-  if (!r || id === null) return null
-  return { id, goods_sku_text: readText(r.goods_sku_text) }
-}
+/** One specification of a goods item with its price row; one without a usable id cannot be ordered. */
+export const SkuPrice = v.object({
+  id: required(readId),
+  /** The specification's values joined by ",". */
+  goods_sku_text: text,
+})
+export type SkuPrice = Wire<typeof SkuPrice>
+export const readSkuPrice = readerOf(SkuPrice)
 
-export function readGoodsDetail(value: unknown): GoodsDetail | null {
-  const r = readRecord(value)
-  if (!r) return null
-  return {
-    id: readId(r.id),
-    title: readText(r.title),
-    subtitle: readText(r.subtitle),
-    intro: readText(r.intro),
-    image: readText(r.image),
-    images: readPictures(r.images),
-    content_ary: readPictures(r.content_ary),
-    goods_type: readInteger(r.goods_type) === 2 ? 2 : 1,
-    package_id: readId(r.package_id) ?? 0,
-    integral: readText(r.integral),
-    is_all_integral: readFlag(r.is_all_integral),
-    price: readText(r.price),
-    original_price: readText(r.original_price),
-    is_zero: readFlag(r.is_zero),
-    freight_fee: readText(r.freight_fee),
-    return_score: readText(r.return_score),
-    member_level_desc: readText(r.member_level_desc),
-    sku_price: readList(r.sku_price, readSkuPrice),
-  }
-}
+/** `data` of `goodsInfo`. Amounts are texts as sent. */
+export const GoodsDetail = v.object({
+  id,
+  title: text,
+  subtitle: text,
+  /** HTML: sanitise before showing. */
+  intro: text,
+  image: text,
+  /** Carousel pictures, read from the text joined by ",". */
+  images: pictures,
+  content_ary: pictures,
+  /** 1 mall goods, 2 member goods. */
+  goods_type: field((value) => (readInteger(value) === 2 ? 2 : 1)),
+  /** 0 ordinary goods; else the package the goods belong to. */
+  package_id: field((value) => readId(value) ?? 0),
+  integral: text,
+  is_all_integral: flag,
+  price: text,
+  original_price: text,
+  is_zero: flag,
+  freight_fee: text,
+  return_score: text,
+  member_level_desc: text,
+  sku_price: listOf(readSkuPrice),
+})
+export type GoodsDetail = Wire<typeof GoodsDetail>
+export const readGoodsDetail = readerOf(GoodsDetail)
 
 const PAY_TYPES: readonly GoodsPayType[] = ['wallet', 'alipay', 'wechat']
 
+/** An amount this app wrote: a finite number; text is not trusted as one. */
 function readAmount(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined
 }
 
 /** One order line; without a goods id it is none. */
-export function readOrderLine(value: unknown): OrderLine | null {
-  const r = readRecord(value)
-  const goodsId = readId(r?.goods_id)
-  if (!r || goodsId === null) return null
-  return {
-    goods_id: goodsId,
-    goods_num: readId(r.goods_num) ?? 1,
-    goods_price: readText(r.goods_price),
-    sku_price_id: readId(r.sku_price_id) ?? '',
-    integral: readText(r.integral),
-    dispatch_type: 'express',
-  }
-}
+export const OrderLineRecord = v.object({
+  goods_id: required(readId),
+  goods_num: field((value) => readId(value) ?? 1),
+  goods_price: text,
+  sku_price_id: field((value) => readId(value) ?? ''),
+  integral: text,
+  dispatch_type: field((): 'express' => 'express'),
+})
+export const readOrderLine: (value: unknown) => OrderLine | null = readerOf(OrderLineRecord)
+
+const OrderInfoRecord = v.object({
+  order_type: field((value) => (readInteger(value) === 2 ? 2 : 1)),
+  pay_type: field((value) => PAY_TYPES.find((type) => type === value) ?? 'wechat'),
+  coupons_id: text,
+  from: text,
+  activity_type: text,
+  goods_amount: text,
+  remark: text,
+  goods_list: listOf(readOrderLine),
+  norms: text,
+  address_id: field((value) => readId(value) ?? ''),
+  score_fee: field(readAmount),
+  return_score: field(readAmount),
+  total_fee: field(readAmount),
+})
 
 /**
  * The order the goods detail prepared, as it travels in the confirmation's query: null
- * unless it holds one line with a goods id.
+ * unless it holds one line with a goods id. Fees count only as numbers.
  */
-export function readOrderInfo(value: unknown): OrderInfo | null {
-  const r = readRecord(value)
-  const lines = readList(r?.goods_list, readOrderLine)
-  const line = lines[0]
-  if (!r || !line) return null
-  const payType = PAY_TYPES.find((type) => type === r.pay_type) ?? 'wechat'
-  const order: OrderInfo = {
-    order_type: readInteger(r.order_type) === 2 ? 2 : 1,
-    pay_type: payType,
-    coupons_id: readText(r.coupons_id),
-    from: readText(r.from),
-    activity_type: readText(r.activity_type),
-    goods_amount: readText(r.goods_amount),
-    remark: readText(r.remark),
-    goods_list: [line],
-    norms: readText(r.norms),
-    address_id: readId(r.address_id) ?? '',
-  }
-  const fees = { score_fee: readAmount(r.score_fee), return_score: readAmount(r.return_score), total_fee: readAmount(r.total_fee) }
-  for (const [key, amount] of Object.entries(fees)) if (amount !== undefined) Object.assign(order, { [key]: amount })
-  return order
-}
+export const readOrderInfo = readerOf(
+  v.pipe(
+    OrderInfoRecord,
+    v.check(({ goods_list }) => goods_list.length > 0),
+    v.transform(({ goods_list, score_fee, return_score, total_fee, ...order }): OrderInfo => {
+      const fees = Object.entries({ score_fee, return_score, total_fee }).filter(([, amount]) => amount !== undefined)
+      return { ...order, goods_list: goods_list.slice(0, 1), ...Object.fromEntries(fees) }
+    }),
+  ),
+)
 
 /** The payment data is opaque text; anything else is none. */
-function readPaymentStart(id: unknown, payData: unknown): PaymentStart {
-  return { id: readId(id), pay_data: typeof payData === 'string' ? payData : '' }
-}
+const payData = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** What `createOrder` and `prepay` hand back: the order, and the provider's payment data ('' for none). */
+export const PaymentStart = v.object({
+  id,
+  /** The order's number ('' when the reply names none): an unpaid order is paid again by it. */
+  order_sn: text,
+  pay_data: field(payData),
+})
+export type PaymentStart = Wire<typeof PaymentStart>
 
 /** `createOrder` carries the provider's data one level down (`pay_data.pay_data`). */
-export function readCreatedOrder(value: unknown): PaymentStart {
-  const r = readRecord(value)
-  return readPaymentStart(r?.id, readRecord(r?.pay_data)?.pay_data)
-}
-
-export function readPrepaid(value: unknown): PaymentStart {
-  const r = readRecord(value)
-  return readPaymentStart(r?.id, r?.pay_data)
-}
+export const readCreatedOrder = wholeReaderOf(v.object({ ...PaymentStart.entries, pay_data: field((value) => payData(readRecord(value)?.pay_data)) }))
+export const readPrepaid = wholeReaderOf(PaymentStart)
 
 export const mallGoodsPage = (data: GoodsListQuery) => narrowed(goodsList(data), (page) => readPaged(page, readMallGoods))
 

@@ -1,19 +1,19 @@
 import { getJsonConfig, getTextConfig } from './config'
 import { readBanner, readInformationItem } from './feed-records'
 import { readPaged } from './order-records'
-import { narrowed, readList, readRecord, readText } from './read'
+import * as v from 'valibot'
+import { narrowed, readList, readText } from './read'
+import { readerOf, required, text, type Wire } from './schema'
 import { addReadNum, getIndexBanner, getInformationInfo, getInformationList } from './team'
-import type { GuideVideo } from './types'
 
 // The news feed, its reading pages and the beginner's videos, narrowed.
 
 export { readBanner, readInformationItem }
 
-export function readGuideVideo(value: unknown): GuideVideo | null {
-  const r = readRecord(value)
-  const url = readText(r?.url)
-  return r && url ? { url, title: readText(r.title) } : null
-}
+/** A guide video of the beginner's page (`newbie_guide`); one without an address is left out. */
+export const GuideVideo = v.object({ url: required(readText), title: text })
+export type GuideVideo = Wire<typeof GuideVideo>
+export const readGuideVideo = readerOf(GuideVideo)
 
 export type InformationQuery = {
   page: number

@@ -1,33 +1,50 @@
 import { teamOrderDetail, teamOrderList } from './order'
-import { narrowed, readId, readInteger, readList, readPictures, readRecord, readText } from './read'
-import type { ExpressRecycleOrder, OrderIdQuery, OrderListQuery, PageRows } from './types'
+import * as v from 'valibot'
+import { narrowed, readInteger, readList, readRecord, readText } from './read'
+import { field, id, integer, pictures, text, wholeReaderOf, type Wire } from './schema'
+import type { OrderIdQuery, OrderListQuery, PageRows } from './types'
 
 // The express recycling order, narrowed once for every screen that shows or edits it.
 
+const ExpressOrderFields = v.object({
+  /** Null when the record carries no usable id: the screens then offer no actions. */
+  id,
+  order_sn: text,
+  /** 0 submitted, 1 received and under inspection, 2 completed, 3 rejected; others finished. Null when missing. */
+  status: integer,
+  status_desc: text,
+  phone_model: text,
+  /** Purchase month, Unix seconds; null when missing. */
+  buy_time: integer,
+  /** The count as sent, as text. */
+  num: text,
+  express_name: text,
+  /** Empty for a courier typed by hand. */
+  express_code: text,
+  express_no: text,
+  /** Sent as a list or as paths joined with ","; read as a list. */
+  battery_images: pictures,
+  battery_thumbs: field((value) => (Array.isArray(value) ? value.map(readText) : null)),
+  createtime: text,
+  score: text,
+  refuse_reason: text,
+})
+
+/**
+ * An express recycling order: old phones sent by courier. `battery_thumbs` holds a small
+ * picture for each of `battery_images`, in the same order (the full picture where none
+ * came): a thumbnail belongs to its picture only when the two lists line up.
+ */
+export const ExpressRecycleOrder = v.pipe(
+  ExpressOrderFields,
+  v.transform((order: Wire<typeof ExpressOrderFields>) => {
+    const thumbs = order.battery_thumbs?.length === order.battery_images.length ? order.battery_thumbs : []
+    return { ...order, battery_thumbs: order.battery_images.map((path, i) => thumbs[i] || path) }
+  }),
+)
+export type ExpressRecycleOrder = Wire<typeof ExpressRecycleOrder>
 /** Any value as an order: a missing field reads as its empty answer. */
-export function readExpressRecycleOrder(value: unknown): ExpressRecycleOrder {
-  const r = readRecord(value) ?? {}
-  const images = readPictures(r.battery_images)
-  // a thumbnail belongs to its picture only when the two lists line up
-  const thumbs = Array.isArray(r.battery_thumbs) && r.battery_thumbs.length === images.length ? r.battery_thumbs.map(readText) : []
-  return {
-    id: readId(r.id),
-    order_sn: readText(r.order_sn),
-    status: readInteger(r.status),
-    status_desc: readText(r.status_desc),
-    phone_model: readText(r.phone_model),
-    buy_time: readInteger(r.buy_time),
-    num: readText(r.num),
-    express_name: readText(r.express_name),
-    express_code: readText(r.express_code),
-    express_no: readText(r.express_no),
-    battery_images: images,
-    battery_thumbs: images.map((path, i) => thumbs[i] || path),
-    createtime: readText(r.createtime),
-    score: readText(r.score),
-    refuse_reason: readText(r.refuse_reason),
-  }
-}
+export const readExpressRecycleOrder = wholeReaderOf(ExpressRecycleOrder)
 
 /** A page of rows: what is not a record is no row; a missing total reads as null. */
 export function readPaged<T>(value: unknown, readRow: (row: unknown) => T | null): PageRows<T> {

@@ -1,55 +1,57 @@
 import { backOrderList, goodsOrderDetail, goodsOrderList, orderDetail } from './order'
 import { readPaged } from './order-records'
-import { narrowed, readInteger, readId, readList, readPictures, readRecord, readText } from './read'
-import { readGoodsOrder, readGoodsOrderDetail } from './shop-order-records'
-import type { ManagedGoodsOrder, ManagedGoodsOrderDetail, OrderListQuery, RecycleOrder } from './types'
+import * as v from 'valibot'
+import { narrowed, readList, readRecord } from './read'
+import { id, integer, pictures, readerOf, text, wholeReaderOf, type Wire } from './schema'
+import { GoodsOrder, GoodsOrderDetail } from './shop-order-records'
+import type { OrderListQuery } from './types'
 
 // The door-collection orders, and both kinds of order as the order management screens
 // read them (whole lists, no paging).
 
+/** A door-collection order (`backOrderList`, `orderDetail`). Figures are texts as sent; '' when missing. */
+export const RecycleOrder = v.object({
+  id,
+  order_sn: text,
+  /** Below 2 the order can be cancelled, 2 deleted; any other value offers nothing. */
+  status: integer,
+  status_name: text,
+  battery_images: pictures,
+  battery_category_desc: text,
+  battery_texture_desc: text,
+  battery_spec_desc: text,
+  weight: text,
+  weight_unit_desc: text,
+  createtime: text,
+  take_time: text,
+  province_name: text,
+  city_name: text,
+  area_name: text,
+  /** the street address, as the recycling order detail reads it */
+  address_desc: text,
+  /** the same, as the order management detail reads it */
+  address: text,
+  score: text,
+  price: text,
+})
+export type RecycleOrder = Wire<typeof RecycleOrder>
 /** Any value as an order: a missing field reads as its empty answer. */
-export function readRecycleOrder(value: unknown): RecycleOrder {
-  const r = readRecord(value) ?? {}
-  return {
-    id: readId(r.id),
-    order_sn: readText(r.order_sn),
-    status: readInteger(r.status),
-    status_name: readText(r.status_name),
-    battery_images: readPictures(r.battery_images),
-    battery_category_desc: readText(r.battery_category_desc),
-    battery_texture_desc: readText(r.battery_texture_desc),
-    battery_spec_desc: readText(r.battery_spec_desc),
-    weight: readText(r.weight),
-    weight_unit_desc: readText(r.weight_unit_desc),
-    createtime: readText(r.createtime),
-    take_time: readText(r.take_time),
-    province_name: readText(r.province_name),
-    city_name: readText(r.city_name),
-    area_name: readText(r.area_name),
-    address_desc: readText(r.address_desc),
-    address: readText(r.address),
-    score: readText(r.score),
-    price: readText(r.price),
-  }
-}
+export const readRecycleOrder = wholeReaderOf(RecycleOrder)
 
 /** The rows of a whole list: the list itself, or the `data` of a page. */
 export function readWholeList<T>(value: unknown, readRow: (row: unknown) => T | null): T[] {
   return Array.isArray(value) ? readList(value, readRow) : readList(readRecord(value)?.data, readRow)
 }
 
-function readManagedGoodsOrder(value: unknown): ManagedGoodsOrder | null {
-  const order = readGoodsOrder(value)
-  const r = readRecord(value)
-  if (!order || !r) return null
-  return { ...order, status: readInteger(r.status), battery_spec_desc: readText(r.battery_spec_desc), total_fee: readText(r.total_fee), paytime_text: readText(r.paytime_text) }
-}
+/** A goods order as the order management list reads it: the state as a number besides its key. */
+export const ManagedGoodsOrder = v.object({ ...GoodsOrder.entries, status: integer, battery_spec_desc: text, total_fee: text, paytime_text: text })
+export type ManagedGoodsOrder = Wire<typeof ManagedGoodsOrder>
+const readManagedGoodsOrder = readerOf(ManagedGoodsOrder)
 
-function readManagedGoodsOrderDetail(value: unknown): ManagedGoodsOrderDetail | null {
-  const order = readGoodsOrderDetail(value)
-  const r = readRecord(value)
-  return order && r ? { ...order, status: readInteger(r.status), total_fee: readText(r.total_fee) } : null
-}
+/** A goods order as the order management detail reads it. */
+export const ManagedGoodsOrderDetail = v.object({ ...GoodsOrderDetail.entries, status: integer, total_fee: text })
+export type ManagedGoodsOrderDetail = Wire<typeof ManagedGoodsOrderDetail>
+const readManagedGoodsOrderDetail = readerOf(ManagedGoodsOrderDetail)
 
 /** A page of orders; a row that is no record still shows, as an order without an id (and so without actions). */
 export const recycleOrderPage = (data: OrderListQuery) => narrowed(backOrderList(data), (page) => readPaged(page, readRecycleOrder))

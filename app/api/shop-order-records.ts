@@ -1,79 +1,73 @@
 import { goodsOrderDetail, goodsOrderList } from './order'
 import { readPaged } from './order-records'
-import { narrowed, readId, readList, readPictures, readRecord, readText } from './read'
-import type { GoodsOrder, GoodsOrderDetail, GoodsOrderItem, GoodsOrderLine, OrderListQuery } from './types'
+import * as v from 'valibot'
+import { narrowed, readId, readPictures } from './read'
+import { field, id, listOf, readerOf, text, type Wire } from './schema'
+import type { OrderListQuery } from './types'
 
-// The user's goods orders, narrowed for the shop order list and detail.
+// The user's goods orders, narrowed for the shop order list and detail. Amounts are texts as sent.
 
-export function readGoodsOrderItem(value: unknown): GoodsOrderItem | null {
-  const r = readRecord(value)
-  if (!r) return null
-  return {
-    item_id: readId(r.item_id),
-    goods_id: readId(r.goods_id),
-    goods_title: readText(r.goods_title),
-    goods_num: readText(r.goods_num),
-    // one picture: the first of a joined list
-    battery_images: readPictures(r.battery_images)[0] ?? '',
-    package_id: readId(r.package_id) ?? 0,
-  }
+/** One picture: the first of a joined list. */
+const firstPicture = field((value) => readPictures(value)[0] ?? '')
+/** 0 ordinary goods; else the package the goods belong to. */
+const packageId = field((value) => readId(value) ?? 0)
+
+/** The first line of a listed goods order. */
+export const GoodsOrderItem = v.object({ item_id: id, goods_id: id, goods_title: text, goods_num: text, battery_images: firstPicture, package_id: packageId })
+export type GoodsOrderItem = Wire<typeof GoodsOrderItem>
+export const readGoodsOrderItem = readerOf(GoodsOrderItem)
+
+/** One line of a goods order in the detail. */
+export const GoodsOrderLine = v.object({
+  id,
+  goods_id: id,
+  goods_title: text,
+  goods_image: firstPicture,
+  goods_num: text,
+  goods_sku_text: text,
+  package_id: packageId,
+  pay_score: text,
+  pay_price: text,
+  express_name: text,
+  express_no: text,
+})
+export type GoodsOrderLine = Wire<typeof GoodsOrderLine>
+export const readGoodsOrderLine = readerOf(GoodsOrderLine)
+
+const ORDER_HEAD = {
+  id,
+  order_sn: text,
+  /** "nopay", "cancel", "noget", "finish" or a state the server adds. */
+  status_code: text,
+  status_name: text,
+  pay_type: text,
+  score_fee: text,
+  goods_amount: text,
+  total_amount: text,
+  return_score_sum: text,
 }
 
-export function readGoodsOrderLine(value: unknown): GoodsOrderLine | null {
-  const r = readRecord(value)
-  if (!r) return null
-  return {
-    id: readId(r.id),
-    goods_id: readId(r.goods_id),
-    goods_title: readText(r.goods_title),
-    goods_image: readPictures(r.goods_image)[0] ?? '',
-    goods_num: readText(r.goods_num),
-    goods_sku_text: readText(r.goods_sku_text),
-    package_id: readId(r.package_id) ?? 0,
-    pay_score: readText(r.pay_score),
-    pay_price: readText(r.pay_price),
-    express_name: readText(r.express_name),
-    express_no: readText(r.express_no),
-  }
-}
+/** A goods order as listed (`goodsOrderList`). Any record is a row; one without an id shows, without actions. */
+export const GoodsOrder = v.object({ ...ORDER_HEAD, goods_data: listOf(readGoodsOrderItem) })
+export type GoodsOrder = Wire<typeof GoodsOrder>
+export const readGoodsOrder = readerOf(GoodsOrder)
 
-function readOrderHead(r: Record<string, unknown>): Omit<GoodsOrder, 'goods_data'> {
-  return {
-    id: readId(r.id),
-    order_sn: readText(r.order_sn),
-    status_code: readText(r.status_code),
-    status_name: readText(r.status_name),
-    pay_type: readText(r.pay_type),
-    score_fee: readText(r.score_fee),
-    goods_amount: readText(r.goods_amount),
-    total_amount: readText(r.total_amount),
-    return_score_sum: readText(r.return_score_sum),
-  }
-}
-
-/** Any record is a row; one without an id shows, without actions. */
-export function readGoodsOrder(value: unknown): GoodsOrder | null {
-  const r = readRecord(value)
-  return r ? { ...readOrderHead(r), goods_data: readList(r.goods_data, readGoodsOrderItem) } : null
-}
-
-export function readGoodsOrderDetail(value: unknown): GoodsOrderDetail | null {
-  const r = readRecord(value)
-  if (!r) return null
-  return {
-    ...readOrderHead(r),
-    createtime: readText(r.createtime),
-    paytime: readText(r.paytime),
-    dispatch_amount: readText(r.dispatch_amount),
-    consignee: readText(r.consignee),
-    phone: readText(r.phone),
-    province_name: readText(r.province_name),
-    city_name: readText(r.city_name),
-    area_name: readText(r.area_name),
-    address: readText(r.address),
-    item: readList(r.item, readGoodsOrderLine),
-  }
-}
+/** A goods order in the detail (`goodsOrderDetail`). */
+export const GoodsOrderDetail = v.object({
+  ...ORDER_HEAD,
+  createtime: text,
+  paytime: text,
+  dispatch_amount: text,
+  consignee: text,
+  phone: text,
+  province_name: text,
+  city_name: text,
+  area_name: text,
+  address: text,
+  item: listOf(readGoodsOrderLine),
+})
+export type GoodsOrderDetail = Wire<typeof GoodsOrderDetail>
+export const readGoodsOrderDetail = readerOf(GoodsOrderDetail)
 
 export const goodsOrderPage = (data: OrderListQuery) => narrowed(goodsOrderList(data), (page) => readPaged(page, readGoodsOrder))
 

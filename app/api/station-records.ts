@@ -1,19 +1,22 @@
 import { getTextConfig } from './config'
-import { narrowed, readInteger, readRecord, readText } from './read'
-import type { StationApplyForm, StationApplyInfo } from './types'
+import * as v from 'valibot'
+import { narrowed, readInteger, readText } from './read'
+import { field, text, wholeReaderOf, type Wire } from './schema'
+import type { StationApplyForm } from './types'
 import { applyStation, userApplyStationInfo } from './user'
 
 // The station application's records, narrowed. A reply without a usable `is_apply`
 // counts as "not yet": only the server's own 1 opens the form.
 
-export function readStationApplyInfo(value: unknown): StationApplyInfo {
-  const r = readRecord(value) ?? {}
-  return {
-    is_apply: readInteger(r.is_apply) === 1 ? 1 : 0,
-    apply_condition: readText(r.apply_condition),
-    station_intro: readText(r.station_intro),
-  }
-}
+/** `userApplyStationInfo`: whether the user may apply (1; 0 not yet), and what to show about it. */
+export const StationApplyInfo = v.object({
+  is_apply: field((value) => (readInteger(value) === 1 ? 1 : 0)),
+  /** The condition, shown inside a sentence; may be empty. */
+  apply_condition: text,
+  station_intro: text,
+})
+export type StationApplyInfo = Wire<typeof StationApplyInfo>
+export const readStationApplyInfo = wholeReaderOf(StationApplyInfo)
 
 export const stationApplyInfo = () => narrowed(userApplyStationInfo(), readStationApplyInfo)
 /** The franchise agreement, as sent (HTML is sanitised where it is shown). */

@@ -1,8 +1,9 @@
 import { getTextConfig } from './config'
 import { readPaged } from './order-records'
-import { narrowed, readFlag, readInteger, readList, readPictures, readRecord, readText } from './read'
+import * as v from 'valibot'
+import { narrowed, readFlag, readText } from './read'
+import { field, integer, integerOr, listOf, pictures, text, wholeReaderOf, type Wire } from './schema'
 import { shareData, teamInfo, teamLevelData } from './team'
-import type { ShareRecord, TeamLevel, TeamMember, TeamSummary } from './types'
 import { updateUserShareImage } from './user'
 
 // The team screens' records, narrowed: figures shown as sent (texts), levels and the
@@ -13,60 +14,55 @@ function readRatio(value: unknown): number {
   return Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0
 }
 
-export function readTeamMember(value: unknown): TeamMember {
-  const r = readRecord(value) ?? {}
-  const desc = readRecord(r.level_desc) ?? {}
-  return {
-    avatar: readText(r.avatar),
-    nickname: readText(r.nickname),
-    jointime: readText(r.jointime) || readText(r.jointime_text),
-    level: readInteger(r.level),
-    level_desc: { name: readText(desc.name), upgrade_team: readText(desc.upgrade_team) },
-    is_acticate_otc: Boolean(readFlag(r.is_acticate_otc)),
-    mobile: readText(r.mobile),
-    team_num_direct: readText(r.team_num_direct),
-    team_num: readText(r.team_num),
-    current_month_team_num: readText(r.current_month_team_num),
-    ratio: readRatio(r.ratio),
-  }
-}
+const TeamMemberFields = v.object({
+  avatar: text,
+  nickname: text,
+  jointime: text,
+  jointime_text: text,
+  level: integer,
+  level_desc: field(wholeReaderOf(v.object({ name: text, upgrade_team: text }))),
+  is_acticate_otc: field((value) => Boolean(readFlag(value))),
+  mobile: text,
+  team_num_direct: text,
+  team_num: text,
+  current_month_team_num: text,
+  /** Percent towards the next level, 0–100. */
+  ratio: field(readRatio),
+})
 
-export function readTeamLevel(value: unknown): TeamLevel {
-  const r = readRecord(value) ?? {}
-  return {
-    id: readInteger(r.id),
-    level: readInteger(r.level),
-    level_desc: readText(r.level_desc),
-    icon: readText(r.icon),
-    avatars: readPictures(r.avatars),
-    num: readInteger(r.num) ?? 0,
-  }
-}
+/**
+ * A member of the user's team (entries of `team` in `teamInfo` and of `teamLevelData`).
+ * `jointime` is `jointime` or `jointime_text`, whichever the reply carries.
+ */
+export const TeamMember = v.pipe(
+  TeamMemberFields,
+  v.transform(({ jointime_text, ...member }: Wire<typeof TeamMemberFields>) => ({ ...member, jointime: member.jointime || jointime_text })),
+)
+export type TeamMember = Wire<typeof TeamMember>
+export const readTeamMember = wholeReaderOf(TeamMember)
 
-export function readTeamSummary(value: unknown): TeamSummary {
-  const r = readRecord(value) ?? {}
-  return {
-    team_num: readText(r.team_num),
-    score: readText(r.score),
-    team_num_direct: readText(r.team_num_direct),
-    team_num_indirect: readText(r.team_num_indirect),
-    invite_name: readText(r.invite_name),
-    team: readList(r.team, readTeamMember),
-    team_all: readList(r.team_all, readTeamLevel),
-  }
-}
+/** The user's team at one member level (entries of `team_all`). */
+export const TeamLevel = v.object({ id: integer, level: integer, level_desc: text, icon: text, avatars: pictures, num: integerOr(0) })
+export type TeamLevel = Wire<typeof TeamLevel>
+export const readTeamLevel = wholeReaderOf(TeamLevel)
 
-export function readShareRecord(value: unknown): ShareRecord {
-  const r = readRecord(value) ?? {}
-  return {
-    invite_image: readText(r.invite_image),
-    invite_code: readText(r.invite_code),
-    people_num: readText(r.people_num),
-    award_num: readText(r.award_num),
-    url: readText(r.url),
-    share_image: readText(r.share_image),
-  }
-}
+/** Reply `data` of `teamInfo`. */
+export const TeamSummary = v.object({
+  team_num: text,
+  score: text,
+  team_num_direct: text,
+  team_num_indirect: text,
+  invite_name: text,
+  team: listOf(readTeamMember),
+  team_all: listOf(readTeamLevel),
+})
+export type TeamSummary = Wire<typeof TeamSummary>
+export const readTeamSummary = wholeReaderOf(TeamSummary)
+
+/** Reply `data` of `shareData`. */
+export const ShareRecord = v.object({ invite_image: text, invite_code: text, people_num: text, award_num: text, url: text, share_image: text })
+export type ShareRecord = Wire<typeof ShareRecord>
+export const readShareRecord = wholeReaderOf(ShareRecord)
 
 export const teamSummary = () => narrowed(teamInfo(), readTeamSummary)
 export const teamLevelPage = (data: { page: number; size: number; level: number }) =>

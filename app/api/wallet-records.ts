@@ -1,7 +1,9 @@
 import { contributionDetail } from './team'
 import { readPaged } from './order-records'
-import { narrowed, readId, readInteger, readList, readRecord, readText } from './read'
-import type { AlipayAccount, BankCard, ContributionDetail, ContributionRecord, LedgerRecord, LedgerSummary, RequestFields, ScorePriceQuote, ScoreWithdrawRules, WithdrawalRecord } from './types'
+import * as v from 'valibot'
+import { narrowed, readList, readText } from './read'
+import { field, id, integer, integerOr, readerOf, text, wholeReaderOf, type Wire } from './schema'
+import type { RequestFields } from './types'
 import {
   balanceDetail,
   balanceLog,
@@ -17,72 +19,68 @@ import {
 } from './user'
 
 // The wallet's wire records, narrowed for the ledger, withdrawal and account screens.
-// Amounts stay the text the server sent; the screens show them unchanged.
+// Amounts stay the text the server sent; the screens show them unchanged. Ids are null
+// when missing.
 
-export function readLedgerRecord(value: unknown): LedgerRecord | null {
-  const r = readRecord(value)
-  if (!r) return null
-  return { memo: readText(r.memo), createtime: readText(r.createtime), type: readInteger(r.type), value: readText(r.value), money: readText(r.money) }
-}
+/** A row of the balance or score ledger (`balanceLog`, `scoreLog`); `type` 1 is income, anything else use. */
+export const LedgerRecord = v.object({ memo: text, createtime: text, type: integer, value: text, money: text })
+export type LedgerRecord = Wire<typeof LedgerRecord>
+export const readLedgerRecord = readerOf(LedgerRecord)
 
-export function readLedgerSummary(value: unknown): LedgerSummary {
-  const r = readRecord(value)
-  return { total: readText(r?.total), yesterday: readText(r?.yesterday), month: readText(r?.month) }
-}
+/** The summary of a ledger (`balanceDetail`, `scoreStatistics`). */
+export const LedgerSummary = v.object({ total: text, yesterday: text, month: text })
+export type LedgerSummary = Wire<typeof LedgerSummary>
+export const readLedgerSummary = wholeReaderOf(LedgerSummary)
 
-export function readContributionRecord(value: unknown): ContributionRecord | null {
-  const r = readRecord(value)
-  if (!r) return null
-  return { memo: readText(r.memo), type: readInteger(r.type), createtime: readText(r.createtime), score: readText(r.score) }
-}
+/** A row of the monthly contribution record. */
+export const ContributionRecord = v.object({ memo: text, type: integer, createtime: text, score: text })
+export type ContributionRecord = Wire<typeof ContributionRecord>
+export const readContributionRecord = readerOf(ContributionRecord)
 
-export function readContributionDetail(value: unknown): ContributionDetail {
-  const r = readRecord(value)
-  return {
-    balance: readText(r?.balance),
-    income: readText(r?.income),
-    total: readText(r?.total),
-    log: readPaged(r?.log, readContributionRecord),
-  }
-}
+/** `data` of `contributionDetail`. */
+export const ContributionDetail = v.object({
+  balance: text,
+  income: text,
+  total: text,
+  log: field((value) => readPaged(value, readContributionRecord)),
+})
+export type ContributionDetail = Wire<typeof ContributionDetail>
+export const readContributionDetail = wholeReaderOf(ContributionDetail)
 
-export function readBankCard(value: unknown): BankCard | null {
-  const r = readRecord(value)
-  if (!r) return null
-  return { id: readId(r.id), card_no: readText(r.card_no), card_no_value: readText(r.card_no_value), bank_name: readText(r.bank_name) }
-}
+/** A bound bank card (`bankInfo`). */
+export const BankCard = v.object({ id, card_no: text, card_no_value: text, bank_name: text })
+export type BankCard = Wire<typeof BankCard>
+export const readBankCard = readerOf(BankCard)
 
-export function readAlipayAccount(value: unknown): AlipayAccount | null {
-  const r = readRecord(value)
-  if (!r) return null
-  return { id: readId(r.id), real_name: readText(r.real_name), account: readText(r.account), platform: readInteger(r.platform) ?? 2, type: readInteger(r.type) ?? 2 }
-}
+/** The Alipay account (`getPaymentType`). */
+export const AlipayAccount = v.object({ id, real_name: text, account: text, platform: integerOr(2), type: integerOr(2) })
+export type AlipayAccount = Wire<typeof AlipayAccount>
+export const readAlipayAccount = readerOf(AlipayAccount)
 
-export function readWithdrawalRecord(value: unknown): WithdrawalRecord | null {
-  const r = readRecord(value)
-  if (!r) return null
-  return {
-    id: readId(r.id),
-    apply_sn: readText(r.apply_sn),
-    status: readInteger(r.status),
-    status_text: readText(r.status_text),
-    money: readText(r.money),
-    charge_money: readText(r.charge_money),
-    pre_actual_money: readText(r.pre_actual_money),
-    createtime: readText(r.createtime),
-    refuse_desc: readText(r.refuse_desc),
-  }
-}
+/** A withdrawal (`withdrawalList`). */
+export const WithdrawalRecord = v.object({
+  id,
+  apply_sn: text,
+  status: integer,
+  status_text: text,
+  money: text,
+  charge_money: text,
+  pre_actual_money: text,
+  createtime: text,
+  refuse_desc: text,
+})
+export type WithdrawalRecord = Wire<typeof WithdrawalRecord>
+export const readWithdrawalRecord = readerOf(WithdrawalRecord)
 
-export function readScoreWithdrawRules(value: unknown): ScoreWithdrawRules {
-  const r = readRecord(value)
-  return { desc: readText(r?.desc), min: readText(r?.min), score_service_fee: readText(r?.score_service_fee), conversion_rate: readText(r?.conversion_rate) }
-}
+/** The rules of a contribution withdrawal (`scoreWithDrawDesc`); '' for a field not sent. */
+export const ScoreWithdrawRules = v.object({ desc: text, min: text, score_service_fee: text, conversion_rate: text })
+export type ScoreWithdrawRules = Wire<typeof ScoreWithdrawRules>
+export const readScoreWithdrawRules = wholeReaderOf(ScoreWithdrawRules)
 
-export function readScorePriceQuote(value: unknown): ScorePriceQuote {
-  const r = readRecord(value)
-  return { get_price: readText(r?.get_price), service_price: readText(r?.service_price), value: readText(r?.value) }
-}
+/** A price quote of a contribution withdrawal (`scoreWithDrawGetPrice`). */
+export const ScorePriceQuote = v.object({ get_price: text, service_price: text, value: text })
+export type ScorePriceQuote = Wire<typeof ScorePriceQuote>
+export const readScorePriceQuote = wholeReaderOf(ScorePriceQuote)
 
 /** A preset amount as sent ("500" or 500); anything that is not a number or text is no preset. */
 function readPreset(value: unknown): string | null {

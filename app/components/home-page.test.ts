@@ -240,6 +240,7 @@ describe('the banners, the notice row and the fixed picture', () => {
     answer({ banners: () => ok(BANNERS) })
     const wrapper = await mountHome()
     await wrapper.findAll('.banner')[index].trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     if (opened) expect(navigateTo).toHaveBeenCalledExactlyOnceWith(push('/pages/appointment/index'))
     else expect(navigateTo).not.toHaveBeenCalled()

@@ -18,6 +18,12 @@ export interface PageRecord {
   navigationBarBackgroundColor?: string
   navigationBarTextStyle?: 'black' | 'white'
   load: () => Promise<PageModule>
+  /**
+   * Sends the requests the page makes first, from its query, as its code is fetched for
+   * a new instance (the page's own calls then take their replies on the way). It must
+   * not throw.
+   */
+  ask?: (query: Readonly<Record<string, string>>) => void
 }
 
 export interface TabBarItem {

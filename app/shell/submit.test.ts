@@ -3,6 +3,7 @@ import { request, type RequestReply } from '@/platform/network'
 // eslint-disable-next-line no-restricted-imports -- the test answers at the request client, under the endpoint functions
 import { myRequest, reportedByClient } from '@/api/client'
 import { narrowed, readText } from '@/api/read'
+import { showLoading, hideLoading } from '@/platform/ui'
 import { useSubmit } from './submit'
 
 vi.mock('@/platform/network', async (importOriginal) => ({
@@ -19,6 +20,8 @@ const answerNext = (data: unknown) => pending.shift()?.({ statusCode: 200, data 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   pending.length = 0
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
   vi.mocked(request).mockReset().mockImplementation(() => new Promise((done) => pending.push(done)))
 })
 afterEach(() => vi.useRealTimers())
@@ -30,6 +33,23 @@ function booking() {
 }
 
 describe('useSubmit', () => {
+  it.each([
+    { case: 'an answer within 500 ms shows no indicator', answerAfter: 499, shown: 0 },
+    { case: 'a slower answer shows "请稍候..." until it comes', answerAfter: 10_000, shown: 1 },
+  ])('$case', async ({ answerAfter, shown }) => {
+    const { submit } = booking()
+    submit()
+    await vi.advanceTimersByTimeAsync(answerAfter)
+    expect(vi.mocked(showLoading).mock.calls).toEqual(shown ? [[{ title: '请稍候...' }]] : [])
+    expect(hideLoading).not.toHaveBeenCalled()
+    answerNext({ code: 1, msg: '', data: null })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(hideLoading).toHaveBeenCalledTimes(shown)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(showLoading).toHaveBeenCalledTimes(shown)
+  })
+
+
   it('drops every tap while the request is on its way, even long after the throttle gap', async () => {
     const { submit, sent } = booking()
     submit()

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { LEVELS, levelBadgeSvg, levelPanelSvg } from './levels.ts'
+import { LIFE_TARGETS } from './life.ts'
 import { MALL_TARGETS } from './mall.ts'
 import { TEAM_TARGETS } from './team.ts'
 import { SCENE_TARGETS, VIP_TARGETS } from './vip/targets.ts'
@@ -101,6 +102,7 @@ export const ART_TARGETS: ArtTarget[] = [
   fromFile('header/home_bg1.svg', `${APP}/home_bg1.png`, 750, 420, GRADIENT_BAND),
   fromFile('header/my-top-back.svg', `${APP}/my/top-back.png`, 750, 460),
   fromFile('banner.svg', `${APP}/banner.png`, 1380, 400),
+  fromFile('header/notice-board.svg', `${APP}/notice-board.png`, 690, 300),
   fromFile('avatar.svg', `${APP}/my/avatar.png`, 240, 240),
   fromFile('stats/reduction.svg', `${SEED}/20221011/174ae08561865a673c6bcf4c74df0d97.png`, 160, 160),
   fromFile('stats/guard.svg', `${SEED}/20221011/c83cd955b6417abf00993665f51a6fbb.png`, 160, 160),
@@ -115,6 +117,7 @@ export const ART_TARGETS: ArtTarget[] = [
   fromFile('activity/goods-notice.svg', `${SEED}/seed/activity/goods-notice.png`, 600, 800, SEED_BANNER),
   ...expressPhotos,
   ...MALL_TARGETS,
+  ...LIFE_TARGETS,
   ...TEAM_TARGETS,
   ...VIP_TARGETS,
   ...SCENE_TARGETS,

@@ -45,8 +45,13 @@ const HIDDEN_CHARACTER = /[\u0000-\u001F\u007F-\u009F\u200B-\u200F\u202A-\u202E\
  * (passwords excepted: they are never shown); a hand-written reader of a text calls it too.
  */
 export function plainTextOf(text: string, label: string): string {
-  if (HIDDEN_CHARACTER.test(text)) throw refuse(`${label}不能包含控制字符或不可见字符`)
+  if (hasHiddenCharacter(text)) throw refuse(`${label}不能包含控制字符或不可见字符`)
   return text
+}
+
+/** Whether a text breaks the rule of free text (for texts that do not come over HTTP: the operator's reasons). */
+export function hasHiddenCharacter(text: string): boolean {
+  return HIDDEN_CHARACTER.test(text)
 }
 
 function isAbsent(value: unknown): boolean {

@@ -6,7 +6,9 @@ import { refusal } from './envelope.ts'
 // sending or the upload address is refused before anything runs. The app's own origin
 // is the one the request was sent to (Origin's host equals Host), the public origin, or
 // an origin the settings add (a native shell). A request without Origin comes from no
-// web page (a native client, a tool) and is not a cross-site post.
+// web page (a native client, a tool) and is not a cross-site post. A server run for
+// development (`npm run server`) also takes pages of this machine's own addresses on
+// any port: the dev server's pages post through its proxy, which names the server in Host.
 
 export const FOREIGN_ORIGIN_MSG = '请求来源不被允许'
 
@@ -19,20 +21,39 @@ function originHost(origin: string): string | null {
   }
 }
 
-export function isOwnOrigin(req: FastifyRequest, allowed: readonly string[]): boolean {
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+function isLoopback(origin: string): boolean {
+  try {
+    const url = new URL(origin)
+    return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)
+  } catch {
+    return false
+  }
+}
+
+export interface OriginRules {
+  /** Origins besides the request's own host (the public origin, a native shell). */
+  allowed: readonly string[]
+  /** Take pages of this machine's loopback addresses (a server run for development). */
+  loopback?: boolean
+}
+
+export function isOwnOrigin(req: FastifyRequest, rules: OriginRules): boolean {
   const origin = req.headers.origin
   const site = req.headers['sec-fetch-site']
   if (site === 'cross-site' && origin === undefined) return false
   if (origin === undefined) return true
-  if (allowed.includes(origin)) return true
+  if (rules.allowed.includes(origin)) return true
+  if (rules.loopback && isLoopback(origin)) return true
   const host = originHost(origin)
   return host !== null && host === req.headers.host
 }
 
-export function installOriginCheck(app: FastifyInstance, allowed: readonly string[]): void {
+export function installOriginCheck(app: FastifyInstance, rules: OriginRules): void {
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'POST') return
-    if (isOwnOrigin(req, allowed)) return
+    if (isOwnOrigin(req, rules)) return
     return reply.status(403).type('application/json; charset=utf-8').send(refusal(FOREIGN_ORIGIN_MSG))
   })
 }

@@ -9,7 +9,7 @@ import {
 } from './address-book'
 import type { UserAddress } from '@/api/types'
 
-const row = (id: number, is_default: number): UserAddress => ({
+const row = (id: number, is_default: UserAddress['is_default']): UserAddress => ({
   id,
   consignee: 'a',
   phone: '13912345678',

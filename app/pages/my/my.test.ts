@@ -154,6 +154,20 @@ describe('the personal centre signed in', () => {
   })
 })
 
+describe('the personal centre offline', () => {
+  it('keeps showing the stored user with the invitation and team entries when no request gets through', async () => {
+    localStorage.setItem('userInfo', JSON.stringify(USER))
+    const offline = { errMsg: 'request:fail' }
+    vi.mocked(memberEquity).mockImplementation(() => Promise.reject(offline) as never)
+    vi.mocked(getInfo).mockImplementation(() => Promise.reject(offline) as never)
+    vi.mocked(request).mockRejectedValue(offline)
+    await open(true)
+    expect(wrapper.get('.name').text()).toBe('小绿')
+    expect(wrapper.get('.invite').text()).toBe('ID: ABC234')
+    for (const selector of ['.invite-banner', '.entry--team']) expect(wrapper.find(selector).exists(), selector).toBe(true)
+  })
+})
+
 describe('the activity popup on this tab', () => {
   it('never shows over the personal centre itself', async () => {
     localStorage.setItem('userInfo', JSON.stringify(USER))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getTextConfig } from '@/api/config'
-import { createOrder } from '@/api/order'
+import { createOrder, prepay } from '@/api/order'
 import { addressList, scoreStatistics } from '@/api/user'
 import { navigateBack, redirectTo } from '@/platform/navigation'
 import { requestPayment } from '@/platform/payment'
@@ -90,19 +90,27 @@ describe('the order confirmation', () => {
     expect(createOrder).toHaveBeenCalledTimes(1)
   })
 
-  it('a cancelled payment toasts "支付失败" and the page stays; a second tap within 3 s sends nothing', async () => {
+  it('a cancelled payment toasts "支付失败", shows the balance the order left, and a later "立即支付" pays that same order', async () => {
     vi.mocked(requestPayment).mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })
-    await open()
+    vi.mocked(createOrder).mockReturnValue(reply({ id: 91, order_sn: 'SO91', pay_data: { pay_data: 'signed-order-91' } }))
+    vi.mocked(prepay).mockReturnValue(reply({ id: 91, order_sn: 'SO91', pay_data: 'signed-again-91' }))
+    await open(GOODS, { ...ORDER, score_fee: 100 }, { balance: '100' })
+    vi.mocked(scoreStatistics).mockReturnValue(reply({ total: '0' }))
     await pay()
-    expect(vi.mocked(createOrder).mock.calls[0]![0]).toMatchObject({ pay_type: 'alipay', address_id: 5, score_fee: 10, total_fee: 2.5 })
+    expect(vi.mocked(createOrder).mock.calls[0]![0]).toMatchObject({ pay_type: 'alipay', address_id: 5, score_fee: 100, total_fee: 2.5 })
     expect(requestPayment).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'signed-order-91' })
     expect(toasts()).toEqual(['支付失败'])
     expect(redirectTo).not.toHaveBeenCalled()
+    // the server took the order's contribution value
+    expect(wrapper.get('.point-total').text()).toBe('0')
     await pay()
-    expect(createOrder).toHaveBeenCalledTimes(1)
+    expect(prepay).not.toHaveBeenCalled()
     vi.setSystemTime(Date.now() + 3000)
     await pay()
-    expect(createOrder).toHaveBeenCalledTimes(2)
+    expect(createOrder).toHaveBeenCalledTimes(1)
+    expect(prepay).toHaveBeenCalledExactlyOnceWith({ order_sn: 'SO91', payment: 'alipay' })
+    expect(requestPayment).toHaveBeenLastCalledWith({ provider: 'alipay', orderInfo: 'signed-again-91' })
+    expect(toasts()).toEqual(['支付失败', '支付失败'])
   })
 
   it('a paid order replaces the page with the success page', async () => {

@@ -48,6 +48,21 @@ beforeEach(() => {
 afterEach(() => wrapper.unmount())
 
 describe('the mall tab', () => {
+  it('draws the tab row and the goods once the packages above them have answered, so they do not push them down', async () => {
+    let answer: (r: Reply) => void = () => undefined
+    vi.mocked(getMealList).mockReturnValue(new Promise<Reply>((done) => (answer = done)) as never)
+    vi.mocked(goodsList).mockReturnValue(reply(pageOf(1, 3, 3)))
+    await open()
+    expect(wrapper.find('.header').exists()).toBe(true)
+    expect(wrapper.find('.tab-row').exists()).toBe(false)
+    expect(wrapper.find('.goods').exists()).toBe(false)
+    answer({ code: 1, msg: '', data: [{ id: 1, name: 'p', image: '/m/1.png', goods_num: 1 }] })
+    await flushPromises()
+    expect(wrapper.findAll('.meal')).toHaveLength(1)
+    expect(wrapper.find('.tab-row').exists()).toBe(true)
+    expect(titles()).toEqual(['商品1', '商品2', '商品3'])
+  })
+
   it('each tab sends its own filter: tab 2 category 3, tab 3 type 3 without a category', async () => {
     await open()
     for (const index of [1, 2, 3]) {

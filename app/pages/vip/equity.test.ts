@@ -1,30 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { memberEquity } from '@/api/vip'
+import type { VueWrapper } from '@vue/test-utils'
+import { navigateTo } from '@/platform/navigation'
+import { mountPage, transportFails, type MountedPage } from '@/testing/mount-page.test-kit'
 import Equity from './equity.vue'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<() => void> }))
-vi.mock('@/platform/page', async (original) => ({
-  ...(await original<object>()),
-  onLoad: (fn: () => void) => hooks.load.push(fn),
-}))
-vi.mock('@/api/vip', () => ({ memberEquity: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const MEMBER_EQUITY = '/api/User/memberEquity'
 const vip = (level: number) => ({
   level,
   score: 100,
   level_data: [1, 2, 3, 4, 5, 6, 7].map((l) => ({ level: l, name: `等级${l}`, shortname: `短${l}`, intro: `权益${l}`, ratio: 0, member_num: 1, sub_level_num: 1 })),
 })
 
+let page: MountedPage
 let wrapper: VueWrapper
 async function open(level: number): Promise<void> {
-  vi.mocked(memberEquity).mockReturnValue(reply(vip(level)))
-  wrapper = mount(Equity)
-  hooks.load.forEach((fn) => fn())
-  await flushPromises()
+  page = await mountPage(Equity, { replies: { [MEMBER_EQUITY]: vip(level) } })
+  wrapper = page.wrapper
 }
 const place = (badge: number) => wrapper.get(`[data-badge="${badge}"]`).classes().find((c) => c.startsWith('badge--'))
 
@@ -32,9 +25,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   localStorage.setItem('hasLogin', 'true')
-  hooks.load.length = 0
 })
-afterEach(() => wrapper.unmount())
+afterEach(() => page.unmount())
 
 describe('the member benefits', () => {
   it.each([
@@ -61,11 +53,23 @@ describe('the member benefits', () => {
   })
 
   it('stays empty when the member record fails', async () => {
-    vi.mocked(memberEquity).mockReturnValue(Promise.reject(new Error('offline')) as never)
-    wrapper = mount(Equity)
-    hooks.load.forEach((fn) => fn())
-    await flushPromises()
+    page = await mountPage(Equity, { replies: { [MEMBER_EQUITY]: transportFails() } })
+    wrapper = page.wrapper
     expect(wrapper.find('.ring').exists()).toBe(false)
     expect(wrapper.find('.vip-item').exists()).toBe(false)
+  })
+
+  it('signed out, offers the sign-in instead of a blank screen, and loads once the user is back signed in', async () => {
+    localStorage.removeItem('hasLogin')
+    await open(2)
+    expect(page.sent(MEMBER_EQUITY)).toEqual([])
+    expect(wrapper.get('.vip-signin-text').text()).toBe('登录后查看您的会员等级与权益')
+    await wrapper.get('.vip-signin-button').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pages/login/other')
+
+    localStorage.setItem('hasLogin', 'true')
+    await page.show()
+    expect(wrapper.find('.vip-signin').exists()).toBe(false)
+    expect(wrapper.get('.served').text()).toBe('等级2')
   })
 })

@@ -2,7 +2,9 @@ import type { Component } from 'vue'
 import type { PageModule, PageRecord } from '../types'
 
 // Page code is loaded once per record and kept; a failed load is forgotten so that
-// the next attempt fetches again.
+// the next attempt fetches again. While the code is fetched, the page's first requests
+// (`record.ask`) are sent beside it: asked right after the code, so the code's files
+// keep the first places in the browser's queue.
 
 const loaded = new WeakMap<PageRecord, Component>()
 const loading = new WeakMap<PageRecord, Promise<Component>>()
@@ -15,20 +17,26 @@ export function loadedPage(record: PageRecord): Component | undefined {
   return loaded.get(record)
 }
 
-export function loadPage(record: PageRecord): Promise<Component> {
+export function loadPage(record: PageRecord, query?: Readonly<Record<string, string>>): Promise<Component> {
   const done = loaded.get(record)
   if (done) return Promise.resolve(done)
-  let pending = loading.get(record)
-  if (!pending) {
-    pending = Promise.resolve()
-      .then(() => record.load())
-      .then((module) => {
-        const component = componentOf(module)
-        loaded.set(record, component)
-        return component
-      })
-      .finally(() => loading.delete(record))
-    loading.set(record, pending)
+  const started = loading.get(record)
+  if (started) {
+    if (query) record.ask?.(query)
+    return started
   }
+  const pending = Promise.resolve()
+    .then(() => {
+      const code = record.load()
+      if (query) record.ask?.(query)
+      return code
+    })
+    .then((module) => {
+      const component = componentOf(module)
+      loaded.set(record, component)
+      return component
+    })
+    .finally(() => loading.delete(record))
+  loading.set(record, pending)
   return pending
 }

@@ -51,8 +51,9 @@ export function createStackView(): StackView {
   async function apply(commit: Commit, known: Map<number, PageInstance>): Promise<void> {
     const { result, previousTop } = commit
     const instance = (entry: StackEntry) => known.get(entry.id) as PageInstance
-    // Wait for the code of new pages so they slide in drawn, not blank.
-    await Promise.all(result.created.map((entry) => loadPage(instance(entry).record).catch(() => undefined)))
+    // Wait for the code of new pages so they slide in drawn, not blank; their first
+    // requests travel beside it.
+    await Promise.all(result.created.map((entry) => loadPage(instance(entry).record, instance(entry).context.query).catch(() => undefined)))
     finish()
 
     for (const entry of result.unloaded) instance(entry).unload()

@@ -35,14 +35,16 @@ describe('getTextConfig', () => {
   })
 
   it.each([
-    ['package_agreement', '购买须知'],
-    ['join_appoint', '加盟约定'],
-    ['station_intro', '邀请'],
-  ])('answers the text of %s', async (name, phrase) => {
+    // the popups showing the first two carry their titles: the texts do not repeat them
+    ['package_agreement', '套餐商品', '购买须知协议'],
+    ['join_appoint', '申请人', '加盟约定'],
+    ['station_intro', '邀请', null],
+  ])('answers the text of %s', async (name, phrase, title) => {
     const s = await open()
     const res = await s.call<string>(TEXT, { name }, { method: 'GET' })
     expect(res.body.code).toBe(1)
     expect(res.body.data).toContain(phrase)
+    if (title) expect(res.body.data.trimStart().startsWith(title)).toBe(false)
   })
 
   it('answers the news video as a path in the image storage', async () => {

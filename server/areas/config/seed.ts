@@ -5,9 +5,8 @@ import { OPEN_STATUS, PLATFORM_TEL, writeJsonConfig, writeTextConfig } from './s
 // The texts the screens read by name. Agreement-like texts are plain text with line
 // breaks: the agreement dialog shows them as text, not HTML.
 
+// The popup shows its title ("购买须知协议") itself: the text starts with the terms.
 const PACKAGE_AGREEMENT = [
-  '购买须知协议',
-  '',
   '1. 套餐商品为Brantevo商城的组合商品，价格以商品页面展示为准，支付成功后即视为购买成功。',
   '2. 购买套餐可获得页面所示的返还贡献值，贡献值在订单确认收货后发放至您的账户。',
   '3. 套餐商品一经发货，非质量问题不支持退换；如商品存在质量问题，请在签收后7日内联系客服处理。',
@@ -16,9 +15,8 @@ const PACKAGE_AGREEMENT = [
   '6. 如有疑问，请通过“我的”页面中的客服电话与我们联系。',
 ].join('\n')
 
+// Shown under its title ("加盟约定") too.
 const JOIN_APPOINT = [
-  '加盟约定',
-  '',
   '1. 申请人应为年满十八周岁、具有完全民事行为能力的个人，或依法设立的企业、个体工商户，并提供真实有效的联系方式与地址。',
   '2. 驿站负责在服务范围内接收居民交投的废旧电池与旧手机，做好分类、绝缘与防护后统一存放，并按平台要求定期交付。',
   '3. 驿站不得拆解电池，不得将回收物品转售给无处理资质的第三方；鼓包、漏液电池须单独存放并尽快交付。',
@@ -41,7 +39,7 @@ export function seedConfig(db: Db, _seed: SeedContext): void {
   writeTextConfig(db, 'package_agreement', PACKAGE_AGREEMENT, 'text')
   writeTextConfig(db, 'join_appoint', JOIN_APPOINT, 'text')
   writeTextConfig(db, 'station_intro', INVITE_RULES, 'text')
-  // A path in the image storage; the video file itself is not shipped with the seed.
+  // A path in the image storage: the short introduction drawn by scripts/video.
   writeTextConfig(db, 'information_video', '/uploads/seed/video/brantevo-intro.mp4', 'url')
   writeJsonConfig(db, 'platform_consignee_info', {
     address: '浙江省杭州市余杭区绿源路88号Brantevo回收分拣中心',

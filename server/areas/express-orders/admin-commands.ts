@@ -1,5 +1,5 @@
 import type { AdminCommand } from '../area.ts'
-import { MOBILE_PATTERN } from '../../http/fields.ts'
+import { hasHiddenCharacter, MOBILE_PATTERN } from '../../http/fields.ts'
 import { isOrderState, ORDER_STATE, STATE_MOVES, STATE_TEXT } from './states.ts'
 import { findOrderBySn, listAllOrders, setOrderState, type StateChange } from './store.ts'
 import { chinaDateTime } from '../../china-time.ts'
@@ -42,6 +42,7 @@ function parseStateArgs(args: string[]): StateArgs | string {
   if (status === ORDER_STATE.rejected) {
     if (!trimmed) return 'state 3 needs --reason TEXT'
     if ([...trimmed].length > REASON_MAX) return `the reason takes at most ${REASON_MAX} characters`
+    if (hasHiddenCharacter(trimmed)) return 'the reason may not hold control, direction or invisible characters'
   } else if (reason !== undefined) return '--reason goes with state 3 only'
   return {
     orderSn,

@@ -6,7 +6,7 @@ import { runAdmin, type AdminOutput } from '../../admin.ts'
 import { openDatabase, type Db } from '../../db.ts'
 import type { Paged } from '../../http/envelope.ts'
 import { issueToken } from '../../security/sessions.ts'
-import { multipartBody, startTestServer, type TestServer } from '../../test-kit.ts'
+import { expectSoundLedgers, multipartBody, startTestServer, type TestServer } from '../../test-kit.ts'
 import { insertUser } from '../users/index.ts'
 import { SEED_PHOTOS } from './seed.ts'
 import { setOrderState, type ExpressRecycleOrder } from './store.ts'
@@ -89,6 +89,8 @@ beforeEach(async () => {
   bookings = 0
 })
 afterEach(async () => {
+  // every test ends with sound ledgers (completions credit contribution value)
+  expectSoundLedgers(db)
   db.close()
   await server.close()
 })
@@ -304,6 +306,7 @@ describe('express-order-state', () => {
     [['express-order-state', 'KD1', '2'], 2],
     [['express-order-state', 'KD1', '3'], 2],
     [['express-order-state', 'KD1', '3', '--reason', '  '], 2],
+    [['express-order-state', 'KD1', '3', '--reason', '照片\u202E模糊'], 2],
     [['express-order-state', 'KD1', '2', '--score', '-1'], 2],
     [['express-order-state', 'KD1', '1', '--score', '5'], 2],
     [['express-order-state', 'KD1', '9'], 2],

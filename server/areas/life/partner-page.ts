@@ -5,7 +5,9 @@ import { findPartner, type PartnerRow } from './store.ts'
 // The partners' own web pages, for local runs: this server stands in for each partner
 // with a small script-free page. Its address carries a query of two fields (the partner
 // and the channel it was opened from), as partners' addresses do, so the web view's
-// rebuilding of an unencoded address is exercised end to end.
+// rebuilding of an unencoded address is exercised end to end: the page keeps both
+// fields, as it received them, in data attributes of its body (what a partner's own
+// page would do with them is its business; a visitor reads the partner, not the query).
 
 export const PARTNER_PAGE_PATH = '/partner/page.html'
 export const PARTNER_CHANNEL = 'brantevo'
@@ -24,14 +26,16 @@ const STYLE = `
     color: #333; background: #f6faf7; text-align: center; }
   img.logo { width: 72px; height: 72px; border-radius: 12px; object-fit: cover; }
   h1 { font-size: 20px; margin: 12px 0 4px; color: #111; }
-  .facts { color: #888; font-size: 13px; }
+  .offer { margin: 18px auto 0; max-width: 320px; padding: 12px 14px; border-radius: 10px; background: #fff;
+    color: #1f7a4d; font-size: 14px; }
 `
 
 function page(partner: PartnerRow | undefined, partnerField: string, channel: string): string {
   const body = partner
     ? `<img class="logo" src="${escapeHtml(partner.logo)}" alt="" width="72" height="72">
 <h1>${escapeHtml(partner.name)}</h1>
-<p>${escapeHtml(partner.intro || '欢迎光临')}</p>`
+<p>${escapeHtml(partner.intro || '欢迎光临')}</p>
+<p class="offer">到店出示Brantevo会员身份，即可享受会员专属优惠</p>`
     : '<h1>合作方页面不存在</h1>'
   return `<!doctype html>
 <html lang="zh-CN">
@@ -41,9 +45,8 @@ function page(partner: PartnerRow | undefined, partnerField: string, channel: st
 <title>${escapeHtml(partner?.name ?? '合作方')}</title>
 <style>${STYLE}</style>
 </head>
-<body>
+<body data-partner="${escapeHtml(partnerField)}" data-channel="${escapeHtml(channel)}">
 ${body}
-<p class="facts">partner=${escapeHtml(partnerField)} · channel=${escapeHtml(channel)}</p>
 </body>
 </html>`
 }

@@ -63,7 +63,9 @@ describe('jumpUrl and the partner pages', () => {
     expect(page.statusCode).toBe(200)
     expect(page.headers['content-type']).toMatch(/text\/html/)
     expect(page.body).toContain(shop!.name)
-    expect(page.body).toContain(`partner=${shop!.id} · channel=brantevo`)
+    expect(page.body).toContain(`<body data-partner="${shop!.id}" data-channel="brantevo">`)
+    // no debugging line for the visitor: the text outside the tags names no query field
+    expect(page.body.replace(/<[^>]*>/g, '')).not.toMatch(/partner=|channel=/)
     expect(page.body).not.toMatch(/<script/i)
   })
 

@@ -39,9 +39,18 @@ describe('the mall catalogue, signed out', () => {
     const second = await list({ type: 1, size: 4, page: 2 })
     const ids = [...first.data, ...second.data].map((g) => g.id)
     expect(new Set(ids).size).toBe(ids.length)
-    expect(first.total).toBe(7)
-    expect(second.data).toHaveLength(3)
+    // seven goods of type 1, one of them (4, the thermos) without stock in any price row
+    expect(first.total).toBe(6)
+    expect(second.data).toHaveLength(2)
     expect((await list({ type: 1, page: 3, size: 4 })).data).toEqual([])
+  })
+
+  it('offers no goods that no price row has in stock; their page still answers', async () => {
+    const listed = (await list({ type: 1, size: 50 })).data.map((g) => g.id)
+    expect(listed).not.toContain(4)
+    expect(listed).toContain(1)
+    const detail = await server.call<{ id: number }>('/addons/shopro/goods/detail', { id: 4 }, { method: 'GET' })
+    expect(detail.body).toMatchObject({ code: 1, data: { id: 4 } })
   })
 
   it('lists the packages with their goods, one of them empty', async () => {

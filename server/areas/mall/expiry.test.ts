@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createApp } from '../../app.ts'
 import { openDatabase, type Db } from '../../db.ts'
 import { issueToken } from '../../security/sessions.ts'
-import { deliveryAddress, expectSoundLedgers, ledgerMark, shopOrderFor, startTestServer, type LedgerMark, type TestServer } from '../../test-kit.ts'
+import { deliveryAddress, expectSoundLedgers, shopOrderFor, startTestServer, type TestServer } from '../../test-kit.ts'
 import { changeScore } from '../score/index.ts'
 import { findUserById, insertUser } from '../users/index.ts'
 import { SANDBOX_PAY_PATH } from './routes.ts'
@@ -24,20 +24,18 @@ let now = new Date('2026-03-10T04:00:00Z')
 const clock = () => now
 let server: TestServer
 let db: Db
-let seeded: LedgerMark
 
 beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
   server = await startTestServer({ dbPath: undefined, clock, limits: { unpaidOrderMinutes: 1, unpaidOrdersPerUser: 2 } })
   db = openDatabase(join(server.dataDir, 'brantevo.db'))
-  seeded = ledgerMark(db)
 })
 afterAll(async () => {
   db.close()
   await server.close()
   vi.useRealTimers()
 })
-afterEach(() => expectSoundLedgers(db, seeded))
+afterEach(() => expectSoundLedgers(db))
 
 interface Shopper {
   id: number

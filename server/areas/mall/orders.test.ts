@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { runAdmin, type AdminOutput } from '../../admin.ts'
 import { openDatabase, type Db } from '../../db.ts'
 import type { Envelope, Paged } from '../../http/envelope.ts'
 import { issueToken } from '../../security/sessions.ts'
-import { startTestServer, type Reply, type TestServer } from '../../test-kit.ts'
+import { expectSoundLedgers, startTestServer, type Reply, type TestServer } from '../../test-kit.ts'
 import { changeScore, ledgerSum } from '../score/index.ts'
 import { findUserById, insertUser } from '../users/index.ts'
 import type { GoodsDetail, GoodsOrderDetail, GoodsOrderListed } from './records.ts'
@@ -37,6 +37,9 @@ beforeAll(async () => {
   server = await startTestServer({ dbPath: undefined, paySecret: 'test-pay-secret-0123456789' })
   db = openDatabase(join(server.dataDir, 'brantevo.db'))
 })
+
+// every money test ends with sound ledgers
+afterEach(() => expectSoundLedgers(db))
 
 afterAll(async () => {
   db.close()

@@ -69,11 +69,14 @@ export function insertSkuPrice(db: Db, goodsId: number, text: string, stock: num
 export function listPackages(db: Db): PackageRow[] {
   return db
     .prepare<[], PackageRow>(
-      `SELECT p.id, p.name, p.image, p.sort, (SELECT COUNT(*) FROM mall_goods g WHERE g.package_id = p.id) AS goods_num
+      `SELECT p.id, p.name, p.image, p.sort, (SELECT COUNT(*) FROM mall_goods g WHERE g.package_id = p.id AND ${IN_STOCK('g')}) AS goods_num
        FROM mall_packages p ORDER BY p.sort, p.id`,
     )
     .all()
 }
+
+/** Goods that some price row still has pieces of: the lists offer nothing that cannot be bought. */
+const IN_STOCK = (goods: string) => `EXISTS (SELECT 1 FROM mall_sku_prices s WHERE s.goods_id = ${goods}.id AND s.stock > 0)`
 
 export interface GoodsFilter {
   type: 1 | 3 | 4
@@ -83,7 +86,7 @@ export interface GoodsFilter {
 }
 
 export function listGoods(db: Db, filter: GoodsFilter, page: number, size: number): { rows: GoodsRow[]; total: number } {
-  const where = ['type = @type']
+  const where = ['type = @type', IN_STOCK('mall_goods')]
   if (filter.packageId !== undefined) where.push('package_id = @packageId')
   if (filter.categroy !== undefined) where.push('is_all_integral = @allIntegral')
   const params = {

@@ -3,7 +3,7 @@ import type { AdminCommand } from '../area.ts'
 import { chinaDateTime } from '../../china-time.ts'
 import { parseYuan, yuan } from '../../money.ts'
 import { isRecycleState, RECYCLE_STATE, STATE_MOVES, STATE_NAME } from './states.ts'
-import { findRecycleOrderBySn, listAllRecycleOrders, setRecycleState, type RecycleStateChange } from './store.ts'
+import { creditDoorOrder, findRecycleOrderBySn, listAllRecycleOrders, setRecycleState, type DoorCreditResult, type RecycleStateChange } from './store.ts'
 
 // The collectors' work, recorded by the operator on the command line.
 
@@ -39,7 +39,39 @@ function parseArgs(args: string[]): { orderSn: string; change: RecycleStateChang
 
 const figures = (score: number | null, price: number | null) => `score ${score ?? '-'}  price ${price === null ? '-' : yuan(price)}`
 
+const CREDIT_USAGE = 'balance-credit <mobile> <yuan> <order_sn>'
+
+const CREDIT_REFUSAL: Readonly<Record<Exclude<DoorCreditResult, 'done'>, string>> = {
+  'no-user': 'no user with that number',
+  'no-order': 'no door-collection order with that number',
+  'not-theirs': 'the order is not that user\'s',
+  'not-completed': 'the order is not completed',
+  'wrong-amount': 'the amount is not the order\'s final amount',
+  'credited-before': 'the order\'s amount was credited before',
+}
+
 export const recycleOrderCommands: Record<string, AdminCommand> = {
+  'balance-credit': {
+    usage: CREDIT_USAGE,
+    summary: "credit a completed door-collection order's final amount to its user's balance (once per order, whichever road)",
+    run(db, args, out) {
+      const [mobile, amount, orderSn] = args
+      const fen = amount === undefined ? undefined : parseYuan(amount)
+      if (args.length !== 3 || !mobile || !MOBILE_PATTERN.test(mobile) || !orderSn || fen === undefined || fen <= 0) {
+        out.error(`usage: ${CREDIT_USAGE}, e.g. \`balance-credit 13800138000 25.50 SM2026031012345678\``)
+        return 2
+      }
+      const result = creditDoorOrder(db, mobile, orderSn, fen, new Date())
+      if (result !== 'done') {
+        const row = result === 'wrong-amount' ? findRecycleOrderBySn(db, orderSn) : undefined
+        const detail = row ? ` (${row.price === null ? 'none set' : `${yuan(row.price)} 元`})` : ''
+        out.error(`balance-credit: ${orderSn}: ${CREDIT_REFUSAL[result]}${detail}`)
+        return 1
+      }
+      out.log(`${mobile}: +${yuan(fen)} 元 for ${orderSn}`)
+      return 0
+    },
+  },
   'recycle-order-state': {
     usage: USAGE,
     summary: 'move a door-collection order (0 booked, 1 collected, 2 completed: credits its value and amount once, 3 cancelled)',
@@ -54,13 +86,17 @@ export const recycleOrderCommands: Record<string, AdminCommand> = {
         out.error(`recycle-order-state: no door-collection order ${parsed.orderSn}`)
         return 1
       }
-      if (!setRecycleState(db, row.id, parsed.change, new Date())) {
+      const notes: string[] = []
+      const tell = (n: { orderSn: string; booked: number; price: number }) =>
+        notes.push(`${n.orderSn}: its amount was credited before (${yuan(n.booked)} 元, by balance-credit); ${yuan(n.price)} 元 not credited again`)
+      if (!setRecycleState(db, row.id, parsed.change, new Date(), tell)) {
         const allowed = (STATE_MOVES[row.status] ?? []).map(label).join(', ') || 'none, it is final'
         out.error(`recycle-order-state: ${row.order_sn} is ${label(row.status)} and cannot move to ${label(parsed.change.status)} (allowed: ${allowed})`)
         return 1
       }
       const after = findRecycleOrderBySn(db, parsed.orderSn)
       out.log(`${row.order_sn}: ${label(row.status)} → ${label(parsed.change.status)} (${figures(after?.score ?? null, after?.price ?? null)})`)
+      for (const note of notes) out.error(note)
       return 0
     },
   },

@@ -13,3 +13,7 @@ export const recycleOrdersArea: Area = {
   seed: seedRecycleOrders,
   adminCommands: recycleOrderCommands,
 }
+
+// What a seed (or another area) books through: the completion with its credits, and the
+// operator's balance credit of a completed order; the same ledger sources as the live path.
+export { creditDoorOrder, setRecycleState, type CreditedBefore, type DoorCreditResult, type RecycleStateChange } from './store.ts'

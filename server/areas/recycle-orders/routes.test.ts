@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { runAdmin, type AdminOutput } from '../../admin.ts'
 import { openDatabase, type Db } from '../../db.ts'
 import type { Paged } from '../../http/envelope.ts'
 import { issueToken } from '../../security/sessions.ts'
-import { startTestServer, type TestServer } from '../../test-kit.ts'
+import { expectSoundLedgers, startTestServer, type TestServer } from '../../test-kit.ts'
 import { ledgerSum } from '../score/index.ts'
 import { findUserById, insertUser } from '../users/index.ts'
-import { balanceLedgerSum, balanceOf } from '../wallet/index.ts'
+import { balanceLedgerSum, balanceOf, changeBalance } from '../wallet/index.ts'
 import { RECYCLE_STATE } from './states.ts'
 import { findRecycleOrderBySn, insertRecycleOrder, type RecycleOrder, type RecycleOrderInput } from './store.ts'
 
@@ -194,9 +194,48 @@ describe('acting on a recycling order', () => {
 })
 
 describe('the operator completing an order', () => {
+  afterEach(() => expectSoundLedgers(db))
+
   function snOf(id: number): string {
     return db.prepare<[number], { order_sn: string }>('SELECT order_sn FROM recycle_orders WHERE id = ?').get(id)?.order_sn ?? ''
   }
+
+  it('credits an amount with balance-credit only for the completed order of that user, at its final amount, once', () => {
+    const who = someone()
+    const other = someone()
+    // completed with its figures written directly, as an older database has them: nothing credited yet
+    const completed = snOf(orderOf(who, RECYCLE_STATE.completed, { score: 0, price: 2550 }))
+    const open = snOf(orderOf(who, RECYCLE_STATE.collected, { price: 2550 }))
+    const others = snOf(orderOf(other, RECYCLE_STATE.completed, { price: 2550 }))
+    const refusals: Array<[string, string[], number, string]> = [
+      ['a made-up order', [who.mobile, '50000.00', 'SM20260101999999'], 1, 'no door-collection order'],
+      ["another user's order", [who.mobile, '25.50', others], 1, "not that user's"],
+      ['an open order', [who.mobile, '25.50', open], 1, 'not completed'],
+      ['another amount', [who.mobile, '50000.00', completed], 1, "not the order's final amount (25.50 元)"],
+      ['an unknown user', ['13999999999', '25.50', completed], 1, 'no user'],
+      ['a wrong amount text', [who.mobile, '25.5.0', completed], 2, 'usage'],
+    ]
+    for (const [what, args, code, text] of refusals) {
+      const res = admin('balance-credit', ...args)
+      expect([res.code, res.errors.join(' ')], what).toEqual([code, expect.stringContaining(text)])
+    }
+    expect([balanceOf(db, who.id), balanceOf(db, other.id)]).toEqual([0, 0])
+    expect(admin('balance-credit', who.mobile, '25.50', completed).code).toBe(0)
+    const again = admin('balance-credit', who.mobile, '25.50', completed)
+    expect([again.code, again.errors.join(' ')]).toEqual([1, expect.stringContaining('credited before')])
+    expect(balanceOf(db, who.id)).toBe(2550)
+  })
+
+  it('says so when it completes an order whose amount was credited before, and credits it once', () => {
+    const who = someone()
+    const sn = snOf(orderOf(who, RECYCLE_STATE.collected, { score: 10, price: 1200 }))
+    // an older database: the amount was credited by balance-credit before the order was completed
+    expect(changeBalance(db, { userId: who.id, delta: 1200, memo: '上门回收订单结算', source: `door-order:${sn}`, at: NOW })).toBe('done')
+    const done = admin('recycle-order-state', sn, '2')
+    expect(done.code).toBe(0)
+    expect(done.errors.join(' ')).toContain(`${sn}: its amount was credited before (12.00 元, by balance-credit); 12.00 元 not credited again`)
+    expect([balanceOf(db, who.id), findUserById(db, who.id)?.score]).toEqual([1200, 10])
+  })
 
   it('credits the final value and amount once, in both ledgers, and no move pays again', async () => {
     const who = someone()

@@ -4,7 +4,8 @@ import { raiseLevel } from '../members/index.ts'
 import { tellRecycleOrder } from '../notices/index.ts'
 import { chinaDateTime } from '../../china-time.ts'
 import { changeScoreOnce } from '../score/index.ts'
-import { changeBalance } from '../wallet/index.ts'
+import { findUserByMobile } from '../users/index.ts'
+import { balanceBookedUnder, changeBalance } from '../wallet/index.ts'
 import { yuan } from '../../money.ts'
 import { canMove, RECYCLE_STATE, STATE_NAME, userMayCancel, userMayDelete } from './states.ts'
 
@@ -184,12 +185,21 @@ export const creditSources = (row: Pick<RecycleOrderRow, 'id' | 'order_sn'>) => 
   balance: `door-order:${row.order_sn}`,
 })
 
+/** What a completion met: its amount was credited before (`balance-credit` on an older database). */
+export interface CreditedBefore {
+  orderSn: string
+  /** fen booked before, and the order's final amount */
+  booked: number
+  price: number
+}
+
 /**
  * Moves an order along the allowed moves; false when the move is not allowed from the
  * state it is in now. Completion credits the final contribution value (score ledger) and
- * amount (balance ledger) in the same transaction.
+ * amount (balance ledger) in the same transaction. An amount whose source was booked
+ * before is not credited again, and `onCreditedBefore` is told so.
  */
-export function setRecycleState(db: Db, id: number, change: RecycleStateChange, now: Date): boolean {
+export function setRecycleState(db: Db, id: number, change: RecycleStateChange, now: Date, onCreditedBefore?: (note: CreditedBefore) => void): boolean {
   return db.transaction(() => {
     const row = db.prepare<[number], RecycleOrderRow>('SELECT * FROM recycle_orders WHERE id = ?').get(id)
     if (!row || !canMove(row.status, change.status)) return false
@@ -205,10 +215,36 @@ export function setRecycleState(db: Db, id: number, change: RecycleStateChange, 
         changeScoreOnce(db, { userId: row.user_id, delta: score, memo: '上门回收订单完成', source: sources.score, at: now })
         raiseLevel(db, row.user_id, now)
       }
-      if (price > 0) changeBalance(db, { userId: row.user_id, delta: price, memo: '上门回收订单结算', source: sources.balance, at: now })
+      if (price > 0 && changeBalance(db, { userId: row.user_id, delta: price, memo: '上门回收订单结算', source: sources.balance, at: now }) === 'duplicate') {
+        const booked = balanceBookedUnder(db, sources.balance) ?? 0
+        if (onCreditedBefore) onCreditedBefore({ orderSn: row.order_sn, booked, price })
+        else console.warn(`[server] door-collection order ${row.order_sn}: its amount was credited before (${yuan(booked)}), not credited again`)
+      }
     }
     tellRecycleOrder(db, { userId: row.user_id, orderId: id, orderSn: row.order_sn, status: change.status, score: change.score ?? row.score, at: now })
     return true
+  })()
+}
+
+/** Why `balance-credit` refuses; 'done' when it credited the amount. */
+export type DoorCreditResult = 'done' | 'no-user' | 'no-order' | 'not-theirs' | 'not-completed' | 'wrong-amount' | 'credited-before'
+
+/**
+ * The operator's credit of a door-collection order's amount to the balance: the order
+ * exists, is the user's, is completed, and `fen` is its final amount; booked under the
+ * source completion uses, so an order's amount is credited once whichever road is taken.
+ */
+export function creditDoorOrder(db: Db, mobile: string, orderSn: string, fen: number, now: Date): DoorCreditResult {
+  return db.transaction((): DoorCreditResult => {
+    const user = findUserByMobile(db, mobile)
+    if (!user) return 'no-user'
+    const row = findRecycleOrderBySn(db, orderSn)
+    if (!row) return 'no-order'
+    if (row.user_id !== user.id) return 'not-theirs'
+    if (row.status !== RECYCLE_STATE.completed) return 'not-completed'
+    if (row.price !== fen) return 'wrong-amount'
+    const credit = changeBalance(db, { userId: user.id, delta: fen, memo: '上门回收订单结算', source: creditSources(row).balance, at: now })
+    return credit === 'done' ? 'done' : 'credited-before'
   })()
 }
 

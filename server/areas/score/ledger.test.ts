@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { runAdmin, type AdminOutput } from '../../admin.ts'
 import { openDatabase, type Db } from '../../db.ts'
 import type { Paged } from '../../http/envelope.ts'
 import { issueToken } from '../../security/sessions.ts'
-import { startTestServer, type TestServer } from '../../test-kit.ts'
+import { expectSoundLedgers, startTestServer, type TestServer } from '../../test-kit.ts'
 import { findUserById, findUserByMobile, insertUser, listScoredUsers } from '../users/index.ts'
 import { changeScore } from './ledger.ts'
 import type { ScoreLogRecord } from './routes.ts'
@@ -29,6 +29,9 @@ beforeAll(async () => {
   demoId = findUserByMobile(db, '13800138000')?.id ?? 0
   token = issueToken(db, demoId, new Date())
 })
+
+// every test ends with sound ledgers
+afterEach(() => expectSoundLedgers(db))
 
 afterAll(async () => {
   db.close()

@@ -1,4 +1,5 @@
 import { unixSeconds } from '../../db.ts'
+import { hasHiddenCharacter } from '../../http/fields.ts'
 import type { AdminCommand, AdminOutput } from '../area.ts'
 import { chinaDateTime } from '../../china-time.ts'
 import { APPLICATION_STATE_TEXT, decideApplication, findApplication, listApplications } from './store.ts'
@@ -44,7 +45,7 @@ export const stationCommands: Record<string, AdminCommand> = {
         if (flag !== undefined) return usageError(out, DECIDE_USAGE)
       } else if (decision === 'reject') {
         const text = (reason ?? '').trim()
-        if (flag !== '--reason' || text === '' || [...text].length > REASON_MAX) return usageError(out, DECIDE_USAGE)
+        if (flag !== '--reason' || text === '' || [...text].length > REASON_MAX || hasHiddenCharacter(text)) return usageError(out, DECIDE_USAGE)
       } else {
         return usageError(out, DECIDE_USAGE)
       }

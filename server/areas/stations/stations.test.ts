@@ -135,6 +135,7 @@ describe('the station application', () => {
     [['station-application', '1', 'maybe'], 2],
     [['station-application', '1', 'approve', '--reason', 'x'], 2],
     [['station-application', '1', 'reject', '--reason', '理'.repeat(101)], 2],
+    [['station-application', '1', 'reject', '--reason', '地址\u0000不符'], 2],
     [['station-application', '999', 'approve'], 1],
     [['station-applications', 'lost'], 2],
   ])('the admin command refuses %j with exit code %d', (argv, code) => {

@@ -26,4 +26,20 @@ export const migrations: Migration[] = [
       `)
     },
   },
+  {
+    // The reward is paid once per invitee's number: an account closed and registered
+    // again with the same number and code is the same invitee. Rewards paid twice before
+    // stay as history; the number is recorded on the first of them.
+    id: 'team/002-reward-per-number',
+    up(db) {
+      db.exec(`
+        ALTER TABLE team_invite_rewards ADD COLUMN invitee_mobile TEXT;
+        UPDATE team_invite_rewards
+          SET invitee_mobile = (SELECT COALESCE(u.closed_mobile, u.mobile) FROM users u WHERE u.id = team_invite_rewards.invitee_id);
+        UPDATE team_invite_rewards SET invitee_mobile = NULL
+          WHERE rowid NOT IN (SELECT MIN(rowid) FROM team_invite_rewards WHERE invitee_mobile IS NOT NULL GROUP BY invitee_mobile);
+        CREATE UNIQUE INDEX team_invite_rewards_mobile ON team_invite_rewards(invitee_mobile);
+      `)
+    },
+  },
 ]

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../../test-kit.ts'
+import { expectSoundLedgers, startTestServer, type TestServer } from '../../test-kit.ts'
 import { INVITE_REWARD } from './rules.ts'
 
 interface Member {
@@ -45,11 +45,14 @@ describe('the team and the invitation', () => {
   let dir: string
   let sent: string[]
   let n = 0
+  let now: Date
 
   beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'brantevo-team-'))
     sent = []
+    now = new Date()
     server = await startTestServer({
+      clock: () => now,
       dbPath: join(dir, 'team.db'),
       publicOrigin: 'https://app.example.cn',
       smsSender: { send: (_mobile, code) => void sent.push(code) },
@@ -57,12 +60,18 @@ describe('the team and the invitation', () => {
     })
   })
   afterEach(async () => {
+    // rewards go through the ledger: every test ends with sound ledgers
+    const db = new Database(join(dir, 'team.db'))
+    try {
+      expectSoundLedgers(db)
+    } finally {
+      db.close()
+    }
     await server.close()
     rmSync(dir, { recursive: true, force: true })
   })
 
-  async function register(invitationCode = ''): Promise<{ reply: { code: number; msg: string }; account?: Account }> {
-    const mobile = `1391234${String(5000 + n++).padStart(4, '0')}`
+  async function register(invitationCode = '', mobile = `1391234${String(5000 + n++).padStart(4, '0')}`): Promise<{ reply: { code: number; msg: string }; account?: Account }> {
     await server.call('/addons/shopro/sms/send', { mobile })
     const captcha = sent.at(-1) ?? ''
     const res = await server.call<{ userinfo: { token: string; invite_code: string; id: number } }>('/api/User/register', {
@@ -78,8 +87,8 @@ describe('the team and the invitation', () => {
     return { reply: res.body, account: { token: u.token, mobile, code: u.invite_code, id: u.id } }
   }
 
-  async function account(invitationCode = ''): Promise<Account> {
-    const { account: a, reply } = await register(invitationCode)
+  async function account(invitationCode = '', mobile?: string): Promise<Account> {
+    const { account: a, reply } = await register(invitationCode, mobile)
     if (!a) throw new Error(`registration refused: ${reply.msg}`)
     return a
   }
@@ -145,6 +154,36 @@ describe('the team and the invitation', () => {
     const user = db.prepare('SELECT score FROM users WHERE id = ?').get(a.id)
     expect(user).toEqual({ score: INVITE_REWARD })
     db.close()
+  })
+
+  it('pays the invitation reward once per number, also when the invitee closes the account and registers again with the same code', async () => {
+    const a = await account()
+    const db = new Database(join(dir, 'team.db'))
+    const recycled = (userId: number, sn: string) =>
+      db
+        .prepare(
+          `INSERT INTO express_orders (user_id, order_sn, status, phone_model, buy_time, num, express_name, express_code, express_no, battery_images, createtime, updatetime)
+           VALUES (?, ?, 2, 'P1', 0, 1, '顺丰', 'SF', ?, '[]', 0, 0)`,
+        )
+        .run(userId, sn, sn)
+    try {
+      const b = await account(a.code)
+      recycled(b.id, 'KDAGAIN1')
+      expect((await share(a)).award_num).toBe(INVITE_REWARD)
+      expect((await server.call('/api/User/closeAccount', {}, { token: b.token })).body.code).toBe(1)
+      // a new code for the same number, a minute later
+      now = new Date(now.getTime() + 61_000)
+      const again = await account(a.code, b.mobile)
+      expect(again.id).not.toBe(b.id)
+      recycled(again.id, 'KDAGAIN2')
+      expect((await team(a)).team_num_direct).toBe(1)
+      expect((await share(a)).award_num).toBe(INVITE_REWARD)
+      const rows = db.prepare("SELECT source FROM score_logs WHERE user_id = ? AND source LIKE 'team-invite:%'").all(a.id)
+      expect(rows).toEqual([{ source: `team-invite:${b.id}` }])
+      expect(db.prepare('SELECT score FROM users WHERE id = ?').get(a.id)).toEqual({ score: INVITE_REWARD })
+    } finally {
+      db.close()
+    }
   })
 
   it('gives a stored QR picture of the invitation link and keeps only stored share pictures', async () => {

@@ -2,7 +2,7 @@ import { unixSeconds, type Db } from '../../db.ts'
 import { hasCompletedRecycling } from '../express-orders/index.ts'
 import { type LevelRow } from '../members/index.ts'
 import { chinaDateTime, startOfChinaMonth } from '../../china-time.ts'
-import { changeScore } from '../score/index.ts'
+import { changeScoreOnce } from '../score/index.ts'
 import { invitedBy, type TeamMemberRow } from '../users/index.ts'
 import { insertReward, rewardedInvitees } from './store.ts'
 import { tellTeamReward } from '../notices/index.ts'
@@ -102,15 +102,16 @@ export function levelRecords(members: readonly TeamMemberRow[], levels: readonly
 /**
  * Pays the rewards that became due: one per direct member whose first recycling has
  * completed. The reward row and its ledger row are written in one transaction, and the
- * reward row's key (the invitee) lets it happen once.
+ * reward row's keys (the invitee, and the invitee's number, so an account closed and
+ * registered again is not paid for twice) let it happen once.
  */
 export function settleRewards(db: Db, inviterId: number, now: Date): void {
   const paid = rewardedInvitees(db, inviterId)
   for (const member of invitedBy(db, [inviterId])) {
     if (paid.has(member.id) || !hasCompletedRecycling(db, member.id)) continue
     db.transaction(() => {
-      if (!insertReward(db, member.id, inviterId, INVITE_REWARD, unixSeconds(now))) return
-      changeScore(db, { userId: inviterId, delta: INVITE_REWARD, memo: `邀请好友奖励：${member.username}`, source: `team-invite:${member.id}`, at: now })
+      if (!insertReward(db, member, inviterId, INVITE_REWARD, unixSeconds(now))) return
+      changeScoreOnce(db, { userId: inviterId, delta: INVITE_REWARD, memo: `邀请好友奖励：${member.username}`, source: `team-invite:${member.id}`, at: now })
       tellTeamReward(db, { userId: inviterId, memberName: member.username, score: INVITE_REWARD, at: now })
     })()
   }

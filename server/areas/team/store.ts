@@ -29,10 +29,11 @@ export function saveShareImage(db: Db, userId: number, image: string, at: number
 }
 
 /** Records the reward for the invitee; false when it was recorded before. */
-export function insertReward(db: Db, inviteeId: number, inviterId: number, amount: number, at: number): boolean {
+/** Records a reward; false when that invitee, or that invitee's number, was rewarded before. */
+export function insertReward(db: Db, invitee: { id: number; mobile: string }, inviterId: number, amount: number, at: number): boolean {
   const info = db
-    .prepare('INSERT INTO team_invite_rewards (invitee_id, inviter_id, amount, paid_at) VALUES (?, ?, ?, ?) ON CONFLICT(invitee_id) DO NOTHING')
-    .run(inviteeId, inviterId, amount, at)
+    .prepare('INSERT INTO team_invite_rewards (invitee_id, invitee_mobile, inviter_id, amount, paid_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING')
+    .run(invitee.id, invitee.mobile, inviterId, amount, at)
   return info.changes === 1
 }
 

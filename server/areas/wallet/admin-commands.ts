@@ -1,14 +1,12 @@
 import type { AdminCommand } from '../area.ts'
-import { MOBILE_PATTERN } from '../../http/fields.ts'
+import { hasHiddenCharacter, MOBILE_PATTERN } from '../../http/fields.ts'
 import { chinaDateTime } from '../../china-time.ts'
 import { findUserByMobile } from '../users/index.ts'
-import { changeBalance } from './balance.ts'
-import { parseYuan, yuan } from '../../money.ts'
+import { yuan } from '../../money.ts'
 import { decideAlipayRequest, listAlipayRequests, listAllWithdrawals, WITHDRAWAL_STATE_TEXT } from './store.ts'
 import { markPaid, reject, startPayout, type ReviewResult } from './withdrawals.ts'
 
-// The operator's review of withdrawals and Alipay changes, and the balance credit of a
-// door-collection order.
+// The operator's review of withdrawals and Alipay changes.
 
 const REASON_MAX = 100
 
@@ -71,7 +69,7 @@ export const walletCommands: Record<string, AdminCommand> = {
     run(db, args, out) {
       const [sn, ...words] = args
       const reason = words.join(' ').trim()
-      if (!sn || !reason || [...reason].length > REASON_MAX) return usageError(out, `withdrawal-reject <apply_sn> <reason of at most ${REASON_MAX} characters>`)
+      if (!sn || !reason || [...reason].length > REASON_MAX || hasHiddenCharacter(reason)) return usageError(out, `withdrawal-reject <apply_sn> <reason of at most ${REASON_MAX} characters>`)
       return reviewed('withdrawal-reject', reject(db, sn, reason, new Date()), sn, out)
     },
   },
@@ -96,27 +94,6 @@ export const walletCommands: Record<string, AdminCommand> = {
         return 1
       }
       out.log(`${idText}: ${decision}d`)
-      return 0
-    },
-  },
-  'balance-credit': {
-    usage: 'balance-credit <mobile> <yuan> <order_sn>',
-    summary: 'credit the amount of a settled door-collection order to the user\'s balance (once per order)',
-    run(db, args, out) {
-      const [mobile, amount, orderSn] = args
-      const fen = parseYuan(amount)
-      if (args.length !== 3 || !mobile || !orderSn || fen === undefined || fen <= 0) return usageError(out, 'balance-credit <mobile> <yuan, e.g. 12.50> <order_sn>')
-      const user = MOBILE_PATTERN.test(mobile) ? findUserByMobile(db, mobile) : undefined
-      if (!user) {
-        out.error(`balance-credit: no user ${mobile}`)
-        return 1
-      }
-      const result = changeBalance(db, { userId: user.id, delta: fen, memo: '上门回收订单结算', source: `door-order:${orderSn}`, at: new Date() })
-      if (result !== 'done') {
-        out.error(`balance-credit: order ${orderSn} was credited before`)
-        return 1
-      }
-      out.log(`${mobile}: +${yuan(fen)} 元 for ${orderSn}`)
       return 0
     },
   },

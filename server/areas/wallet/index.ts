@@ -24,4 +24,4 @@ export const walletArea: Area = {
 
 // What other areas use: the one way to change a balance (a door-collection order's credit).
 export { changeBalance, changeBalanceOnce, type BalanceChange, type BalanceChangeResult } from './balance.ts'
-export { balanceLedgerSum, balanceOf } from './store.ts'
+export { balanceBookedUnder, balanceLedgerSum, balanceOf } from './store.ts'

@@ -270,3 +270,8 @@ export function balanceIncomeBetween(db: Db, userId: number, since: number, unti
       .get(userId, BALANCE_TYPE.income, since, until)?.n ?? 0
   )
 }
+
+/** The amount booked under a source (fen, as income or use), or undefined when none is. */
+export function balanceBookedUnder(db: Db, source: string): number | undefined {
+  return db.prepare<[string], { amount: number }>('SELECT amount FROM balance_logs WHERE source = ?').get(source)?.amount
+}

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { runAdmin, type AdminOutput } from '../../admin.ts'
 import { openDatabase, type Db } from '../../db.ts'
 import type { Paged } from '../../http/envelope.ts'
 import { hashPasswordSync } from '../../security/password.ts'
 import { issueToken } from '../../security/sessions.ts'
-import { startTestServer, type TestServer } from '../../test-kit.ts'
+import { expectSoundLedgers, startTestServer, type TestServer } from '../../test-kit.ts'
 import { ledgerSum } from '../score/index.ts'
 import { findUserById, insertUser } from '../users/index.ts'
 import { changeBalance } from './balance.ts'
@@ -30,6 +30,9 @@ beforeAll(async () => {
   server = await startTestServer({ dbPath: undefined })
   db = openDatabase(join(server.dataDir, 'brantevo.db'))
 })
+
+// every money test ends with sound ledgers
+afterEach(() => expectSoundLedgers(db))
 
 afterAll(async () => {
   db.close()
@@ -140,6 +143,8 @@ describe('balance withdrawals', () => {
     const listed = (await m.call<Paged<WithdrawalRecord>>(LIST, { page: 1, size: 10 }, 'GET')).data
     expect(listed.data[0]).toMatchObject({ money: '35.50', charge_money: '0.36', pre_actual_money: '35.14', status: 0, status_text: '待审核' })
     const sn = snOf(m)
+    // a reason the user would read with a hidden character is no reason
+    expect(runAdmin(['withdrawal-reject', sn, '银行卡\u200B信息有误'], server.dataDir, quiet())).toBe(2)
     expect(runAdmin(['withdrawal-reject', sn, '银行卡信息有误'], server.dataDir, quiet())).toBe(0)
     expect(runAdmin(['withdrawal-reject', sn, '银行卡信息有误'], server.dataDir, quiet())).toBe(1)
     expect(runAdmin(['withdrawal-pay', sn], server.dataDir, quiet())).toBe(1)
@@ -194,8 +199,14 @@ describe('balance withdrawals', () => {
     expect(runAdmin(['withdrawal-reject', snOf(m, 2), '打款失败'], server.dataDir, quiet())).toBe(0)
     expect(runAdmin(['withdrawal-pay', snOf(m, 0)], server.dataDir, quiet())).toBe(0)
     const mobile = findUserById(db, m.id)?.mobile ?? ''
-    expect(runAdmin(['balance-credit', mobile, '8.80', 'SM1'], server.dataDir, quiet())).toBe(0)
+    // a door-collection order completed at 8.80 whose amount was not credited yet
+    db.prepare(
+      `INSERT INTO recycle_orders (user_id, order_sn, status, battery_images, take_time, province_name, city_name, area_name, address, price, createtime, updatetime)
+       VALUES (?, ?, 2, '[]', 0, '浙江省', '杭州市', '西湖区', '文三路1号', 880, 0, 0)`,
+    ).run(m.id, `SM${m.id}`)
     expect(runAdmin(['balance-credit', mobile, '8.80', 'SM1'], server.dataDir, quiet())).toBe(1)
+    expect(runAdmin(['balance-credit', mobile, '8.80', `SM${m.id}`], server.dataDir, quiet())).toBe(0)
+    expect(runAdmin(['balance-credit', mobile, '8.80', `SM${m.id}`], server.dataDir, quiet())).toBe(1)
     expect(balanceOf(db, m.id)).toBe(20_000 - 1234 - 3000 + 880)
     expectLedgersAddUp(m)
   })

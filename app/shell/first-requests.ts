@@ -1,0 +1,63 @@
+import { userAddresses } from '@/api/address-records'
+import { askAhead } from '@/api/ahead'
+import { courierCompanies, noticeText, orderLimitText, platformConsignee, recycleAgreementText, recycleCategories } from '@/api/config-records'
+import { goodsDetail } from '@/api/mall-records'
+import { informationPage, newsBanners, newsVideoAddress } from '@/api/news-records'
+import { expressOrderPage } from '@/api/order-records'
+import { getInfo } from '@/api/user-start'
+import { memberEquity } from '@/api/vip'
+import { balanceLogPage, balanceSummary, scoreLogPage, scoreSummary } from '@/api/wallet-records'
+import { readToken } from '@/utils/session'
+import { PAGE_SIZE } from './paged-list'
+
+// The requests a page sends first, asked from its query as its code is fetched (the
+// registry names them beside the page's loader), so the replies travel with the code
+// instead of after it. Each one is exactly the call the page makes when it loads: the
+// page's own call then takes the reply on its way (`api/ahead.ts`).
+// A request the page does not make after all is simply dropped a while later.
+
+/** A page's query, as its address carries it. */
+type RouteQuery = Readonly<Record<string, string>>
+
+export type FirstRequests = (query: RouteQuery) => void
+
+const firstPage = { page: 1, size: PAGE_SIZE }
+
+/** The ledger page: `type` 1 the balance, otherwise contribution value. */
+function ledger(query: RouteQuery): void {
+  const balance = (query.type ?? '1') === '1'
+  askAhead(() => (balance ? balanceLogPage : scoreLogPage)({ type: '', ...firstPage }))
+  askAhead(() => (balance ? balanceSummary() : scoreSummary()))
+}
+
+/** Only for a signed-in user: a signed-out one is sent to the sign-in page instead. */
+const signedIn =
+  (ask: FirstRequests): FirstRequests =>
+  (query) => {
+    if (readToken()) ask(query)
+  }
+
+export const firstRequests = {
+  news: () => {
+    askAhead(() => informationPage({ ...firstPage, key_words: '' }))
+    askAhead(newsVideoAddress)
+    askAhead(newsBanners)
+  },
+  mine: signedIn(() => {
+    askAhead(memberEquity)
+    askAhead(getInfo)
+  }),
+  // the unfinished orders' tab opens first
+  expressOrders: signedIn(() => askAhead(() => expressOrderPage({ status: 2, ...firstPage }))),
+  ledger: signedIn(ledger),
+  goodsDetail: (query) => {
+    const id = Number(query.id)
+    if (Number.isSafeInteger(id) && id > 0) askAhead(() => goodsDetail(id))
+  },
+  appointment: signedIn((query) => {
+    // an order being changed loads its own record first and keeps its category
+    if (query.order_id !== undefined) return
+    for (const ask of [orderLimitText, platformConsignee, courierCompanies, recycleAgreementText, recycleCategories, noticeText]) askAhead(ask)
+    askAhead(() => userAddresses({ is_recycle: '1' }))
+  }),
+} satisfies Record<string, FirstRequests>
