@@ -22,6 +22,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
+      // props named as the record fields they carry, as the screens' descriptions name them
+      'vue/prop-name-casing': ['warn', 'camelCase', { ignoreProps: ['invite_code', 'code_url', 'image_url', 'icon_list'] }],
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
@@ -38,9 +40,9 @@ export default tseslint.config(
     },
   },
   {
-    // Type-aware rules where a forgotten promise goes unnoticed: the server and the scripts.
-    files: ['server/**/*.ts', 'scripts/**/*.ts'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    // Type-aware: a promise nobody awaits or hands on is a fault (`void` marks one let go on purpose).
+    files: ['server/**/*.ts', 'scripts/**/*.ts', 'app/**/*.ts', 'app/**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   ...(await import('./eslint.client.js')).default,

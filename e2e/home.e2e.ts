@@ -90,11 +90,15 @@ describe('the recycling home', () => {
     await popup.waitFor()
     await popup.locator('img').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     await page.screenshot({ path: '.test-results/activity-popup.png' })
-    // the tab bar is under the popup's mask, as under the update popup
-    await eventually(() => page.locator('.tab-bar:visible').count()).toBe(0)
+    // the tab bar stays drawn, dimmed under a mask of the popup's shade that takes its taps
+    await page.locator('.tab-bar:visible').waitFor()
+    await page.locator('.stack-host__mask--dim').waitFor()
+    await page.locator('.tab-bar__item', { hasText: '合作' }).tap({ force: true })
+    await expect(popup.count()).resolves.toBe(1)
+    expect(page.url()).toMatch(/#\/pages\/shop\/shop/)
     await popup.getByRole('button', { name: '关闭' }).tap()
     await popup.waitFor({ state: 'detached' })
-    await page.locator('.tab-bar:visible').waitFor()
+    await page.locator('.stack-host__mask--dim').waitFor({ state: 'detached' })
     expect(await page.evaluate(() => localStorage.getItem('exerciseFlag'))).toBe('true')
 
     // another tab does not bring it back in this run: it has had the replies it decides on

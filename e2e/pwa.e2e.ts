@@ -95,6 +95,37 @@ describe('the installable app', () => {
     await eventually(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([])
   })
 
+  it('once installed and idle, keeps the rest of the app’s code and styles: a later page opens from the phone', async () => {
+    const { page } = await openReturningStart()
+    // installed at the first start, in charge from the next
+    await controlledAfterReload(page)
+    const listed = JSON.parse(readFileSync(resolve('dist/app-files.json'), 'utf8')) as string[]
+    expect(listed.some((file) => /\/team-[\w-]+\.js$/.test(file))).toBe(true)
+    const kept = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('app-files')
+        return (await cache.keys()).map((request) => new URL(request.url).pathname.replace(/^\//, ''))
+      })
+    await eventually(
+      async () => {
+        const have = await kept()
+        return listed.filter((file) => !have.includes(file))
+      },
+      { timeout: 60_000 },
+    ).toEqual([])
+
+    // the news tab's first visit asks the network for no code
+    const fromNetwork: string[] = []
+    page.on('requestfinished', async (request) => {
+      if (!/\/assets\/[^/]+\.(?:js|css)$/.test(request.url())) return
+      const response = await request.response()
+      if (response && !response.fromServiceWorker()) fromNetwork.push(request.url())
+    })
+    await page.locator('.tab-bar__item', { hasText: '碳·资讯' }).tap()
+    await page.locator('.page-frame--top .news').waitFor()
+    expect(fromNetwork).toEqual([])
+  })
+
   it('starts again without network: the launch page and the first screen draw, and the requests say they failed', async () => {
     const { page, world } = await openReturningStart()
     await controlledAfterReload(page)

@@ -43,6 +43,9 @@ describe('the lint rules', () => {
     ["a regular expression's exec outside a store", NOT_SQL, 'server/areas/wallet/ledger-routes.ts', []],
     ['a promise left floating on the server', FLOATING, 'server/main.ts', ['@typescript-eslint/no-floating-promises']],
     ['a promise left floating in a script', FLOATING, 'scripts/start.ts', ['@typescript-eslint/no-floating-promises']],
+    ['a promise left floating in the client', FLOATING, 'app/shell/throttle.ts', ['@typescript-eslint/no-floating-promises']],
+    ['a promise left floating in a component', `<script setup lang="ts">\nasync function later(): Promise<number> {\n  return 1\n}\nlater()\n</script>\n`, 'app/components/topbar.vue', ['@typescript-eslint/no-floating-promises']],
+    ['a promise let go on purpose', FLOATING.replace('  later()', '  void later()'), 'app/shell/throttle.ts', []],
   ])('%s', async (_, code, path, expected) => {
     expect(await ruleIds(code, path)).toEqual(expected)
   })

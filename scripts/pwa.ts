@@ -9,7 +9,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 // - Precached: index.html, the manifest, the entry script with the chunks and style
 //   sheets it loads statically, the first screen's lazily loaded chunks, and the pictures
 //   those files name. Other chunks are kept as they are first loaded (their names carry
-//   their content hash, so a kept copy is never stale).
+//   their content hash, so a kept copy is never stale); once the worker is in charge and
+//   the app idle, the app fetches all of them through it (the list is `app-files.json`).
 // - Never cached: API replies (`/index.php/…`), uploads (`/uploads/…`), the server's
 //   own pages. A start without network draws the launch page and the first screen, and
 //   every request says through the request client that it failed.
@@ -19,6 +20,10 @@ import { VitePWA } from 'vite-plugin-pwa'
 // - Web Push: the worker imports push-worker.js (shows each pushed notice, opens its page on a tap).
 
 export const SERVICE_WORKER_FILE = 'sw.js'
+/** The rest of the app's code and styles, that the app fetches through the worker when idle. */
+export const APP_FILES_LIST = 'app-files.json'
+/** Hashed build files as the worker keeps them. */
+const APP_FILES_CACHE = 'app-files'
 export const MANIFEST_FILE = 'manifest.webmanifest'
 
 /** The installed app's icons: committed renders of scripts/art (see render-art.ts). */
@@ -94,6 +99,9 @@ function iconsAndShell(alsoFirstScreen: RegExp, shell: Set<string>): Plugin {
     generateBundle(_options, bundle) {
       shell.clear()
       for (const name of firstScreenFiles(bundle, alsoFirstScreen)) shell.add(name)
+      // the rest of the code and styles: what the app's warm-up fetches (app/platform/service-worker.ts)
+      const rest = Object.keys(bundle).filter((name) => /^assets\/[^/]+\.(?:js|css)$/.test(name) && !shell.has(name))
+      this.emitFile({ type: 'asset', fileName: APP_FILES_LIST, source: JSON.stringify(rest.sort()) })
       for (const icon of ICONS) this.emitFile({ type: 'asset', fileName: `icons/${icon.file}`, source: readFileSync(new URL(icon.file, ICON_DIR)) })
       this.emitFile({ type: 'asset', fileName: PUSH_WORKER_FILE, source: readFileSync(PUSH_WORKER) })
     },
@@ -160,7 +168,8 @@ export function pwaPlugins(options: { alsoFirstScreen: RegExp }): PluginOption[]
             // another origin only from the address's start)
             urlPattern: /\/assets\/[^/?]+$/,
             handler: 'CacheFirst',
-            options: { cacheName: 'app-files', expiration: { maxEntries: 300 } },
+            // room for every file of the build: the warm-up keeps all its code and styles
+            options: { cacheName: APP_FILES_CACHE, expiration: { maxEntries: 600 } },
           },
         ],
       },

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process'
 // @vitest-environment node
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -62,5 +63,22 @@ describe('npm run admin', () => {
       expect(out.lines.join('\n')).toContain('set-open-status <N>')
       expect(out.lines.join('\n')).toContain('express-order-state <order_sn> <state> [--score N] [--reason TEXT]')
     }
+  })
+})
+
+describe('npm run admin in a pipe', () => {
+  it('ends quietly when the reader stops early (| head)', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'admin-pipe-'))
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'express-orders'], {
+      env: { ...process.env, DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    // the reader is gone before the listing is written
+    child.stdout.destroy()
+    let errors = ''
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()))
+    const code = await new Promise<number | null>((resolve) => child.on('close', resolve))
+    expect(errors).not.toMatch(/EPIPE|Error/)
+    expect(code).toBe(0)
   })
 })

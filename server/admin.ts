@@ -60,5 +60,11 @@ function startedAsProgram(): boolean {
 }
 
 if (startedAsProgram()) {
+  // A reader that stops early (`| head`) closes the pipe: the rest of the listing is not
+  // wanted, which is no failure.
+  process.stdout.on('error', (err: NodeJS.ErrnoException) => {
+    if (err.code !== 'EPIPE') throw err
+    process.exit(process.exitCode ?? 0)
+  })
   process.exitCode = runAdmin(process.argv.slice(2), process.env.DATA_DIR?.trim() || 'data')
 }

@@ -7,7 +7,7 @@ import type { DemoUser } from './areas/area.ts'
 import { setOpenStatus } from './areas/config/index.ts'
 import { generateVapidKeys, isPublicPushEndpoint, type VapidKeys } from './areas/notices/index.ts'
 import { AREAS } from './areas/index.ts'
-import { createBudgets, DEFAULT_LIMITS, type AppContext, type Limits, type PendingUpdateSetting, type SmsSender } from './context.ts'
+import { createBudgets, DEFAULT_LIMITS, type AppContext, type LogLevel, type Limits, type PendingUpdateSetting, type SmsSender } from './context.ts'
 import { prepareDatabase } from './database.ts'
 import { registerAgreementPages } from './content/routes.ts'
 import { registerPartnerPages } from './areas/life/index.ts'
@@ -53,6 +53,10 @@ export interface CreateAppOptions {
   partnerOrigins?: readonly string[]
   /** Origins besides this server's own whose pages may post to it (a native shell's origin). */
   appOrigins?: readonly string[]
+  /** Fastify's request log (JSON lines): `info` logs every request and its answer. Default: silent. */
+  logLevel?: LogLevel
+  /** Where the log goes. Default: standard output. */
+  logStream?: { write(line: string): void }
   /**
    * Run for development (`npm run server`): pages of this machine's loopback addresses may
    * post too, so the dev server's pages work through its proxy. Default: off.
@@ -142,6 +146,8 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
       partnerOrigins,
       appOrigins,
       development: options.development ?? false,
+      logLevel: options.logLevel ?? 'silent',
+      logStream: options.logStream,
       clientDir: resolve(options.clientDir ?? 'dist'),
     })
   } catch (err) {
@@ -156,12 +162,14 @@ interface HttpOptions {
   appOrigins: readonly string[]
   development: boolean
   clientDir: string
+  logLevel: LogLevel
+  logStream?: { write(line: string): void }
 }
 
 async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyInstance> {
   const headers = securityHeaders({ imageBase: opts.publicOrigin, frameSources: opts.partnerOrigins })
   const app = Fastify({
-    logger: false,
+    logger: opts.logLevel === 'silent' ? false : { level: opts.logLevel, ...(opts.logStream ? { stream: opts.logStream } : {}) },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     return503OnClosing: true,

@@ -6,6 +6,10 @@ import type { PasswordHasher } from './security/password.ts'
 // What every area's routes receive from the app factory: the database, the clock and
 // the in-process settings. Nothing here is reachable over HTTP.
 
+/** Fastify's own log levels; `silent` writes nothing. */
+export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
+
 export interface SmsSender {
   send(mobile: string, code: string): void
 }

@@ -40,6 +40,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     extensions: settings.extensions,
     vapid,
     development: settings.development,
+    logLevel: settings.logLevel,
   })
   await app.listen({ port: settings.port, host: settings.host })
   const address = app.server.address()

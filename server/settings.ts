@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import type { DemoUser } from './areas/area.ts'
-import { DEFAULT_LIMITS, type Limits, type PendingUpdate, type SmsSender } from './context.ts'
+import { DEFAULT_LIMITS, LOG_LEVELS, type Limits, type LogLevel, type PendingUpdate, type SmsSender } from './context.ts'
 import { DEFAULT_DEMO_USER } from './database.ts'
 import { MOBILE_PATTERN } from './http/fields.ts'
 
@@ -28,6 +28,8 @@ export interface ServerSettings {
   extensions: boolean
   /** VAPID_PUBLIC_KEY + VAPID_PRIVATE_KEY (+ VAPID_SUBJECT): the Web Push keys; generated at start when unset. */
   vapid?: { publicKey: string; privateKey: string; subject: string }
+  /** LOG_LEVEL: Fastify's request log; silent when unset. */
+  logLevel?: LogLevel
   /** Set by `npm run server` (not an environment variable): pages of loopback addresses may post (the dev server). */
   development?: boolean
   /** In-process only (tests, the browser harness): replaces the console SMS channel. */
@@ -136,6 +138,12 @@ export function readSettings(env: Env = process.env): ServerSettings {
     const subject = vapidSubject || 'mailto:push@brantevo.example'
     if (!/^(mailto:|https:\/\/)/.test(subject)) throw new Error(`VAPID_SUBJECT is a mailto: or https: address, got "${subject}"`)
     settings.vapid = { publicKey: vapidPublic, privateKey: vapidPrivate, subject }
+  }
+  const logLevel = env.LOG_LEVEL?.trim().toLowerCase()
+  if (logLevel) {
+    const known = LOG_LEVELS.find((level) => level === logLevel)
+    if (!known) throw new Error(`LOG_LEVEL is one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`)
+    settings.logLevel = known
   }
   const origin = env.PUBLIC_ORIGIN?.trim()
   if (origin) settings.publicOrigin = origin

@@ -1,4 +1,4 @@
-import { getCategoryList, getCourierCompany, getJsonConfig, getNotice, getPrivacyAgreement, getRecycleAgreement, getServiceAgreement, recycleTeamOrderLimit } from './config'
+import { getCategoryList, getCourierCompany, getJsonConfig, getNotice, getPrivacyAgreement, getRecycleAgreement, getServiceAgreement, getTextConfig, recycleTeamOrderLimit } from './config'
 import * as v from 'valibot'
 import { narrowed, readId, readList, readText } from './read'
 import { id, integer, integerOr, readerOf, required, text, type Wire } from './schema'
@@ -45,5 +45,7 @@ export const recycleCategories = () => narrowed(getCategoryList(), (list) => rea
 export const orderLimitText = () => narrowed(recycleTeamOrderLimit(), readText)
 export const recycleAgreementText = () => narrowed(getRecycleAgreement(), readText)
 export const noticeText = () => narrowed(getNotice(), readText)
+/** The door collection's own reminder (the shared one speaks of mailing and waybills); '' when none is set. */
+export const doorNoticeText = () => narrowed(getTextConfig({ name: 'door_notice' }), readText)
 export const privacyAgreementText = () => narrowed(getPrivacyAgreement(), readText)
 export const serviceAgreementText = () => narrowed(getServiceAgreement(), readText)

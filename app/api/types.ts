@@ -64,7 +64,7 @@ export type AppUpdateQuery = {
   version: number
 }
 
-export type TextConfigName = 'open_status' | 'package_agreement' | 'join_appoint' | 'station_intro' | 'information_video'
+export type TextConfigName = 'open_status' | 'package_agreement' | 'join_appoint' | 'station_intro' | 'information_video' | 'door_notice'
 
 export type TextConfigQuery = {
   name: TextConfigName

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { getJsonConfig } from '@/api/config'
 import { editNoticeGoods } from '@/api/shop'
 import type { ApiResponse } from '@/api/types'
-import { showTabBar, tabBarState } from '@/platform/tabbar'
+import { hideTabBarMask, showTabBar, tabBarState } from '@/platform/tabbar'
 import { getUserInfo } from '@/shell/account'
 import { openAppLink } from '@/shell/app-link'
 import ExerciseAlert from './exercise-alert.vue'
@@ -19,6 +19,7 @@ const GOODS = { goods_image: 'http://127.0.0.1:8080/uploads/seed/activity/goods-
 
 beforeEach(() => {
   showTabBar()
+  hideTabBarMask()
   localStorage.clear()
   vi.clearAllMocks()
   vi.mocked(getJsonConfig).mockImplementation(() => ok(GOODS))
@@ -40,15 +41,17 @@ describe('exerciseAlert', () => {
     expect(wrapper.find('img').attributes('src')).toBe(GOODS.goods_image)
   })
 
-  it('hides the tab bar under its mask while it shows, and gives it back when it goes', async () => {
+  it('keeps the tab bar drawn under a dimmed mask while it shows, and lifts it when it goes', async () => {
     const wrapper = await mountAlert(false)
-    expect(tabBarState.hidden).toBe(false)
+    expect(tabBarState.mask).toBeNull()
     await wrapper.setProps({ show: true })
-    expect(tabBarState.hidden).toBe(true)
-    await wrapper.setProps({ show: false })
     expect(tabBarState.hidden).toBe(false)
+    expect(tabBarState.mask).toMatchObject({ dim: true })
+    await wrapper.setProps({ show: false })
+    expect(tabBarState.mask).toBeNull()
     await wrapper.setProps({ show: true })
     wrapper.unmount()
+    expect(tabBarState.mask).toBeNull()
     expect(tabBarState.hidden).toBe(false)
   })
 
@@ -56,6 +59,7 @@ describe('exerciseAlert', () => {
     vi.mocked(getJsonConfig).mockImplementation(() => ok({ ...GOODS, goods_image: undefined }))
     await mountAlert()
     expect(tabBarState.hidden).toBe(false)
+    expect(tabBarState.mask).toBeNull()
   })
 
   it.each([

@@ -6,6 +6,30 @@
 export interface OfflineWorker {
   /** Looks for a newer worker now (the browser also looks at each start). */
   checkForUpdate(): void
+  /**
+   * Once the worker is in charge of the page and the page has loaded and gone idle,
+   * fetches the files `listUrl` lists (a JSON array of addresses) through it, one by one,
+   * so the worker keeps them. Never on a metered hint (`navigator.connection.saveData`).
+   */
+  warmWhenIdle(listUrl: string): void
+}
+
+/** The browser's hint that the user saves data (Chromium's Network Information API). */
+function savesData(): boolean {
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection
+  return connection?.saveData === true
+}
+
+function loaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve()
+  return new Promise((done) => addEventListener('load', () => done(), { once: true }))
+}
+
+function idle(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done())
+    else setTimeout(done, 1000)
+  })
 }
 
 function container(): ServiceWorkerContainer | null {
@@ -17,6 +41,17 @@ function container(): ServiceWorkerContainer | null {
  * null where the browser has no service workers or refuses this one (a page over plain
  * http on another host than localhost): the app then simply runs online only.
  */
+async function warm(listUrl: string): Promise<void> {
+  const listed = await fetch(listUrl, { cache: 'no-store' })
+  if (!listed.ok) return
+  const files: unknown = await listed.json()
+  // one at a time and at low priority: whatever the user asks for goes first
+  for (const file of Array.isArray(files) ? files : []) {
+    if (savesData()) return
+    await fetch(String(file), { priority: 'low' } as RequestInit).catch(() => undefined)
+  }
+}
+
 export async function registerOfflineWorker(url: string): Promise<OfflineWorker | null> {
   const workers = container()
   if (!workers) return null
@@ -25,6 +60,13 @@ export async function registerOfflineWorker(url: string): Promise<OfflineWorker 
     return {
       checkForUpdate() {
         registration.update().catch(() => undefined)
+      },
+      warmWhenIdle(listUrl) {
+        if (savesData()) return
+        Promise.all([workers.ready, loaded()])
+          .then(idle)
+          .then(() => (workers.controller && !savesData() ? warm(listUrl) : undefined))
+          .catch(() => undefined)
       },
     }
   } catch {

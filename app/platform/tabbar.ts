@@ -28,7 +28,7 @@ export interface TabBarItemChange {
 interface TabBarState {
   config: TabBarConfig | null
   hidden: boolean
-  mask: { onTap: (() => void) | null } | null
+  mask: { onTap: (() => void) | null; dim: boolean } | null
 }
 
 const state = reactive<TabBarState>({ config: null, hidden: false, mask: null })
@@ -80,9 +80,12 @@ export function showTabBar(): void {
   state.hidden = false
 }
 
-/** A transparent view over the tab bar that swallows taps, e.g. while a dialog is open. */
-export function showTabBarMask(onTap?: () => void): void {
-  state.mask = { onTap: onTap ?? null }
+/**
+ * A view over the tab bar that swallows taps, e.g. while a dialog is open: transparent,
+ * or dimmed as the popup over the page is (`dim`), so the bar stays drawn beneath it.
+ */
+export function showTabBarMask(onTap?: () => void, options: { dim?: boolean } = {}): void {
+  state.mask = { onTap: onTap ?? null, dim: options.dim ?? false }
 }
 
 export function hideTabBarMask(): void {

@@ -29,7 +29,7 @@ export const transportFails = (): FakeReply => ({ transportFails: true })
 /** A request that stays under way until the test ends. */
 export const pending = (): FakeReply => ({ never: true })
 
-/** What the fake server answers for a path: a reply, a plain `data` value, or a function of the sent fields. */
+/** What the fake server answers for a path: a reply, a plain `data` value, or a function of the sent fields (which may answer later, with a promise). */
 export type ReplySpec = FakeReply | ((fields: Fields) => unknown) | unknown
 
 export interface MountPageOptions {
@@ -109,7 +109,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     requests.push({ path, method: init?.method ?? 'GET', fields, headers: { ...(init?.headers as Record<string, string> | undefined) } })
     const spec = replies.get(path)
     if (spec === undefined) unanswered.push(path)
-    const answer = spec === undefined ? refused(`no reply for ${path}`) : typeof spec === 'function' ? spec(fields) : spec
+    const answer: unknown = await (spec === undefined ? refused(`no reply for ${path}`) : typeof spec === 'function' ? spec(fields) : spec)
     const reply = isFakeReply(answer) ? answer : ok(answer)
     if ('never' in reply) return new Promise<Response>(() => undefined)
     if ('transportFails' in reply) throw new TypeError('Failed to fetch')

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { defineComponent, h } from 'vue'
 import { pageQuery } from '@/testing/platform.test-kit'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { getCategoryList, getCourierCompany, getJsonConfig, getNotice, getRecycleAgreement, recycleTeamOrderLimit, reserved } from '@/api/config'
+import { getCategoryList, getCourierCompany, getJsonConfig, getNotice, getTextConfig, getRecycleAgreement, recycleTeamOrderLimit, reserved } from '@/api/config'
 import { teamOrderDetail } from '@/api/order'
 import { addressList } from '@/api/user'
 // eslint-disable-next-line no-restricted-imports -- the test answers at the request client, under the endpoint functions
@@ -40,6 +40,7 @@ vi.mock('@/api/config', () => ({
   getCourierCompany: vi.fn(),
   getJsonConfig: vi.fn(),
   getNotice: vi.fn(),
+  getTextConfig: vi.fn(),
   getRecycleAgreement: vi.fn(),
   recycleTeamOrderLimit: vi.fn(),
   reserved: vi.fn(),
@@ -101,6 +102,7 @@ beforeEach(() => {
   vi.mocked(getRecycleAgreement).mockReturnValue(reply('协议正文'))
   vi.mocked(getCategoryList).mockReturnValue(reply(CATALOGUE))
   vi.mocked(getNotice).mockReturnValue(reply('请包装好电池'))
+  vi.mocked(getTextConfig).mockReturnValue(reply('回收员上门前会电话联系'))
   vi.mocked(addressList).mockReturnValue(reply([]))
   vi.mocked(teamOrderDetail).mockReturnValue(reply(ORDER))
   vi.mocked(reserved).mockReturnValue(reply(null))
@@ -194,6 +196,19 @@ describe('the appointment page on load', () => {
     await wrapper.findAll('.tab')[0].trigger('click')
     expect(wrapper.get('.tab--on').text()).toBe('快递回收')
     expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    { case: 'its own reminder', door: '回收员上门前会电话联系', shown: '回收员上门前会电话联系' },
+    { case: 'the shared reminder while it has none', door: '', shown: '请包装好电池' },
+  ])('the door-collection tab shows $case; the express tab the shared one', async ({ door, shown }) => {
+    vi.mocked(getTextConfig).mockReturnValue(reply(door))
+    pageQuery.value = {}
+    await open()
+    expect(wrapper.get('.tips-text').text()).toBe('请包装好电池')
+    await wrapper.findAll('.tab')[1].trigger('click')
+    expect(wrapper.get('.tips-text').text()).toBe(shown)
+    expect(getTextConfig).toHaveBeenCalledWith({ name: 'door_notice' })
   })
 
   it('for a door-only category opens on door collection and refuses a tap on the express tab with a toast', async () => {

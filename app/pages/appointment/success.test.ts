@@ -1,28 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageQuery } from '@/testing/platform.test-kit'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateBack, reLaunch, redirectTo } from '@/platform/navigation'
 import { notificationPermission, subscribePush } from '@/platform/push'
-import { request } from '@/platform/network'
-import { showToast } from '@/platform/ui'
+import { mountPage, type MountedPage } from '@/testing/mount-page.test-kit'
 import Success from './success.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 vi.mock('@/platform/push', () => ({ notificationPermission: vi.fn(() => 'unsupported'), subscribePush: vi.fn() }))
-// the extension operations under the API: the push key and the subscription, or 404
-vi.mock('@/platform/network', async (original) => ({ ...(await original<object>()), request: vi.fn() }))
-const offersPush = (on: boolean) =>
-  vi.mocked(request).mockImplementation(async ({ url }) =>
-    !on
-      ? { statusCode: 404, data: { code: 404, msg: '接口不存在', data: null } }
-      : { statusCode: 200, data: { code: 1, msg: '', data: url.endsWith('/push-key') ? { public_key: 'BKEY' } : null } },
-  )
-vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
+let page: MountedPage
 let wrapper: VueWrapper
 beforeEach(() => vi.clearAllMocks())
-afterEach(() => wrapper.unmount())
+afterEach(() => page.unmount())
 
 /** Where a tap on the button led: "back", or the way and the address. */
 async function roadOf(button: string): Promise<string> {
@@ -44,8 +33,8 @@ describe('the success page', () => {
     ['3', '下单成功', '下单成功', [], 'back', 'redirect /pages/my/expressOrder/expressOrder'],
     ['4', '订单修改成功', '订单修改成功', [], 'relaunch /pages/shop/shop?homePage=1', 'back'],
   ])('of type %s reads "%s" / "%s" and leads where it should', async (type, title, heading, lines, home, orders) => {
-    pageQuery.value = { type }
-    wrapper = mount(Success)
+    page = await mountPage(Success, { query: { type } })
+    wrapper = page.wrapper
     expect(wrapper.get('.topbar .center').text()).toBe(title)
     expect(wrapper.get('.heading').text()).toBe(heading)
     expect(wrapper.findAll('.line').map((l) => l.text())).toEqual(lines)
@@ -57,16 +46,14 @@ describe('the success page', () => {
 
 describe('the offer of notifications after a booking', () => {
   const SUBSCRIPTION = { endpoint: 'https://push.example/abc', p256dh: 'P', auth: 'A' }
-  const sent = (path: string) => vi.mocked(request).mock.calls.map(([o]) => o).filter((o) => o.url.endsWith(path))
+  const PUSHES = { '/ext/v1/notices/push-key': { public_key: 'BKEY' }, '/ext/v1/notices/subscribe': null }
 
-  async function open(type: string): Promise<void> {
-    pageQuery.value = { type }
-    wrapper = mount(Success)
-    await flushPromises()
+  async function open(type: string, replies: Record<string, unknown> = PUSHES): Promise<void> {
+    page = await mountPage(Success, { query: { type }, replies })
+    wrapper = page.wrapper
   }
 
   it('asks on a tap, subscribes with the server\'s key and hands the subscription over', async () => {
-    offersPush(true)
     vi.mocked(notificationPermission).mockReturnValue('default')
     vi.mocked(subscribePush).mockResolvedValue(SUBSCRIPTION)
     await open('3')
@@ -74,30 +61,29 @@ describe('the offer of notifications after a booking', () => {
     await wrapper.get('.push-allow').trigger('click')
     await flushPromises()
     expect(subscribePush).toHaveBeenCalledWith('BKEY')
-    expect(sent('/ext/v1/notices/subscribe').map((o) => o.data)).toEqual([SUBSCRIPTION])
+    expect(page.sent('/ext/v1/notices/subscribe')).toEqual([SUBSCRIPTION])
     expect(wrapper.find('.push-offer').exists()).toBe(false)
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['已开启消息通知'])
+    expect(page.toasts()).toEqual(['已开启消息通知'])
   })
 
   it.each([
-    ['a server without pushes', false, 'default' as const, '3'],
-    ['notifications refused before', true, 'denied' as const, '3'],
-    ['a browser without pushes', true, 'unsupported' as const, '3'],
-    ['an exchange in the mall', true, 'default' as const, '2'],
-  ])('is not made for %s', async (_case, server, permission, type) => {
-    offersPush(server)
+    ['a server without pushes', {}, 'default' as const, '3'],
+    ['notifications refused before', PUSHES, 'denied' as const, '3'],
+    ['a browser without pushes', PUSHES, 'unsupported' as const, '3'],
+    ['an exchange in the mall', PUSHES, 'default' as const, '2'],
+  ])('is not made for %s', async (_case, replies, permission, type) => {
     vi.mocked(notificationPermission).mockReturnValue(permission)
-    await open(type)
+    await open(type, replies)
     expect(wrapper.find('.push-offer').exists()).toBe(false)
     expect(subscribePush).not.toHaveBeenCalled()
+    expect(page.toasts()).toEqual([])
   })
 
   it('with notifications allowed before, renews the subscription quietly', async () => {
-    offersPush(true)
     vi.mocked(notificationPermission).mockReturnValue('granted')
     vi.mocked(subscribePush).mockResolvedValue(SUBSCRIPTION)
     await open('3')
     expect(wrapper.find('.push-offer').exists()).toBe(false)
-    expect(sent('/ext/v1/notices/subscribe')).toHaveLength(1)
+    expect(page.sent('/ext/v1/notices/subscribe')).toHaveLength(1)
   })
 })

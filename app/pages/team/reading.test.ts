@@ -1,47 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { getJsonConfig } from '@/api/config'
-import { getInformationInfo, getInformationList } from '@/api/team'
-import { pageQuery } from '@/testing/platform.test-kit'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountPage, type MountedPage } from '@/testing/mount-page.test-kit'
 import ArticleDetail from './article_detail.vue'
 import Beginner from './beginner.vue'
 import RemindDetail from './remind_detail.vue'
 
-const hooks = vi.hoisted(() => ({ show: [] as Array<() => void>, bottom: [] as Array<() => void> }))
-vi.mock('@/platform/page', async (original) => ({
-  ...(await (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>())),
-  onShow: (fn: () => void) => hooks.show.push(fn),
-  onReachBottom: (fn: () => void) => hooks.bottom.push(fn),
-}))
-vi.mock('@/api/team', () => ({ getInformationList: vi.fn(), getInformationInfo: vi.fn() }))
-vi.mock('@/api/config', () => ({ getJsonConfig: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const INFORMATION_LIST = '/api/information/list'
 const notice = (id: number) => ({ id, title: `公告${id}`, introduce: `摘要${id}`, content: `<p>内容${id}</p>` })
 
+let page: MountedPage
 let wrapper: VueWrapper
-beforeEach(() => {
-  vi.clearAllMocks()
-  hooks.show.length = 0
-  hooks.bottom.length = 0
-})
-afterEach(() => wrapper.unmount())
+async function open(...args: Parameters<typeof mountPage>): Promise<void> {
+  page = await mountPage(...args)
+  wrapper = page.wrapper
+}
+beforeEach(() => vi.clearAllMocks())
+afterEach(() => page.unmount())
 
 describe('the notice board', () => {
   it('shows twelve notices over two pages, numbered 1 to 12', async () => {
-    vi.mocked(getInformationList).mockImplementation(((q: { page: number }) =>
-      reply({ data: q.page === 1 ? Array.from({ length: 10 }, (_, i) => notice(i + 1)) : [notice(11), notice(12)], total: 12 })) as never)
-    wrapper = mount(RemindDetail)
-    hooks.show.forEach((fn) => fn())
-    await flushPromises()
-    hooks.bottom.forEach((fn) => fn())
-    await flushPromises()
+    await open(RemindDetail, {
+      replies: {
+        [INFORMATION_LIST]: (q: Record<string, unknown>) => ({ data: q.page === '1' ? Array.from({ length: 10 }, (_, i) => notice(i + 1)) : [notice(11), notice(12)], total: 12 }),
+      },
+    })
+    await page.reachBottom()
     expect(wrapper.findAll('.badge').map((b) => b.text())).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)))
-    expect(vi.mocked(getInformationList).mock.calls.map(([q]) => q)).toEqual([
-      { page: 1, size: 10, status_id: 8 },
-      { page: 2, size: 10, status_id: 8 },
+    // a GET query travels as text
+    expect(page.sent(INFORMATION_LIST)).toEqual([
+      { page: '1', size: '10', status_id: '8' },
+      { page: '2', size: '10', status_id: '8' },
     ])
     expect(wrapper.find('.load-more').text()).toBe('已经到底啦~')
   })
@@ -49,9 +39,7 @@ describe('the notice board', () => {
 
 describe("the beginner's guide", () => {
   it('starting the second video pauses the first', async () => {
-    vi.mocked(getJsonConfig).mockReturnValue(reply([{ url: '/v/1.mp4', title: '一' }, { url: '/v/2.mp4', title: '二' }]))
-    wrapper = mount(Beginner)
-    await flushPromises()
+    await open(Beginner, { replies: { '/api/Config_controller/getJsonConfig': [{ url: '/v/1.mp4', title: '一' }, { url: '/v/2.mp4', title: '二' }] } })
     const videos = wrapper.findAll('video')
     expect(videos).toHaveLength(2)
     const paused = videos.map((v) => vi.spyOn(v.element as HTMLVideoElement, 'pause').mockImplementation(() => undefined))
@@ -75,10 +63,10 @@ describe('rich text from the server', () => {
   const TRACE = /<script|<iframe|<style|<form|<input|\son\w+=|javascript:|style=/i
 
   it.each(HOSTILE)('an article holding %s keeps no executable trace', async (_case, html) => {
-    pageQuery.value = { id: '1' }
-    vi.mocked(getInformationInfo).mockReturnValue(reply({ id: 1, title: 'T', author: 'A', createtime: '', content: `<h3>标题</h3>${html}<img src="/p.png">` }))
-    wrapper = mount(ArticleDetail)
-    await flushPromises()
+    await open(ArticleDetail, {
+      query: { id: '1' },
+      replies: { '/api/information/info': { id: 1, title: 'T', author: 'A', createtime: '', content: `<h3>标题</h3>${html}<img src="/p.png">` } },
+    })
     const body = wrapper.find('.rich-text').html()
     expect(body).not.toMatch(TRACE)
     expect(body).toContain('<h3>标题</h3>')
@@ -86,10 +74,7 @@ describe('rich text from the server', () => {
   })
 
   it.each(HOSTILE)('a notice holding %s keeps no executable trace', async (_case, html) => {
-    vi.mocked(getInformationList).mockReturnValue(reply({ data: [{ ...notice(1), content: html }], total: 1 }))
-    wrapper = mount(RemindDetail)
-    hooks.show.forEach((fn) => fn())
-    await flushPromises()
+    await open(RemindDetail, { replies: { [INFORMATION_LIST]: { data: [{ ...notice(1), content: html }], total: 1 } } })
     expect(wrapper.find('.rich-text').html()).not.toMatch(TRACE)
   })
 })

@@ -33,12 +33,20 @@ const INVITE_RULES = [
   '5. 同一手机号、同一设备仅可被邀请一次；以虚假注册、刷单等方式获得的奖励将被收回。',
 ].join('\n')
 
+/** The door collection's reminder: the shared one is about mailing a parcel. */
+const DOOR_NOTICE = [
+  '1. 请在预约时间段内保持电话畅通，回收员上门前会与您联系。',
+  '2. 鼓包、漏液的电池请用绝缘胶带包好单独装袋，切勿挤压或拆解。',
+  '3. 回收员当面称重验收，完成后贡献值将发放到您的账户。',
+].join('\n')
+
 export function seedConfig(db: Db, _seed: SeedContext): void {
   writeTextConfig(db, OPEN_STATUS, 1, 'number')
   writeTextConfig(db, PLATFORM_TEL, '4008800123', 'text')
   writeTextConfig(db, 'package_agreement', PACKAGE_AGREEMENT, 'text')
   writeTextConfig(db, 'join_appoint', JOIN_APPOINT, 'text')
   writeTextConfig(db, 'station_intro', INVITE_RULES, 'text')
+  writeTextConfig(db, 'door_notice', DOOR_NOTICE, 'text')
   // A path in the image storage: the short introduction drawn by scripts/video.
   writeTextConfig(db, 'information_video', '/uploads/seed/video/brantevo-intro.mp4', 'url')
   writeJsonConfig(db, 'platform_consignee_info', {

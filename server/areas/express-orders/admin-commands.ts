@@ -17,33 +17,48 @@ interface StateArgs {
   change: StateChange
 }
 
-function parseStateArgs(args: string[]): StateArgs | string {
+/** A right call for each state, shown with a refusal of that state's arguments. */
+const EXAMPLES: Record<string, string> = {
+  '1': 'express-order-state KD2026122312345678 1',
+  '2': 'express-order-state KD2026122312345678 2 --score 40',
+  '3': 'express-order-state KD2026122312345678 3 --reason 照片与实物不符',
+  '4': 'express-order-state KD2026122312345678 4',
+}
+
+interface StateArgsProblem {
+  problem: string
+  /** The state asked for, when one was given. */
+  stateText?: string
+}
+
+function parseStateArgs(args: string[]): StateArgs | StateArgsProblem {
   const positional: string[] = []
+  const refused = (problem: string): StateArgsProblem => ({ problem, stateText: positional[1] })
   let score: string | undefined
   let reason: string | undefined
   for (let i = 0; i < args.length; i++) {
     const arg = args[i] ?? ''
     if (arg === '--score' || arg === '--reason') {
       const value = args[++i]
-      if (value === undefined) return `${arg} needs a value`
+      if (value === undefined) return refused(`${arg} needs a value`)
       if (arg === '--score') score = value
       else reason = value
-    } else if (arg.startsWith('--')) return `unknown option ${arg}`
+    } else if (arg.startsWith('--')) return refused(`unknown option ${arg}`)
     else positional.push(arg)
   }
   const [orderSn, stateText] = positional
-  if (positional.length !== 2 || !orderSn || !stateText) return 'takes an order number and a state'
-  if (!/^\d$/.test(stateText) || !isOrderState(Number(stateText))) return 'the state is one of 0 1 2 3 4'
+  if (positional.length !== 2 || !orderSn || !stateText) return refused('takes an order number and a state')
+  if (!/^\d$/.test(stateText) || !isOrderState(Number(stateText))) return refused('the state is one of 0 1 2 3 4')
   const status = Number(stateText)
   if (status === ORDER_STATE.completed) {
-    if (score === undefined || !/^\d{1,9}$/.test(score)) return 'state 2 needs --score N (a whole number ≥ 0)'
-  } else if (score !== undefined) return '--score goes with state 2 only'
+    if (score === undefined || !/^\d{1,9}$/.test(score)) return refused('state 2 needs --score N (a whole number ≥ 0)')
+  } else if (score !== undefined) return refused('--score goes with state 2 only')
   const trimmed = reason?.trim()
   if (status === ORDER_STATE.rejected) {
-    if (!trimmed) return 'state 3 needs --reason TEXT'
-    if ([...trimmed].length > REASON_MAX) return `the reason takes at most ${REASON_MAX} characters`
-    if (hasHiddenCharacter(trimmed)) return 'the reason may not hold control, direction or invisible characters'
-  } else if (reason !== undefined) return '--reason goes with state 3 only'
+    if (!trimmed) return refused('state 3 needs --reason TEXT')
+    if ([...trimmed].length > REASON_MAX) return refused(`the reason takes at most ${REASON_MAX} characters`)
+    if (hasHiddenCharacter(trimmed)) return refused('the reason may not hold control, direction or invisible characters')
+  } else if (reason !== undefined) return refused('--reason goes with state 3 only')
   return {
     orderSn,
     change: { status, score: score === undefined ? undefined : Number(score), refuseReason: trimmed },
@@ -56,8 +71,8 @@ export const expressOrderCommands: Record<string, AdminCommand> = {
     summary: 'move an express order to a state (0 submitted, 1 inspecting, 2 completed: needs --score, 3 rejected: needs --reason, 4 cancelled)',
     run(db, args, out) {
       const parsed = parseStateArgs(args)
-      if (typeof parsed === 'string') {
-        out.error(`express-order-state: ${parsed}, e.g. \`express-order-state KD2026122312345678 2 --score 40\``)
+      if ('problem' in parsed) {
+        out.error(`express-order-state: ${parsed.problem}, e.g. \`${EXAMPLES[parsed.stateText ?? ''] ?? EXAMPLES['2']}\``)
         return 2
       }
       const row = findOrderBySn(db, parsed.orderSn)

@@ -319,6 +319,17 @@ describe('express-order-state', () => {
     expect(out.errors.length).toBeGreaterThan(0)
   })
 
+  it.each([
+    [['KD1', '3'], '`express-order-state KD2026122312345678 3 --reason 照片与实物不符`'],
+    [['KD1', '3', '--score', '5'], '3 --reason'],
+    [['KD1', '2'], '`express-order-state KD2026122312345678 2 --score 40`'],
+    [['KD1', '1', '--reason', 'x'], '`express-order-state KD2026122312345678 1`'],
+  ])('shows a right call of the state asked for when refusing %j', (args, example) => {
+    const out = capture()
+    expect(runAdmin(['express-order-state', ...args], server.dataDir, out)).toBe(2)
+    expect(out.errors.join('\n')).toContain(example)
+  })
+
   it('lists one user orders with express-orders', () => {
     const out = capture()
     expect(runAdmin(['express-orders', '13800138000'], server.dataDir, out)).toBe(0)

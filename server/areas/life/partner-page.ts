@@ -35,7 +35,7 @@ function page(partner: PartnerRow | undefined, partnerField: string, channel: st
     ? `<img class="logo" src="${escapeHtml(partner.logo)}" alt="" width="72" height="72">
 <h1>${escapeHtml(partner.name)}</h1>
 <p>${escapeHtml(partner.intro || '欢迎光临')}</p>
-<p class="offer">到店出示Brantevo会员身份，即可享受会员专属优惠</p>`
+<p class="offer">营业时间 09:00–21:00 · 到店出示Brantevo会员身份即可使用</p>`
     : '<h1>合作方页面不存在</h1>'
   return `<!doctype html>
 <html lang="zh-CN">

@@ -108,6 +108,24 @@ describe('the monthly contribution screen', () => {
     expect(asked[0]).not.toHaveProperty('type')
     expect(asked.slice(1)).toEqual([expect.objectContaining({ page: 1, type: 1 }), expect.objectContaining({ page: 2, type: 1 })])
   })
+
+  it('offers the months up to the one under way, none to come', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 4, 20, 12))
+    try {
+      vi.mocked(contributionDetail).mockReturnValue(reply({ balance: 0, income: 0, total: 0, log: { data: [], total: 0 } }))
+      wrapper = mount(Contribution, { attachTo: document.body })
+      await flushPromises()
+      await wrapper.get('.month').trigger('click')
+      await flushPromises()
+      const columns = document.body.querySelectorAll('.van-picker-column')
+      const texts = (column: Element | undefined) => [...(column?.querySelectorAll('.van-picker-column__item') ?? [])].map((item) => item.textContent?.trim())
+      expect(texts(columns[0]).at(-1)).toBe('2026')
+      expect(texts(columns[1])).toEqual(['01', '02', '03', '04', '05'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('the card list', () => {

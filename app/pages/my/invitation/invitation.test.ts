@@ -28,7 +28,18 @@ vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit'
 // the poster draws on a real canvas in the browser test; here it only reports its file
 const FakePoster = vi.hoisted(() => ({ name: 'SharePoster' }))
 vi.mock('./components/share_poster.vue', () => ({
-  default: defineComponent({ name: FakePoster.name, props: ['code_url', 'invite_code', 'width', 'height', 'canvasID'], emits: ['getImageUrl'], setup: () => () => h('canvas', { class: 'share-poster' }) }),
+  default: defineComponent({
+    name: FakePoster.name,
+    props: {
+      code_url: { type: String, default: '' },
+      invite_code: { type: String, default: '' },
+      width: { type: Number, default: 320 },
+      height: { type: Number, default: 378 },
+      canvasID: { type: String, default: 'canvasID' },
+    },
+    emits: ['getImageUrl'],
+    setup: () => () => h('canvas', { class: 'share-poster' }),
+  }),
 }))
 
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never

@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageQuery } from '@/testing/platform.test-kit'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { getExpressInfo } from '@/api/user'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountPage, pending, type MountedPage, type ReplySpec } from '@/testing/mount-page.test-kit'
 import Logistics from './logistics.vue'
 
-vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
-vi.mock('@/api/user', () => ({ getExpressInfo: vi.fn() }))
-
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const TRACKING = '/api/express_controller/getExpressInfo'
+const QUERY = { expressCompany: '顺丰速运', expressNo: 'SF100', phone: '13800138000' }
 const steps = (count: number) => Array.from({ length: count }, (_, i) => ({ time: `12-0${i + 1} 10:00`, context: `第${i + 1}步` }))
 
+let page: MountedPage
 let wrapper: VueWrapper
-async function open(data: unknown): Promise<void> {
-  vi.mocked(getExpressInfo).mockReturnValue(reply(data))
-  wrapper = mount(Logistics, { attachTo: document.body })
-  await flushPromises()
+async function open(data: ReplySpec): Promise<void> {
+  page = await mountPage(Logistics, { query: QUERY, replies: { [TRACKING]: data }, mount: { attachTo: document.body } })
+  wrapper = page.wrapper
 }
 
 // jsdom lays nothing out: give each dot a place 60 px below the last, and the timeline a top
@@ -29,17 +26,16 @@ function layOut(): void {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  pageQuery.value = { expressCompany: '顺丰速运', expressNo: 'SF100', phone: '13800138000' }
 })
 afterEach(() => {
-  wrapper.unmount()
+  page.unmount()
   vi.useRealTimers()
 })
 
 describe('the logistics page', () => {
   it('asks the tracking of the waybill with the phone number from the query', async () => {
     await open({ state: 0, data: steps(2) })
-    expect(getExpressInfo).toHaveBeenCalledWith({ num: 'SF100', phone: '13800138000' })
+    expect(page.sent(TRACKING)).toEqual([{ num: 'SF100', phone: '13800138000' }])
     expect(wrapper.get('.waybill').text()).toBe('顺丰速运：SF100')
   })
 
@@ -63,9 +59,8 @@ describe('the logistics page', () => {
     expect(wrapper.get('.no-steps').text()).toBe('暂无物流信息')
   })
 
-  it('shows nothing below the top bar while the reply is on its way', () => {
-    vi.mocked(getExpressInfo).mockReturnValue(new Promise(() => undefined) as never)
-    wrapper = mount(Logistics, { attachTo: document.body })
+  it('shows nothing below the top bar while the reply is on its way', async () => {
+    await open(pending())
     expect(wrapper.find('.no-steps').exists()).toBe(false)
     expect(wrapper.find('.header').exists()).toBe(false)
   })

@@ -124,6 +124,17 @@ describe('a recycling order in the list and in the detail', () => {
     expect(detail.get('.topbar').text()).toBe('订单详情')
   })
 
+  it.each([
+    { case: 'all parts', fields: {}, parts: ['三元锂', '12', '千克'] },
+    { case: 'no weight', fields: { weight: '', weight_unit_desc: '' }, parts: ['三元锂'] },
+    { case: 'no texture', fields: { battery_texture_desc: '' }, parts: ['12', '千克'] },
+  ])('the spec line with $case has a separator between parts only', async ({ fields, parts }) => {
+    const detail = await openDetail(order(7, fields))
+    const spec = detail.get('.spec')
+    expect(spec.findAll('span:not(.bar)').map((s) => s.text())).toEqual(parts)
+    expect(spec.findAll('.bar')).toHaveLength(parts.length - 1)
+  })
+
   it('shows the labels with empty values before any order arrived', async () => {
     vi.mocked(orderDetail).mockReturnValue(new Promise(() => undefined) as never)
     pageQuery.value = { id: '7' }
