@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
 // The rule that keeps replies untrusted, run by ESLint itself over small planted files
-// (linted as text at a path inside app/, so the repository's own config decides).
+// (linted as text in place of a real file inside app/, so the repository's own config,
+// type-aware rules included, decides).
 
 const root = fileURLToPath(new URL('../', import.meta.url))
 const eslint = new ESLint({ cwd: root })
@@ -18,9 +19,9 @@ const ENDPOINT = `import { myRequest } from './client'\n`
 
 describe('a reply stays unknown until a reader narrows it', () => {
   it.each([
-    ['an endpoint that claims its shape', 'app/api/planted.ts', `${ENDPOINT}export const banners = () => myRequest<string[]>('/api/Banner_controller/getIndexBanner')\n`],
-    ['a reply cast in the shell', 'app/shell/planted.ts', `export const read = (reply: { data: unknown }) => (reply.data as { url: string }).url\n`],
-    ['a data value cast in a page script', 'app/pages/planted.ts', `export function read(data: unknown): string {\n  return (data as { url: string }).url\n}\n`],
+    ['an endpoint that claims its shape', 'app/api/life.ts', `${ENDPOINT}export const banners = () => myRequest<string[]>('/api/Banner_controller/getIndexBanner')\n`],
+    ['a reply cast in the shell', 'app/shell/throttle.ts', `export const read = (reply: { data: unknown }) => (reply.data as { url: string }).url\n`],
+    ['a data value cast in a page script', 'app/pages/my/impact-text.ts', `export function read(data: unknown): string {\n  return (data as { url: string }).url\n}\n`],
   ])('refuses %s', async (_case, path, code) => {
     const problems = await replyProblems(path, code)
     expect(problems).toHaveLength(1)
@@ -29,6 +30,6 @@ describe('a reply stays unknown until a reader narrows it', () => {
 
   it('lets an endpoint answer unknown and a reader narrow it', async () => {
     const code = `${ENDPOINT}import { narrowed, readText } from './read'\nconst raw = () => myRequest('/api/Config_controller/getNotice')\nexport const notice = () => narrowed(raw(), readText)\nexport const FIXED = ['a'] as const\n`
-    expect(await replyProblems('app/api/planted.ts', code)).toEqual([])
+    expect(await replyProblems('app/api/life.ts', code)).toEqual([])
   })
 })
