@@ -1,7 +1,8 @@
 import { request } from '@/platform/network'
 import { bankOf } from '@/utils/bank-table'
 import { bankLogoBase, cardInfoBase } from '@/utils/settings'
-import { readRecord, readText } from './read'
+import * as v from 'valibot'
+import { text, wholeReaderOf, type Wire } from './schema'
 
 // The card lookup of the outside card-validation service: which bank issued a number and
 // what kind of card it is. Any HTTP answer is an answer; only a transport failure rejects.
@@ -13,23 +14,20 @@ export function cardTypeText(code: string): string {
   return Object.hasOwn(CARD_TYPE_TEXT, code) ? (CARD_TYPE_TEXT[code] ?? '') : ''
 }
 
-export interface CardInfo {
-  /** The bank code, '' when the service named none. */
-  bank: string
-  /** The bank's name from the table; '' when the code is not in it. */
-  bank_name: string
-  /** The card colour from the table; '' when the code is not in it. */
-  color: string
-  /** The card kind as text. */
-  cardType: string
-}
-
-export function readCardInfo(reply: unknown): CardInfo {
-  const r = readRecord(reply)
-  const bank = readText(r?.bank)
-  const row = bank ? bankOf(bank) : undefined
-  return { bank, bank_name: row?.[1] ?? '', color: row?.[2] ?? '', cardType: cardTypeText(readText(r?.cardType)) }
-}
+/**
+ * The service's answer with the bank's row of our table: `bank` is the bank code ('' when
+ * the service named none), `bank_name` and `color` come from the table ('' for a code not
+ * in it), `cardType` is the card kind as text.
+ */
+export const CardInfo = v.pipe(
+  v.object({ bank: text, cardType: text }),
+  v.transform(({ bank, cardType }) => {
+    const row = bank ? bankOf(bank) : undefined
+    return { bank, bank_name: row?.[1] ?? '', color: row?.[2] ?? '', cardType: cardTypeText(cardType) }
+  }),
+)
+export type CardInfo = Wire<typeof CardInfo>
+export const readCardInfo = wholeReaderOf(CardInfo)
 
 export async function getCardInfo(cardNo: string): Promise<CardInfo> {
   const reply = await request({

@@ -1,32 +1,32 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountPage, type MountedPage } from '@/testing/mount-page.test-kit'
 import WebView from './webView.vue'
 
-const load = vi.hoisted(() => ({ query: {} as Record<string, string> }))
-vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn(load.query) }))
-
-beforeEach(() => {
-  load.query = {}
+let page: MountedPage | null = null
+async function open(query: Record<string, string>) {
+  page = await mountPage(WebView, { query })
+  return page.wrapper
+}
+afterEach(() => {
+  page?.unmount()
+  page = null
 })
 
 describe('the web view page', () => {
-  it('frames an app page sandboxed without its own origin', () => {
-    load.query = { url: `${location.origin}/privacyAgreement.html` }
-    const frame = mount(WebView).get('iframe')
+  it('frames an app page sandboxed without its own origin', async () => {
+    const frame = (await open({ url: `${location.origin}/privacyAgreement.html` })).get('iframe')
     expect(frame.attributes('src')).toBe(`${location.origin}/privacyAgreement.html`)
     expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
   })
 
-  it('frames a partner page whole, with its split query joined back', () => {
-    load.query = { url: 'https://partner.example/p?a=1', b: '2' }
-    const frame = mount(WebView).get('iframe')
+  it('frames a partner page whole, with its split query joined back', async () => {
+    const frame = (await open({ url: 'https://partner.example/p?a=1', b: '2' })).get('iframe')
     expect(frame.attributes('src')).toBe('https://partner.example/p?a=1&b=2')
     expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>'])('frames nothing for %s and says so, under the title bar', (url) => {
-    load.query = { url }
-    const view = mount(WebView)
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>'])('frames nothing for %s and says so, under the title bar', async (url) => {
+    const view = await open({ url })
     expect(view.find('iframe').exists()).toBe(false)
     expect(view.get('[role="status"]').text()).toBe('该网址无法在应用内打开')
   })

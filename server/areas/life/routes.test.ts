@@ -27,11 +27,16 @@ afterEach(async () => {
 })
 
 describe('the partner directory', () => {
-  it('lists twelve featured entries, each with a logo and a name', async () => {
+  it('lists twelve featured entries, each with a picture of its own that the storage serves', async () => {
     const res = await server.call<Tile[]>(REGIONS, {}, { method: 'GET' })
     expect(res.body.code).toBe(1)
     expect(res.body.data).toHaveLength(12)
-    for (const tile of res.body.data) expect(tile.logo).toMatch(/^\/uploads\/seed\/.+\.png$/)
+    const logos = res.body.data.map((tile) => tile.logo)
+    expect(new Set(logos).size).toBe(12)
+    for (const logo of logos) {
+      expect(logo).toMatch(/^\/uploads\/seed\/life\/.+\.png$/)
+      expect((await server.app.inject({ method: 'GET', url: logo })).statusCode).toBe(200)
+    }
   })
 
   it('pages 25 merchants as 10, 10 and 5, each with its pictures', async () => {
@@ -44,6 +49,9 @@ describe('the partner directory', () => {
     expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0])
     const ids = pages.flat().map((s) => s.id)
     expect(new Set(ids).size).toBe(25)
+    expect(new Set(pages.flat().map((s) => s.name)).size).toBe(25)
+    // a shop's name reads as its sign does, not as a numbered placeholder
+    for (const shop of pages.flat()) expect(shop.name).not.toMatch(/\d+号店/)
     expect(pages[0]![0]!.images.length).toBeGreaterThan(0)
   })
 
