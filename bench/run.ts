@@ -9,6 +9,7 @@ import { chromiumFlags, findChromium } from '../scripts/chromium.ts'
 import { startServer } from '../server/main.ts'
 import { BUDGETS, bundleFigures, distBytes, kb } from './bundle.ts'
 import { inUseRuns, printInUse } from './in-use.ts'
+import { printPace, serverPace } from './server-pace.ts'
 
 // `npm run bench`: builds the client, prints the first screen's bundle figures (gzip)
 // and the median of five Lighthouse mobile runs against the stand-in server, for a
@@ -22,12 +23,14 @@ import { inUseRuns, printInUse } from './in-use.ts'
 //
 //   npm run bench                    all of the above
 //   npm run bench -- --runs 3        another number of runs
+//   npm run bench -- --server        only the stand-in server's pace under autocannon (bench/server-pace.ts)
 //   npm run bench -- --in-use        only the app in use: first visits of six pages (bench/in-use.ts),
 //                                    medians of three unless --runs says otherwise
 
 const args = process.argv.slice(2)
 const runsArg = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : Number.NaN
 const IN_USE = args.includes('--in-use')
+const SERVER_ONLY = args.includes('--server')
 const RUNS = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : IN_USE ? 3 : 5
 type Throttling = 'simulate' | 'devtools'
 const DIST = resolve('dist')
@@ -186,7 +189,9 @@ const dataDir = mkdtempSync(join(tmpdir(), 'brantevo-bench-'))
 const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, clientDir: DIST, quiet: true })
 try {
   const url = `${server.url}/`
-  if (IN_USE) {
+  if (SERVER_ONLY) {
+    printPace(await serverPace(server.url))
+  } else if (IN_USE) {
     printInUse(await inUseRuns(server.url, RUNS), RUNS)
   } else {
     console.log(`Lighthouse 12 mobile, median of ${RUNS}:`)
@@ -198,6 +203,8 @@ try {
     printLcpStory(devtools, true)
     const first = await lighthouseRuns(url, 'first', 'simulate')
     console.log(`  first start (guide), simulated:           ${summary(first)}`)
+    printInUse(await inUseRuns(server.url, 3), 3)
+    printPace(await serverPace(server.url))
   }
 } finally {
   await server.close()

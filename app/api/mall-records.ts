@@ -16,6 +16,8 @@ import { scoreStatistics } from './user'
 export const MallGoods = v.object({
   id,
   image: text,
+  /** The small WebP of `image` for lists; '' from a server that sends none. */
+  image_thumb: text,
   title: text,
   subtitle: text,
   integral: text,

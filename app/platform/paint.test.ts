@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterNextPaint, PAINT_WAIT_LIMIT_MS } from './paint'
+import { afterNextPaint, picturesSettled, PAINT_WAIT_LIMIT_MS } from './paint'
 
 describe('after the next paint', () => {
   let frames: FrameRequestCallback[]
@@ -35,5 +35,34 @@ describe('after the next paint', () => {
     for (const frame of frames) frame(0)
     vi.advanceTimersByTime(0)
     expect(fn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('picturesSettled', () => {
+  function picture(root: Element, complete: boolean): HTMLImageElement {
+    const img = document.createElement('img')
+    Object.defineProperty(img, 'complete', { value: complete })
+    root.append(img)
+    return img
+  }
+
+  it('settles once each picture on its way has loaded or failed', async () => {
+    const root = document.createElement('div')
+    picture(root, true)
+    const loading = picture(root, false)
+    const failing = picture(root, false)
+    let settled = false
+    void picturesSettled(root).then(() => (settled = true))
+    loading.dispatchEvent(new Event('load'))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    failing.dispatchEvent(new Event('error'))
+    await vi.waitFor(() => expect(settled).toBe(true))
+  })
+
+  it('settles at once when nothing is on its way', async () => {
+    const root = document.createElement('div')
+    picture(root, true)
+    await expect(picturesSettled(root)).resolves.toBeUndefined()
   })
 })

@@ -17,3 +17,20 @@ export function afterNextPaint(fn: () => void): void {
   // a frame callback runs just before its paint; a task queued from it runs after the paint
   if (typeof globalThis.requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
 }
+
+/**
+ * Settles once every picture inside `root` that is on its way has arrived or failed
+ * (pictures that are lazy and off screen are not waited for: they are not on their way).
+ */
+export function picturesSettled(root: Element): Promise<void> {
+  const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete && !(img.loading === 'lazy' && !onScreen(img)))
+  return Promise.all(pending.map((img) => new Promise<void>((done) => {
+    img.addEventListener('load', () => done(), { once: true })
+    img.addEventListener('error', () => done(), { once: true })
+  }))).then(() => undefined)
+}
+
+function onScreen(el: Element): boolean {
+  const r = el.getBoundingClientRect()
+  return r.bottom > 0 && r.top < (globalThis.innerHeight ?? 0)
+}

@@ -150,6 +150,8 @@ export const WEBP_TARGETS: WebpTarget[] = [
 export const SVG_TARGETS: Array<{ from: string; out: string }> = [
   // the recycling home's header band: only gradients and soft shapes
   { from: 'header/home_bg.svg', out: `${APP}/home_bg.svg` },
+  // the mall's header, the same kind of drawing
+  { from: 'header/home_bg1.svg', out: `${APP}/home_bg1.svg` },
 ]
 
 /** The SVG without comments and indentation; the drawing itself is unchanged. */

@@ -17,6 +17,11 @@ export interface Encoded {
   thumb: Buffer
 }
 
+/** The small WebP that lists show in place of a picture (the picture decodes: it was checked). */
+export function thumbnailOf(picture: Buffer): Promise<Buffer> {
+  return sharp(picture).resize({ width: THUMB_EDGE, height: THUMB_EDGE, fit: 'inside', withoutEnlargement: true }).webp({ quality: 70 }).toBuffer()
+}
+
 /** The picture anew in its own format, and its WebP thumbnail; null when it does not decode. */
 export async function reencodePicture(bytes: Buffer, type: PictureType): Promise<Encoded | null> {
   try {
@@ -31,11 +36,7 @@ export async function reencodePicture(bytes: Buffer, type: PictureType): Promise
             ? upright.webp({ quality: 85 })
             : upright.gif()
     const picture = await encoded.toBuffer()
-    const thumb = await sharp(picture)
-      .resize({ width: THUMB_EDGE, height: THUMB_EDGE, fit: 'inside', withoutEnlargement: true })
-      .webp({ quality: 70 })
-      .toBuffer()
-    return { picture, thumb }
+    return { picture, thumb: await thumbnailOf(picture) }
   } catch {
     return null
   }

@@ -34,6 +34,16 @@ describe('the mall catalogue, signed out', () => {
     expect(cash.data.find((g) => g.id === 3)).toMatchObject({ integral: 1000, price: '59.90', original_price: '129.00' })
   })
 
+  it('names each goods picture’s small WebP for the list, and the thumbnail is served', async () => {
+    const goods = (await list({ type: 1, size: 50 })).data
+    expect(goods.length).toBeGreaterThan(0)
+    for (const item of goods) expect(item.image_thumb).toBe(item.image.replace(/\.png$/, '.thumb.webp'))
+    const thumb = await server.app.inject({ method: 'GET', url: goods[0]?.image_thumb ?? '' })
+    expect(thumb.statusCode).toBe(200)
+    expect(thumb.headers['content-type']).toBe('image/webp')
+    expect(thumb.rawPayload.byteLength).toBeLessThan(20 * 1024)
+  })
+
   it('pages a list and ends it with the total', async () => {
     const first = await list({ type: 1, size: 4 })
     const second = await list({ type: 1, size: 4, page: 2 })

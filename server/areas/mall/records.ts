@@ -24,6 +24,8 @@ export interface MallGoods {
   goods_type: number
   package_id: number
   image: string
+  /** The small WebP a list shows (the picture itself when it has none). */
+  image_thumb: string
   title: string
   subtitle: string
   integral: number
@@ -34,13 +36,15 @@ export interface MallGoods {
   return_score: number
 }
 
-export function toMallGoods(row: GoodsRow): MallGoods {
+/** `thumbOf` names the small copy a list shows (the picture itself when it has none). */
+export function toMallGoods(row: GoodsRow, thumbOf: (path: string) => string = (path) => path): MallGoods {
   return {
     id: row.id,
     type: row.type,
     goods_type: row.goods_type,
     package_id: row.package_id,
     image: row.image,
+    image_thumb: thumbOf(row.image),
     title: row.title,
     subtitle: row.subtitle,
     integral: row.integral,

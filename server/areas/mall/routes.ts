@@ -41,7 +41,7 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
       const filter = goodsFilter(fields)
       const { page, size } = pageAsked(fields)
       const { rows, total } = listGoods(db, filter, page, size)
-      return ok(paged(rows.map(toMallGoods), total))
+      return ok(paged(rows.map((row) => toMallGoods(row, ctx.thumbOf)), total))
     },
   })
 

@@ -1,0 +1,25 @@
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { THUMB_SUFFIX } from '../server/uploads/storage.ts'
+import { thumbnailOf } from '../server/uploads/reencode.ts'
+
+// Writes the thumbnail beside every seed picture of the folders that lists show small
+// (the goods of the mall, the express orders' photos) that has none, as the upload
+// address does for a stored picture (`npx tsx scripts/seed-thumbs.ts [folder…]`; commit
+// what it writes). The server names a thumbnail only when the file is there.
+
+const SEED = fileURLToPath(new URL('../server/seed/uploads/seed/', import.meta.url))
+
+const FOLDERS = process.argv.length > 2 ? process.argv.slice(2) : ['mall', 'express']
+
+for (const folder of FOLDERS.map((name) => ({ name }))) {
+  for (const name of readdirSync(join(SEED, folder.name))) {
+    const match = /^(.+)\.(?:png|jpe?g|webp)$/.exec(name)
+    if (!match || name.endsWith(THUMB_SUFFIX)) continue
+    const thumb = join(SEED, folder.name, `${match[1]}${THUMB_SUFFIX}`)
+    if (existsSync(thumb)) continue
+    writeFileSync(thumb, await thumbnailOf(readFileSync(join(SEED, folder.name, name))))
+    console.log(thumb.slice(SEED.length))
+  }
+}
