@@ -35,6 +35,7 @@ export const laterPages: PageRecord[] = [
   { path: '/pages/my/recoveryOrder/recoveryOrder', title: '回收订单', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/recoveryOrder/recoveryOrder.vue') },
   { path: '/pages/my/shopOrder/orderDetail', title: '商品订单详情', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/shopOrder/orderDetail.vue') },
   { path: '/pages/my/shopOrder/shopOrder', title: '商品订单', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/shopOrder/shopOrder.vue') },
+  { path: '/pages/my/message/message', title: '消息中心', enablePullDownRefresh: true, navigationStyle: 'custom', load: () => import('./pages/my/message/message.vue') },
   { path: '/pages/my/expressOrder/expressOrder', title: '快递订单', enablePullDownRefresh: true, navigationStyle: 'custom', ask: firstRequests.expressOrders, load: () => import('./pages/my/expressOrder/expressOrder.vue') },
   { path: '/pages/my/detailed/add_card', title: '添加银行卡', navigationStyle: 'custom', load: () => import('./pages/my/detailed/add_card.vue') },
   { path: '/pages/my/detailed/my_card', title: '银行卡', navigationStyle: 'custom', load: () => import('./pages/my/detailed/my_card.vue') },

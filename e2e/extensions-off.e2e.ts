@@ -28,7 +28,7 @@ describe('with the extensions off', () => {
     await expect(page.locator('.toast').count()).resolves.toBe(0)
   })
 
-  it('"我的" shows no impact', async () => {
+  it('"我的" shows no impact and no message centre', async () => {
     world = await openWorld({ extensions: false })
     const page = await openApp(world)
     await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
@@ -37,10 +37,13 @@ describe('with the extensions off', () => {
     await mine.locator('.head').tap()
     await fillSignIn(await signInPageOpened(page))
     const asked = page.waitForResponse((r) => r.url().includes('/ext/v1/impact'))
+    const unread = page.waitForResponse((r) => r.url().includes('/ext/v1/notices/unread'))
     await page.waitForURL(/#\/pages\/my\/my/)
     expect((await asked).status()).toBe(404)
+    expect((await unread).status()).toBe(404)
     await eventually(() => mine.locator('.phone').textContent()).toBe('138****8000')
     await expect(mine.locator('.impact').count()).resolves.toBe(0)
+    await expect(mine.locator('.entry--message').count()).resolves.toBe(0)
   })
 
   it('a completed order shows its value alone', async () => {

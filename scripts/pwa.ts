@@ -17,6 +17,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 // - A new build's worker installs in the background and waits: it takes over once every
 //   window of the app is closed, at the next start. A running session is never switched
 //   to other files under the user (no skipWaiting, no clientsClaim).
+// - Web Push: the worker imports push-worker.js (shows each pushed notice, opens its page on a tap).
 
 export const SERVICE_WORKER_FILE = 'sw.js'
 /** The rest of the app's code and styles, that the app fetches through the worker when idle. */
@@ -32,6 +33,9 @@ const ICONS = [
   { file: 'maskable-512.png', sizes: '512x512', purpose: 'maskable' },
 ] as const
 const ICON_DIR = new URL('../app/static/imgs/icons/', import.meta.url)
+/** The worker's Web Push handling, a plain script of our own that the generated worker imports. */
+export const PUSH_WORKER_FILE = 'push-worker.js'
+const PUSH_WORKER = new URL('../app/platform/push-worker.js', import.meta.url)
 
 function attribute(html: string, pattern: RegExp, what: string): string {
   const found = pattern.exec(html)?.[1]
@@ -99,6 +103,7 @@ function iconsAndShell(alsoFirstScreen: RegExp, shell: Set<string>): Plugin {
       const rest = Object.keys(bundle).filter((name) => /^assets\/[^/]+\.(?:js|css)$/.test(name) && !shell.has(name))
       this.emitFile({ type: 'asset', fileName: APP_FILES_LIST, source: JSON.stringify(rest.sort()) })
       for (const icon of ICONS) this.emitFile({ type: 'asset', fileName: `icons/${icon.file}`, source: readFileSync(new URL(icon.file, ICON_DIR)) })
+      this.emitFile({ type: 'asset', fileName: PUSH_WORKER_FILE, source: readFileSync(PUSH_WORKER) })
     },
   }
 }
@@ -146,6 +151,8 @@ export function pwaPlugins(options: { alsoFirstScreen: RegExp }): PluginOption[]
             warnings: shell.size === 0 ? ['the first screen’s files were not found'] : [],
           }),
         ],
+        // push messages and taps on their notifications (app/platform/push-worker.js)
+        importScripts: [PUSH_WORKER_FILE],
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DemoUser } from './areas/area.ts'
 import { setOpenStatus } from './areas/config/index.ts'
+import { generateVapidKeys, isPublicPushEndpoint, type VapidKeys } from './areas/notices/index.ts'
 import { AREAS } from './areas/index.ts'
 import { createBudgets, DEFAULT_LIMITS, type AppContext, type LogLevel, type Limits, type PendingUpdateSetting, type SmsSender } from './context.ts'
 import { prepareDatabase } from './database.ts'
@@ -66,12 +67,19 @@ export interface CreateAppOptions {
   demoUser?: DemoUser
   /** Serve the extension operations under /ext/v1. Default: on. */
   extensions?: boolean
+  /** VAPID keys for Web Push. Default: a pair generated for this app. */
+  vapid?: VapidKeys
+  /** In-process only (tests): which push service addresses subscriptions may name. Default: https on a public host. */
+  pushEndpointAllowed?: (url: URL) => boolean
   /**
    * Test-only: runs inside every password hash once it has its turn, before the hash is
    * computed (a durability test holds a check there and kills the process).
    */
   beforePasswordHash?: () => void | Promise<void>
 }
+
+/** The contact push services are given when no VAPID_SUBJECT is set. */
+export const DEFAULT_VAPID_SUBJECT = 'mailto:push@brantevo.example'
 
 export const DEFAULT_UPLOAD_LIMIT = 20 * 1024 * 1024
 const SEED_UPLOAD_DIR = fileURLToPath(new URL('./seed/uploads/', import.meta.url))
@@ -128,6 +136,8 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
       for (const area of AREAS) area.afterJoin?.(db, member, at)
     },
     extensions: options.extensions ?? true,
+    vapid: options.vapid ?? generateVapidKeys(DEFAULT_VAPID_SUBJECT),
+    pushEndpointAllowed: options.pushEndpointAllowed ?? isPublicPushEndpoint,
   }
   try {
     if (options.openStatus !== undefined) setOpenStatus(db, options.openStatus)

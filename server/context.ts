@@ -109,6 +109,10 @@ export interface AppContext {
   paySecret: Buffer
   /** Whether the extension operations (/ext/v1) answer; off, they are unknown paths. */
   extensions: boolean
+  /** The VAPID keys that sign the Web Push messages of new notices. */
+  vapid: { publicKey: string; privateKey: string; subject: string }
+  /** Which push service addresses a subscription may name (https on a public host, unless a test says otherwise). */
+  pushEndpointAllowed: (url: URL) => boolean
   /** Where the request came from (the socket's address; no proxy header is trusted). */
   clientOf(req: FastifyRequest): string
   /** Tells every area of a new account; called inside the registration's transaction. */

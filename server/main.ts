@@ -1,7 +1,8 @@
 import { realpathSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createApp } from './app.ts'
+import { createApp, DEFAULT_VAPID_SUBJECT } from './app.ts'
+import { generateVapidKeys } from './areas/notices/index.ts'
 import { DEFAULT_SETTINGS, readSettings, type ServerSettings } from './settings.ts'
 
 export type { ServerSettings } from './settings.ts'
@@ -14,6 +15,13 @@ export interface RunningServer {
 /** Opens `<dataDir>/brantevo.db` (migrated, seeded on first start) and listens. Port 0 picks a free port. */
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...overrides }
+  let vapid = settings.vapid
+  if (!vapid && settings.extensions) {
+    vapid = generateVapidKeys(DEFAULT_VAPID_SUBJECT)
+    if (!settings.quiet) {
+      console.log('Web Push: VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are not set; generated a pair for this run (browsers subscribed now subscribe again after a restart)')
+    }
+  }
   const app = await createApp({
     dataDir: settings.dataDir,
     dbPath: join(settings.dataDir, 'brantevo.db'),
@@ -30,6 +38,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     partnerOrigins: settings.partnerOrigins,
     appOrigins: settings.appOrigins,
     extensions: settings.extensions,
+    vapid,
     development: settings.development,
     logLevel: settings.logLevel,
   })

@@ -26,6 +26,8 @@ export interface ServerSettings {
   appOrigins: string[]
   /** EXTENSIONS: serve the extension operations (/ext/v1); `off` makes them unknown paths. */
   extensions: boolean
+  /** VAPID_PUBLIC_KEY + VAPID_PRIVATE_KEY (+ VAPID_SUBJECT): the Web Push keys; generated at start when unset. */
+  vapid?: { publicKey: string; privateKey: string; subject: string }
   /** LOG_LEVEL: Fastify's request log; silent when unset. */
   logLevel?: LogLevel
   /** Set by `npm run server` (not an environment variable): pages of loopback addresses may post (the dev server). */
@@ -127,6 +129,16 @@ export function readSettings(env: Env = process.env): ServerSettings {
   const extensions = env.EXTENSIONS?.trim().toLowerCase()
   if (extensions && extensions !== 'on' && extensions !== 'off') throw new Error(`EXTENSIONS is on or off, got "${extensions}"`)
   settings.extensions = extensions !== 'off'
+  const vapidSubject = env.VAPID_SUBJECT?.trim()
+  const vapidPublic = env.VAPID_PUBLIC_KEY?.trim()
+  const vapidPrivate = env.VAPID_PRIVATE_KEY?.trim()
+  if (vapidPublic || vapidPrivate) {
+    if (!vapidPublic || !vapidPrivate) throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together')
+    if (!/^[A-Za-z0-9_-]{87}$/.test(vapidPublic) || !/^[A-Za-z0-9_-]{43}$/.test(vapidPrivate)) throw new Error('VAPID keys are base64url (npx web-push generate-vapid-keys)')
+    const subject = vapidSubject || 'mailto:push@brantevo.example'
+    if (!/^(mailto:|https:\/\/)/.test(subject)) throw new Error(`VAPID_SUBJECT is a mailto: or https: address, got "${subject}"`)
+    settings.vapid = { publicKey: vapidPublic, privateKey: vapidPrivate, subject }
+  }
   const logLevel = env.LOG_LEVEL?.trim().toLowerCase()
   if (logLevel) {
     const known = LOG_LEVELS.find((level) => level === logLevel)

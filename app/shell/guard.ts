@@ -19,6 +19,7 @@ export const GUARDED_PAGES: ReadonlySet<string> = new Set([
   '/pages/my/invitation/invitation',
   '/pages/order/order',
   '/pages/my/expressOrder/expressOrder',
+  '/pages/my/message/message',
   '/pages/my/recoveryOrder/recoveryOrder',
   '/pages/my/shopOrder/shopOrder',
 ])

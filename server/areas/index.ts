@@ -11,6 +11,7 @@ import { impactArea } from './impact/index.ts'
 import { lifeArea } from './life/index.ts'
 import { mallArea } from './mall/index.ts'
 import { membersArea } from './members/index.ts'
+import { noticesArea } from './notices/index.ts'
 import { recycleOrdersArea } from './recycle-orders/index.ts'
 import { scoreArea } from './score/index.ts'
 import { stationsArea } from './stations/index.ts'
@@ -24,6 +25,7 @@ import { walletArea } from './wallet/index.ts'
 // express orders; mall → users, addresses, score; team → users, members, express-orders, score). A new area is one more entry here.
 export const AREAS: readonly Area[] = [
   usersArea,
+  noticesArea,
   configArea,
   catalogArea,
   membersArea,

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateBack, reLaunch, redirectTo } from '@/platform/navigation'
+import { notificationPermission, subscribePush } from '@/platform/push'
 import { mountPage, type MountedPage } from '@/testing/mount-page.test-kit'
 import Success from './success.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/platform/push', () => ({ notificationPermission: vi.fn(() => 'unsupported'), subscribePush: vi.fn() }))
 
 let page: MountedPage
 let wrapper: VueWrapper
@@ -39,5 +41,49 @@ describe('the success page', () => {
     expect(wrapper.findAll('.button').map((b) => b.text())).toEqual(['返回首页', '查看订单'])
     expect(await roadOf('.button--home')).toBe(home)
     expect(await roadOf('.button--orders')).toBe(orders)
+  })
+})
+
+describe('the offer of notifications after a booking', () => {
+  const SUBSCRIPTION = { endpoint: 'https://push.example/abc', p256dh: 'P', auth: 'A' }
+  const PUSHES = { '/ext/v1/notices/push-key': { public_key: 'BKEY' }, '/ext/v1/notices/subscribe': null }
+
+  async function open(type: string, replies: Record<string, unknown> = PUSHES): Promise<void> {
+    page = await mountPage(Success, { query: { type }, replies })
+    wrapper = page.wrapper
+  }
+
+  it('asks on a tap, subscribes with the server\'s key and hands the subscription over', async () => {
+    vi.mocked(notificationPermission).mockReturnValue('default')
+    vi.mocked(subscribePush).mockResolvedValue(SUBSCRIPTION)
+    await open('3')
+    expect(subscribePush).not.toHaveBeenCalled()
+    await wrapper.get('.push-allow').trigger('click')
+    await flushPromises()
+    expect(subscribePush).toHaveBeenCalledWith('BKEY')
+    expect(page.sent('/ext/v1/notices/subscribe')).toEqual([SUBSCRIPTION])
+    expect(wrapper.find('.push-offer').exists()).toBe(false)
+    expect(page.toasts()).toEqual(['已开启消息通知'])
+  })
+
+  it.each([
+    ['a server without pushes', {}, 'default' as const, '3'],
+    ['notifications refused before', PUSHES, 'denied' as const, '3'],
+    ['a browser without pushes', PUSHES, 'unsupported' as const, '3'],
+    ['an exchange in the mall', PUSHES, 'default' as const, '2'],
+  ])('is not made for %s', async (_case, replies, permission, type) => {
+    vi.mocked(notificationPermission).mockReturnValue(permission)
+    await open(type, replies)
+    expect(wrapper.find('.push-offer').exists()).toBe(false)
+    expect(subscribePush).not.toHaveBeenCalled()
+    expect(page.toasts()).toEqual([])
+  })
+
+  it('with notifications allowed before, renews the subscription quietly', async () => {
+    vi.mocked(notificationPermission).mockReturnValue('granted')
+    vi.mocked(subscribePush).mockResolvedValue(SUBSCRIPTION)
+    await open('3')
+    expect(wrapper.find('.push-offer').exists()).toBe(false)
+    expect(page.sent('/ext/v1/notices/subscribe')).toHaveLength(1)
   })
 })

@@ -227,3 +227,49 @@ describe('the impact card', () => {
     expect(wrapper.find('.impact').exists()).toBe(false)
   })
 })
+
+describe('the message centre entry', () => {
+  const entry = () => wrapper.find('.entry--message')
+
+  it('shows the unread count and opens the message centre', async () => {
+    extensions.set('/notices/unread', { unread: 3 })
+    await open(true)
+    expect(entry().get('.badge').text()).toBe('3')
+    await entry().trigger('click')
+    expect(pushed()).toEqual(['/pages/my/message/message'])
+  })
+
+  it('asks again every minute while shown, and not at all while hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      extensions.set('/notices/unread', { unread: 0 })
+      await open(true)
+      expect(entry().find('.badge').exists()).toBe(false)
+      extensions.set('/notices/unread', { unread: 120 })
+      vi.advanceTimersByTime(60_000)
+      await flushPromises()
+      expect(extensionCalls('/notices/unread')).toHaveLength(2)
+      expect(entry().get('.badge').text()).toBe('99+')
+      hooks.hide.forEach((fn) => fn())
+      vi.advanceTimersByTime(5 * 60_000)
+      await flushPromises()
+      expect(extensionCalls('/notices/unread')).toHaveLength(2)
+      hooks.show.forEach((fn) => fn())
+      await flushPromises()
+      expect(extensionCalls('/notices/unread')).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('is not there where the server has no message centre, nor signed out', async () => {
+    await open(true)
+    expect(extensionCalls('/notices/unread')).toHaveLength(1)
+    expect(entry().exists()).toBe(false)
+    wrapper.unmount()
+    extensions.set('/notices/unread', { unread: 2 })
+    localStorage.clear()
+    await open(false)
+    expect(entry().exists()).toBe(false)
+  })
+})

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { DOOR_PICKUP_CODE } from '../config/index.ts'
 import { raiseLevel } from '../members/index.ts'
+import { tellExpressOrder } from '../notices/index.ts'
 import { changeScoreOnce } from '../score/index.ts'
 import { canMove, estimateScore, ORDER_STATE, STATE_TEXT } from './states.ts'
 import { chinaDateTime, chinaDay, startOfChinaDay } from '../../china-time.ts'
@@ -147,10 +148,15 @@ export function updateSubmittedOrder(db: Db, userId: number, id: number, input: 
 
 /** Cancels a submitted order of the user's; false when it is no longer in state 0. */
 export function cancelSubmittedOrder(db: Db, userId: number, id: number, now: Date): boolean {
-  const info = db
-    .prepare('UPDATE express_orders SET status = ?, updatetime = ? WHERE id = ? AND user_id = ? AND status = ?')
-    .run(ORDER_STATE.cancelled, unixSeconds(now), id, userId, ORDER_STATE.submitted)
-  return info.changes === 1
+  return db.transaction(() => {
+    const info = db
+      .prepare('UPDATE express_orders SET status = ?, updatetime = ? WHERE id = ? AND user_id = ? AND status = ?')
+      .run(ORDER_STATE.cancelled, unixSeconds(now), id, userId, ORDER_STATE.submitted)
+    if (info.changes !== 1) return false
+    const sn = db.prepare<[number], { order_sn: string }>('SELECT order_sn FROM express_orders WHERE id = ?').get(id)?.order_sn ?? ''
+    tellExpressOrder(db, { userId, orderSn: sn, status: ORDER_STATE.cancelled, at: now })
+    return true
+  })()
 }
 
 export interface OrderPage {
@@ -210,7 +216,7 @@ export interface StateChange {
  */
 export function setOrderState(db: Db, id: number, change: StateChange, now: Date): boolean {
   return db.transaction(() => {
-    const row = db.prepare<[number], { status: number; user_id: number; score: number }>('SELECT status, user_id, score FROM express_orders WHERE id = ?').get(id)
+    const row = db.prepare<[number], { status: number; user_id: number; score: number; order_sn: string }>('SELECT status, user_id, score, order_sn FROM express_orders WHERE id = ?').get(id)
     if (!row || !canMove(row.status, change.status)) return false
     const info = db
       .prepare(
@@ -224,6 +230,7 @@ export function setOrderState(db: Db, id: number, change: StateChange, now: Date
       changeScoreOnce(db, { userId: row.user_id, delta: credit, memo: '快递回收订单完成', source: `express-order:${id}`, at: now })
       raiseLevel(db, row.user_id, now)
     }
+    if (info.changes === 1) tellExpressOrder(db, { userId: row.user_id, orderSn: row.order_sn, status: change.status, score: credit, reason: change.refuseReason, at: now })
     return info.changes === 1
   })()
 }

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { refuse } from '../../http/envelope.ts'
 import { findOwnAddress } from '../addresses/index.ts'
+import { tellShopOrderShipped } from '../notices/index.ts'
 import { chinaDateTime, chinaDay } from '../../china-time.ts'
 import { changeScoreOnce } from '../score/index.ts'
 import { findUserById } from '../users/index.ts'
@@ -220,6 +221,7 @@ export function shipOrder(db: Db, orderSn: string, expressName: string, expressN
     if (!order) return 'missing'
     if (!moveOrder(db, order.id, ORDER_STATUS.paid, ORDER_STATUS.shipped, unixSeconds(now))) return 'not-paid'
     setTracking(db, order.id, expressName, expressNo)
+    tellShopOrderShipped(db, { userId: order.user_id, orderId: order.id, orderSn: order.order_sn, expressName, expressNo, at: now })
     return 'done'
   })()
 }

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { raiseLevel } from '../members/index.ts'
+import { tellRecycleOrder } from '../notices/index.ts'
 import { chinaDateTime } from '../../china-time.ts'
 import { changeScoreOnce } from '../score/index.ts'
 import { findUserByMobile } from '../users/index.ts'
@@ -150,7 +151,9 @@ export function cancelOwnRecycleOrder(db: Db, userId: number, id: number, now: D
     const info = db
       .prepare('UPDATE recycle_orders SET status = ?, updatetime = ? WHERE id = ? AND status = ?')
       .run(RECYCLE_STATE.cancelled, unixSeconds(now), id, row.status)
-    return info.changes === 1 ? 'done' : 'refused'
+    if (info.changes !== 1) return 'refused'
+    tellRecycleOrder(db, { userId, orderId: id, orderSn: row.order_sn, status: RECYCLE_STATE.cancelled, at: now })
+    return 'done'
   })()
 }
 
@@ -218,6 +221,7 @@ export function setRecycleState(db: Db, id: number, change: RecycleStateChange, 
         else console.warn(`[server] door-collection order ${row.order_sn}: its amount was credited before (${yuan(booked)}), not credited again`)
       }
     }
+    tellRecycleOrder(db, { userId: row.user_id, orderId: id, orderSn: row.order_sn, status: change.status, score: change.score ?? row.score, at: now })
     return true
   })()
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../../db.ts'
+import { tellStation } from '../notices/index.ts'
 
 // Every statement on the station applications.
 
@@ -54,10 +55,15 @@ export function findApplication(db: Db, id: number): ApplicationRow | undefined 
 
 /** Moves a waiting application to its decision; false when it was not waiting. */
 export function decideApplication(db: Db, id: number, status: 1 | 2, reason: string, decidedAt: number): boolean {
-  const info = db
-    .prepare<[number, string, number, number]>('UPDATE station_applications SET status = ?, reason = ?, decided_at = ? WHERE id = ? AND status = 0')
-    .run(status, reason, decidedAt, id)
-  return info.changes === 1
+  return db.transaction(() => {
+    const info = db
+      .prepare<[number, string, number, number]>('UPDATE station_applications SET status = ?, reason = ?, decided_at = ? WHERE id = ? AND status = 0')
+      .run(status, reason, decidedAt, id)
+    if (info.changes !== 1) return false
+    const userId = db.prepare<[number], { user_id: number }>('SELECT user_id FROM station_applications WHERE id = ?').get(id)?.user_id
+    if (userId !== undefined) tellStation(db, { userId, approved: status === 1, reason, at: new Date(decidedAt * 1000) })
+    return true
+  })()
 }
 
 /** Every application (or those of one state), newest first, with the applicant's number. */

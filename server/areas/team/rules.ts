@@ -5,6 +5,7 @@ import { chinaDateTime, startOfChinaMonth } from '../../china-time.ts'
 import { changeScoreOnce } from '../score/index.ts'
 import { invitedBy, type TeamMemberRow } from '../users/index.ts'
 import { insertReward, rewardedInvitees } from './store.ts'
+import { tellTeamReward } from '../notices/index.ts'
 
 // A team reaches two levels down: the people the user invited (direct members) and the
 // people they invited (indirect members). Further down belongs to the members' own teams.
@@ -111,6 +112,7 @@ export function settleRewards(db: Db, inviterId: number, now: Date): void {
     db.transaction(() => {
       if (!insertReward(db, member, inviterId, INVITE_REWARD, unixSeconds(now))) return
       changeScoreOnce(db, { userId: inviterId, delta: INVITE_REWARD, memo: `邀请好友奖励：${member.username}`, source: `team-invite:${member.id}`, at: now })
+      tellTeamReward(db, { userId: inviterId, memberName: member.username, score: INVITE_REWARD, at: now })
     })()
   }
 }

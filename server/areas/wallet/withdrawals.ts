@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { unixSeconds, type Db } from '../../db.ts'
 import { chinaDateTime } from '../../china-time.ts'
+import { tellWithdrawal, type WithdrawalMove } from '../notices/index.ts'
 import { changeScoreOnce } from '../score/index.ts'
 import { changeBalanceOnce } from './balance.ts'
 import { balanceFee, scoreQuote } from './rules.ts'
@@ -101,12 +102,12 @@ export type ReviewResult = 'done' | 'missing' | 'wrong-state'
 
 /** 0 → 1: the operator accepts the request and starts paying. */
 export function startPayout(db: Db, sn: string, at: Date): ReviewResult {
-  return review(db, sn, (w) => moveWithdrawal(db, w.id, [WITHDRAWAL_STATE.waiting], WITHDRAWAL_STATE.paying, '', unixSeconds(at)))
+  return review(db, sn, (w) => moveWithdrawal(db, w.id, [WITHDRAWAL_STATE.waiting], WITHDRAWAL_STATE.paying, '', unixSeconds(at)) && told(db, w, 'accepted', at))
 }
 
 /** 0 or 1 → 2: paid out. */
 export function markPaid(db: Db, sn: string, at: Date): ReviewResult {
-  return review(db, sn, (w) => moveWithdrawal(db, w.id, [WITHDRAWAL_STATE.waiting, WITHDRAWAL_STATE.paying], WITHDRAWAL_STATE.paid, '', unixSeconds(at)))
+  return review(db, sn, (w) => moveWithdrawal(db, w.id, [WITHDRAWAL_STATE.waiting, WITHDRAWAL_STATE.paying], WITHDRAWAL_STATE.paid, '', unixSeconds(at)) && told(db, w, 'paid', at))
 }
 
 /** 0 or 1 → -1 with a reason; the amount (fee included) goes back through its ledger, once. */
@@ -119,8 +120,14 @@ export function reject(db: Db, sn: string, reason: string, at: Date): ReviewResu
         ? changeBalanceOnce(db, { ...change, memo: '提现驳回退回' })
         : changeScoreOnce(db, { ...change, memo: '提现驳回退回' })
     if (refunded !== 'done') throw new Error(`refund of withdrawal ${w.id} was ${refunded}`)
-    return true
+    return told(db, w, 'rejected', at, reason)
   })
+}
+
+/** The user hears of a move that happened; always true, so it reads as the move's last step. */
+function told(db: Db, w: WithdrawalRow, move: WithdrawalMove, at: Date, reason?: string): true {
+  tellWithdrawal(db, { userId: w.user_id, sn: w.apply_sn, move, moneyType: w.money_type, reason, at })
+  return true
 }
 
 function review(db: Db, sn: string, move: (w: WithdrawalRow) => boolean): ReviewResult {
