@@ -62,6 +62,8 @@ describe('the team and the invitation', () => {
     await kept
     expect(downloads).toEqual([])
     const canvas = visible(page, 'canvas.share-poster')
+    // measured at rest: the page may still be sliding in when the poster is exported
+    await settled(canvas)
     const box = await canvas.boundingBox()
     expect(box?.width).toBe(PHONE.width)
     expect(await canvas.evaluate((el) => (el as HTMLCanvasElement).width)).toBe(PHONE.width * 2)
