@@ -99,3 +99,18 @@ describe('seedDatabase', () => {
     db.close()
   })
 })
+
+describe('statements', () => {
+  it('compiles each SQL text once, and hands a statement out again in the plain mode', () => {
+    const db = openDatabase(':memory:')
+    db.exec("CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (1), (2)")
+    const sql = 'SELECT n FROM t ORDER BY n'
+    const first = db.prepare(sql)
+    expect(first.pluck().all()).toEqual([1, 2])
+    const again = db.prepare(sql)
+    expect(again).toBe(first)
+    expect(again.all()).toEqual([{ n: 1 }, { n: 2 }])
+    expect(db.prepare('SELECT n FROM t WHERE n = 2')).not.toBe(first)
+    db.close()
+  })
+})

@@ -23,6 +23,30 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  return preparedOnce(db)
+}
+
+/**
+ * Every SQL text is compiled once per connection: the stores ask for their statements on
+ * each request, and compiling them again was a good share of a small reply's time. A
+ * statement handed out again starts in the plain mode (no pluck or raw rows), whatever
+ * its last user set.
+ */
+function preparedOnce(db: Db): Db {
+  const prepare = db.prepare.bind(db)
+  const kept = new Map<string, ReturnType<Db['prepare']>>()
+  const cached = (sql: string) => {
+    let statement = kept.get(sql)
+    if (!statement) {
+      statement = prepare(sql)
+      kept.set(sql, statement)
+    } else if (statement.reader) {
+      statement.raw(false)
+      statement.pluck(false)
+    }
+    return statement
+  }
+  db.prepare = cached as Db['prepare']
   return db
 }
 
