@@ -90,9 +90,11 @@ beforeEach(async () => {
     HOSTS.has(r.path) ? { ...r, enablePullDownRefresh: true, load: () => Promise.resolve(hostPage(r.path.slice(1))) } : r,
   )
   pages.push(record('/pages/plain/plain', { enablePullDownRefresh: true }, plainPage('pages/plain/plain')))
+  // the clock is fake before the launch page shows: its 20 ms copy of the flag must not
+  // fire on the real clock later and make it the observer behind a test's back
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   app = await startApp({ pages, tabBar: TAB_BAR })
   configureTabBar(TAB_BAR)
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(pageScrollTo).mockClear()
   vi.mocked(stopPullDownRefresh).mockClear()
 })
