@@ -7,6 +7,8 @@ import { admin, eventually, fillSignIn, openWorld, settled, signInPageOpened, to
 // its extension operations on: the estimate before shipping, the hand-over checklist.
 
 let world: World | null = null
+// these tests are of the extensions: on whatever EXTENSIONS says for the other browser tests
+const ON = { extensions: true }
 
 afterEach(async () => {
   await world?.close()
@@ -34,7 +36,7 @@ async function book(page: Page): Promise<void> {
 
 describe('the estimate before shipping', () => {
   it('shows the range once model and month are chosen, and the completed order shows it beside the value credited', async () => {
-    world = await openWorld()
+    world = await openWorld(ON)
     const page = await openApp(world)
     const form = await openAppointment(page)
     await fillExpressForm(page, form, 'SF-88 01')
@@ -67,7 +69,7 @@ describe('the estimate before shipping', () => {
 
 describe('the hand-over checklist', () => {
   it('for batteries holds the booking until every line is ticked, and says what to do with a swollen one', async () => {
-    world = await openWorld()
+    world = await openWorld(ON)
     const page = await openApp(world)
     const form = await openAppointment(page, '3C锂电池')
     const list = form.locator('.hand-over')
@@ -90,7 +92,7 @@ describe('the hand-over checklist', () => {
 
 describe('the impact on "我的"', () => {
   it('shows what the demo user\'s completed recyclings saved, with the factor and its source', async () => {
-    world = await openWorld()
+    world = await openWorld(ON)
     const page = await openApp(world)
     const answered = page.waitForResponse((r) => r.url().includes('/ext/v1/impact') && r.status() === 200)
     await openMineSignedIn(page)

@@ -10,6 +10,8 @@ import { demoToken } from './order-screens'
 // tap opens its order.
 
 let world: World | null = null
+// these tests are of the extensions: on whatever EXTENSIONS says for the other browser tests
+const ON = { extensions: true }
 
 afterEach(async () => {
   await world?.close()
@@ -34,7 +36,7 @@ async function extension<T>(w: World, path: string, token: string): Promise<T> {
 
 describe('the message centre', () => {
   it('counts the unread notices on "我的", lists them, and marks them read', async () => {
-    world = await openWorld()
+    world = await openWorld(ON)
     const page = await openApp(world)
     await mineSignedIn(page)
     const token = await demoToken(world)
@@ -71,7 +73,7 @@ describe('the message centre', () => {
   })
 
   it('a pushed notice shows as a system notification, and its tap opens the express orders', async () => {
-    world = await openWorld()
+    world = await openWorld(ON)
     const { page, context } = world
     await context.grantPermissions(['notifications'], { origin: world.url })
     await openApp(world)
