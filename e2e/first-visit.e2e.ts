@@ -14,17 +14,12 @@ afterEach(async () => {
   world = null
 })
 
-interface Timed {
-  path: string
-  started: number
-  ended: number
-}
-
-function timeline(page: Page): Timed[] {
-  const seen: Timed[] = []
+/** The requests the page finished, in the order they finished. */
+function finished(page: Page): Array<{ path: string }> {
+  const seen: Array<{ path: string }> = []
   page.on('requestfinished', (request) => {
-    const timing = request.timing()
-    seen.push({ path: new URL(request.url()).pathname + new URL(request.url()).search, started: timing.startTime, ended: timing.startTime + timing.responseEnd })
+    const { pathname, search } = new URL(request.url())
+    seen.push({ path: pathname + search })
   })
   return seen
 }
@@ -52,18 +47,37 @@ describe('a page’s first visit', () => {
     await settled(page.locator('.page-frame--top .home-page'))
     const network = watchRequests(page)
     await network.quiet()
-    const seen = timeline(page)
+    const seen = finished(page)
+    // The page's script is held until every first request is on its way (the cap lets a
+    // page that waits for its code fail instead of hang), and the order of what the
+    // browser did is read from one log: no clock, so a busy machine cannot change it.
+    const log: string[] = []
+    let allAsked: () => void = () => undefined
+    const asked = new Promise<void>((resolve) => (allAsked = resolve))
+    page.on('request', (request) => {
+      const { pathname, search } = new URL(request.url())
+      const pattern = first.find((p) => p.test(pathname + search))
+      if (!pattern) return
+      log.push(`asked ${pattern.source}`)
+      if (first.every((p) => log.includes(`asked ${p.source}`))) allAsked()
+    })
+    await page.route(code, async (route) => {
+      await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 5_000))])
+      log.push('code released')
+      await route.continue()
+    })
     await page.locator('.tab-bar__item', { hasText: tab }).tap()
     await eventually(() => seen.some((r) => code.test(r.path))).toBe(true)
     await network.quiet()
     network.stop()
 
-    const script = seen.find((r) => code.test(r.path))
-    expect(script).toBeDefined()
+    const released = log.indexOf('code released')
+    expect(released).toBeGreaterThanOrEqual(0)
     for (const pattern of first) {
-      const asked = seen.filter((r) => pattern.test(r.path))
-      expect(asked.map((r) => r.path)).toHaveLength(1)
-      expect(asked[0].started).toBeLessThan(script?.ended ?? 0)
+      expect(seen.filter((r) => pattern.test(r.path)).map((r) => r.path)).toHaveLength(1)
+      const at = log.indexOf(`asked ${pattern.source}`)
+      expect(at).toBeGreaterThanOrEqual(0)
+      expect(at).toBeLessThan(released)
     }
   })
 })
