@@ -11,8 +11,9 @@ describe('mall readers', () => {
   })
 
   it.each([
-    [{ id: 3, goods_num: '0' }, { id: 3, name: '', image: '', goods_num: 0 }],
-    [{ id: 3 }, { id: 3, name: '', image: '', goods_num: null }],
+    [{ id: 3, goods_num: '0' }, { id: 3, name: '', image: '', image_thumb: '', goods_num: 0 }],
+    [{ id: 3 }, { id: 3, name: '', image: '', image_thumb: '', goods_num: null }],
+    [{ id: 3, image: '/p.png', image_thumb: { src: '/x' } }, { id: 3, name: '', image: '/p.png', image_thumb: '', goods_num: null }],
     [{ name: 'no id' }, null],
   ])('a package %j reads as %j', (wire, read) => {
     expect(readMealPackage(wire)).toEqual(read)

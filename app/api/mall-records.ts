@@ -34,6 +34,8 @@ export const MealPackage = v.object({
   id: required(readId),
   name: text,
   image: text,
+  /** Its small copy; empty when there is none (the picture itself is shown then). */
+  image_thumb: text,
   /** Null when missing: the package then counts as empty. */
   goods_num: integer,
 })

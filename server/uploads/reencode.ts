@@ -9,6 +9,8 @@ import type { PictureType } from './sniff.ts'
 
 export const MAX_EDGE = 2048
 export const THUMB_EDGE = 240
+/** The width of the small copy of a wide banner (a package's picture) drawn across the screen. */
+export const BANNER_THUMB_WIDTH = 720
 // a decompression bomb (a tiny file of a giant picture) is refused before decoding
 const MAX_INPUT_PIXELS = 40_000_000
 
@@ -17,9 +19,12 @@ export interface Encoded {
   thumb: Buffer
 }
 
-/** The small WebP that lists show in place of a picture (the picture decodes: it was checked). */
-export function thumbnailOf(picture: Buffer): Promise<Buffer> {
-  return sharp(picture).resize({ width: THUMB_EDGE, height: THUMB_EDGE, fit: 'inside', withoutEnlargement: true }).webp({ quality: 70 }).toBuffer()
+/**
+ * The small WebP that lists show in place of a picture (the picture decodes: it was checked),
+ * within `width` × THUMB_EDGE.
+ */
+export function thumbnailOf(picture: Buffer, width = THUMB_EDGE): Promise<Buffer> {
+  return sharp(picture).resize({ width, height: THUMB_EDGE, fit: 'inside', withoutEnlargement: true }).webp({ quality: 70 }).toBuffer()
 }
 
 /** The picture anew in its own format, and its WebP thumbnail; null when it does not decode. */

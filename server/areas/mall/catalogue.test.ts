@@ -1,7 +1,9 @@
 // @vitest-environment node
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Paged } from '../../http/envelope.ts'
 import { startTestServer, type TestServer } from '../../test-kit.ts'
+import { BANNER_THUMB_WIDTH, THUMB_EDGE } from '../../uploads/reencode.ts'
 import type { GoodsDetail, MallGoods, MealPackage } from './records.ts'
 
 const LIST = '/api/Goods_controller/goodsList'
@@ -42,6 +44,19 @@ describe('the mall catalogue, signed out', () => {
     expect(thumb.statusCode).toBe(200)
     expect(thumb.headers['content-type']).toBe('image/webp')
     expect(thumb.rawPayload.byteLength).toBeLessThan(20 * 1024)
+  })
+
+  it('names each package banner’s small WebP, wide enough to be drawn across the screen and smaller than the picture', async () => {
+    const packages = (await server.call<MealPackage[]>('/api/Green_area_config_controller/list')).body.data
+    expect(packages.length).toBe(3)
+    for (const item of packages) {
+      expect(item.image_thumb).toBe(item.image.replace(/\.png$/, '.thumb.webp'))
+      const [picture, thumb] = await Promise.all([item.image, item.image_thumb].map((url) => server.app.inject({ method: 'GET', url })))
+      expect(thumb?.headers['content-type']).toBe('image/webp')
+      const { width = 0, height = 0 } = await sharp(thumb?.rawPayload ?? Buffer.alloc(0)).metadata()
+      expect([width, height]).toEqual([BANNER_THUMB_WIDTH, THUMB_EDGE])
+      expect(thumb?.rawPayload.byteLength ?? Infinity).toBeLessThan((picture?.rawPayload.byteLength ?? 0) / 2)
+    }
   })
 
   it('pages a list and ends it with the total', async () => {

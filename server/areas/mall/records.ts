@@ -10,11 +10,13 @@ export interface MealPackage {
   id: number
   name: string
   image: string
+  /** The banner-wide small copy the mall shows (the picture itself when it has none). */
+  image_thumb: string
   goods_num: number
 }
 
-export function toMealPackage(row: PackageRow): MealPackage {
-  return { id: row.id, name: row.name, image: row.image, goods_num: row.goods_num }
+export function toMealPackage(row: PackageRow, thumbOf: (path: string) => string = (path) => path): MealPackage {
+  return { id: row.id, name: row.name, image: row.image, image_thumb: thumbOf(row.image), goods_num: row.goods_num }
 }
 
 /** One goods item of a list (`MallGoods`). */

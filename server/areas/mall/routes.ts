@@ -50,7 +50,7 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     access: 'public',
     path: '/api/Green_area_config_controller/list',
     handler() {
-      return ok(listPackages(db).map(toMealPackage))
+      return ok(listPackages(db).map((row) => toMealPackage(row, ctx.thumbOf)))
     },
   })
 
