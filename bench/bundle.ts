@@ -20,6 +20,11 @@ export const BUDGETS = {
    * room for a somewhat richer banner, not for another picture.
    */
   firstScreenPictures: 40 * 1024,
+  /**
+   * Pictures the mall tab's first visit fetches (header drawing, package banners, the goods
+   * in view): the package banners and goods come as the server's small WebP copies.
+   */
+  mallPictures: 60 * 1024,
 } as const
 
 export interface Chunk {

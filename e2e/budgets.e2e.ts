@@ -123,7 +123,7 @@ describe('the returning start’s main thread', () => {
     world = null
   })
 
-  it('mounts the mall’s content only when the user turns to the mall, its code fetched ahead under the home', async () => {
+  it(`mounts the mall’s content only when the user turns to the mall, its code fetched ahead under the home; its pictures at most ${kb(BUDGETS.mallPictures)}`, async () => {
     world = await openWorld()
     const { page, context, url } = world
     await context.addInitScript(() => localStorage.setItem('isFirst', '"true"'))
@@ -146,10 +146,27 @@ describe('the returning start’s main thread', () => {
     await expect(page.locator('.mall').count()).resolves.toBe(0)
     expect(mallRequests()).toEqual([])
 
+    // every picture fetched from the tap on: the mall's first visit stays within its budget
+    const pictures: Array<Promise<string>> = []
+    page.on('requestfinished', (request) => {
+      if (request.resourceType() !== 'image' || request.url().startsWith('data:')) return
+      pictures.push(request.sizes().then((sizes) => `${sizes.responseBodySize} ${new URL(request.url()).pathname}`))
+    })
+    const afterTap = watchRequests(page)
     await page.locator('.tab-bar__item', { hasText: '碳·商城' }).tap()
     const mall = page.locator('.mall:visible')
     await mall.locator('.goods').first().waitFor()
     await expect(mall.locator('.title').textContent()).resolves.toBe('碳·商城')
     expect(mallRequests().length).toBeGreaterThan(0)
+    const banners = mall.locator('.meal')
+    await expect.poll(() => banners.evaluateAll((imgs: HTMLImageElement[]) => imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0))).toBe(true)
+    await expect.poll(() => mall.locator('.goods-image').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await afterTap.quiet()
+    afterTap.stop()
+    const fetched = await Promise.all(pictures)
+    expect(fetched.some((line) => line.endsWith('.thumb.webp'))).toBe(true)
+    const bytes = fetched.reduce((sum, line) => sum + Number(line.split(' ')[0]), 0)
+    expect(bytes).toBeGreaterThan(0)
+    expect(bytes, fetched.join('\n')).toBeLessThanOrEqual(BUDGETS.mallPictures)
   })
 })
