@@ -64,6 +64,8 @@ export interface MountedPage {
   reply(path: string, spec: ReplySpec): void
   /** Every toast shown so far, by its text. */
   toasts(): string[]
+  /** Every loading indicator shown so far, by its text. */
+  loadings(): string[]
   /** The alert or sheet on screen, or null. */
   dialog(): DialogRequest | null
   /** The page comes (back) to the top: a shown page is hidden first, as when the user returns from another page. */
@@ -101,6 +103,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
   const requests: SentRequest[] = []
   const unanswered: string[] = []
   const shownToasts: string[] = []
+  const shownLoadings: string[] = []
 
   vi.stubGlobal('fetch', async (input: string | URL | Request, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, 'http://app.test')
@@ -123,6 +126,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     toastSlot,
     (slot) => {
       if (slot?.kind === 'toast') shownToasts.push(slot.title)
+      else if (slot?.kind === 'loading') shownLoadings.push(slot.title)
     },
     { flush: 'sync' },
   )
@@ -160,6 +164,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     sent: (path) => requests.filter((r) => r.path === path).map((r) => r.fields),
     reply: (path, spec) => void replies.set(path, spec),
     toasts: () => [...shownToasts],
+    loadings: () => [...shownLoadings],
     dialog: () => openDialog.value,
     show: () =>
       settle(() => {

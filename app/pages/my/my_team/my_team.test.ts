@@ -1,37 +1,30 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { teamInfo } from '@/api/team'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/navigation'
+import { mountPage, type MountedPage } from '@/testing/mount-page.test-kit'
 import CallPop from '@/components/call-pop.vue'
 import MyTeam from './my_team.vue'
 
-const hooks = vi.hoisted(() => ({ show: [] as Array<() => void> }))
-vi.mock('@/platform/page', async (original) => ({
-  ...(await original<object>()),
-  onShow: (fn: () => void) => hooks.show.push(fn),
-  stopPullDownRefresh: vi.fn(),
-}))
-vi.mock('@/api/team', () => ({ teamInfo: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
 const level = (n: number, num: number) => ({ id: n, level: n, level_desc: `L${n}`, icon: `/uploads/l${n}.png`, avatars: Array.from({ length: Math.min(num, 5) }, (_, i) => `/uploads/a${i}.png`), num })
 const member = { avatar: '', nickname: '小绿', jointime: '2026-03-01 10:00:00', level: 2, level_desc: { name: '绿芽', upgrade_team: 10 }, is_acticate_otc: true, mobile: '13900000000', team_num_direct: 1, team_num: 3, current_month_team_num: 1, ratio: 50 }
 
+const opened: MountedPage[] = []
 async function open(data: Record<string, unknown>) {
-  vi.mocked(teamInfo).mockReturnValue(reply({ team_num: 3, score: 120, team_num_direct: 1, team_num_indirect: 2, invite_name: '', team: [], team_all: [], ...data }))
-  hooks.show.length = 0
-  const wrapper = mount(MyTeam, { attachTo: document.body })
-  hooks.show.forEach((fn) => fn())
-  await flushPromises()
-  return wrapper
+  const page = await mountPage(MyTeam, {
+    replies: { '/api/User/team': { team_num: 3, score: 120, team_num_direct: 1, team_num_indirect: 2, invite_name: '', team: [], team_all: [], ...data } },
+    mount: { attachTo: document.body },
+  })
+  opened.push(page)
+  return page.wrapper
 }
 
 describe('my team', () => {
   beforeEach(() => {
-    hooks.show.length = 0
     vi.clearAllMocks()
+  })
+  afterEach(() => {
+    opened.splice(0).forEach((page) => page.unmount())
   })
 
   it('shows "无" for a user without inviter, and the inviter’s name otherwise', async () => {

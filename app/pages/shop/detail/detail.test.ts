@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { goodsInfo } from '@/api/shop'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
 import { parseQuery } from '@/platform/navigation/query'
+import { mountPage, type MountedPage } from '@/testing/mount-page.test-kit'
 import Detail from './detail.vue'
 
-let query: Record<string, string> = {}
-vi.mock('@/platform/page', async (original) => ({ ...(await original<object>()), onLoad: (fn: (q: Record<string, string>) => void) => fn(query) }))
-vi.mock('@/api/shop', () => ({ goodsInfo: vi.fn() }))
 vi.mock('@/platform/navigation', () => {
   const done = () => Promise.resolve({ ok: true })
   return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
 })
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
 const GOODS = {
   id: 7,
   title: '竹纤维毛巾',
@@ -37,12 +32,11 @@ const GOODS = {
   ],
 }
 
+let page: MountedPage
 let wrapper: VueWrapper
 async function open(goods: Record<string, unknown>): Promise<void> {
-  query = { id: String(goods.id) }
-  vi.mocked(goodsInfo).mockReturnValue(reply(goods))
-  wrapper = mount(Detail, { attachTo: document.body })
-  await flushPromises()
+  page = await mountPage(Detail, { query: { id: String(goods.id) }, replies: { '/addons/shopro/goods/detail': goods }, mount: { attachTo: document.body } })
+  wrapper = page.wrapper
 }
 
 /** The two query values of the push to the order confirmation, parsed back. */
@@ -55,7 +49,7 @@ function sentOrder(): { order: Record<string, unknown>; goods: Record<string, un
 }
 
 beforeEach(() => vi.clearAllMocks())
-afterEach(() => wrapper.unmount())
+afterEach(() => page.unmount())
 
 describe('the goods detail', () => {
   it('3 pieces of a second specification at 10 contribution value + 2.5 yuan go to the confirmation as 30 and 7.5', async () => {
