@@ -1,26 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { profile } from '@/api/user'
-import { expectSavedAndBackToMine, startProfileTest } from './profile.test-kit'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { MountedPage } from '@/testing/mount-page.test-kit'
+import { expectSavedAndBackToMine, openProfileScreen, PROFILE, startProfileTest } from './profile.test-kit'
 import Autograph from './autograph.vue'
 
-vi.mock('@/api/user', () => ({ getInfo: vi.fn(), profile: vi.fn() }))
-// the start's own operations are the user module's too
-vi.mock('@/api/user-start', () => import('@/api/user'))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
-vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
+let page: MountedPage
 let wrapper: VueWrapper
 beforeEach(startProfileTest)
 afterEach(() => {
-  wrapper.unmount()
+  page.unmount()
   vi.useRealTimers()
 })
 
 describe('the signature screen', () => {
-  beforeEach(() => {
-    wrapper = mount(Autograph)
+  beforeEach(async () => {
+    page = await openProfileScreen(Autograph)
+    wrapper = page.wrapper
   })
 
   it('limits the text to 20 and counts it', async () => {
@@ -35,7 +32,8 @@ describe('the signature screen', () => {
   it('sends the stored nickname and avatar unchanged with the new signature, empty allowed', async () => {
     await wrapper.get('textarea.bio').setValue('')
     await wrapper.get('.save').trigger('click')
-    expect(profile).toHaveBeenCalledWith({ username: '小绿', avatar: '/uploads/20260301/old.png', bio: '' })
-    await expectSavedAndBackToMine()
+    await flushPromises()
+    expect(page.sent(PROFILE)).toEqual([{ username: '小绿', avatar: '/uploads/20260301/old.png', bio: '' }])
+    await expectSavedAndBackToMine(page)
   })
 })

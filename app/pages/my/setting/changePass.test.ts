@@ -1,31 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { resetpwd } from '@/api/login'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reLaunch } from '@/platform/navigation'
-import { showToast } from '@/platform/ui'
+import { mountPage, ok, type MountedPage } from '@/testing/mount-page.test-kit'
 import ChangePass from './changePass.vue'
 
-vi.mock('@/api/login', () => ({ resetpwd: vi.fn(), sendCode: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
-vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
+const RESET = '/api/User/resetpwd'
+let page: MountedPage
 let wrapper: VueWrapper
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   localStorage.clear()
   localStorage.setItem('userInfo', JSON.stringify({ mobile: '138****8000', mobile_desc: '13800138000' }))
   localStorage.setItem('exerciseFlag', JSON.stringify(true))
   localStorage.setItem('hasLogin', JSON.stringify(true))
-  wrapper = mount(ChangePass, { attachTo: document.body })
+  page = await mountPage(ChangePass, { replies: { [RESET]: ok(null, '密码修改成功') }, mount: { attachTo: document.body } })
+  wrapper = page.wrapper
 })
 afterEach(() => {
-  wrapper.unmount()
+  page.unmount()
   vi.useRealTimers()
 })
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
+const toasts = () => page.toasts()
 
 describe('the change-password page', () => {
   it('shows the full stored number, not editable, under its title', () => {
@@ -40,17 +39,16 @@ describe('the change-password page', () => {
     await wrapper.get('input.password-re').setValue('abcd12345')
     await wrapper.get('.save').trigger('click')
     expect(toasts()).toEqual(['两次密码输入不一样'])
-    expect(resetpwd).not.toHaveBeenCalled()
+    expect(page.sent(RESET)).toEqual([])
   })
 
   it('toasts the server message, then 1000 ms later forgets exerciseFlag and relaunches the sign-in page', async () => {
-    vi.mocked(resetpwd).mockReturnValue(Promise.resolve({ code: 1, msg: '密码修改成功', data: null }) as never)
     await wrapper.get('input.captcha').setValue('123456')
     await wrapper.get('input.password').setValue('abcd1234')
     await wrapper.get('input.password-re').setValue('abcd1234')
     await wrapper.get('.save').trigger('click')
     await flushPromises()
-    expect(resetpwd).toHaveBeenCalledWith({ mobile: '13800138000', captcha: '123456', password: 'abcd1234', password_re: 'abcd1234' })
+    expect(page.sent(RESET)).toEqual([{ mobile: '13800138000', captcha: '123456', password: 'abcd1234', password_re: 'abcd1234' }])
     expect(toasts()).toEqual(['密码修改成功'])
     vi.advanceTimersByTime(999)
     expect(localStorage.getItem('exerciseFlag')).not.toBeNull()

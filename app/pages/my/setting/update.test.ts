@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { profile } from '@/api/user'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { switchTab } from '@/platform/navigation'
-import { expectSavedAndBackToMine, startProfileTest, toasts, USER } from './profile.test-kit'
+import { pending, type MountedPage } from '@/testing/mount-page.test-kit'
+import { expectSavedAndBackToMine, openProfileScreen, PROFILE, startProfileTest, USER } from './profile.test-kit'
 import Update from './update.vue'
 
-vi.mock('@/api/user', () => ({ getInfo: vi.fn(), profile: vi.fn() }))
-// the start's own operations are the user module's too
-vi.mock('@/api/user-start', () => import('@/api/user'))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
-vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
 const chooseImage = vi.fn()
 const CropperStub = defineComponent({
@@ -23,23 +18,27 @@ const CropperStub = defineComponent({
   },
 })
 
+let page: MountedPage
 let wrapper: VueWrapper
+async function open(): Promise<void> {
+  page = await openProfileScreen(Update, { global: { stubs: { ImageCropper: CropperStub } } })
+  wrapper = page.wrapper
+}
+const toasts = () => page.toasts()
+const sent = () => page.sent(PROFILE)
 beforeEach(startProfileTest)
 afterEach(() => {
-  wrapper.unmount()
+  page.unmount()
   vi.useRealTimers()
 })
 
 describe('the profile screen', () => {
-  beforeEach(() => {
-    wrapper = mount(Update, { global: { stubs: { ImageCropper: CropperStub } } })
-  })
+  beforeEach(open)
 
   it('shows the default head picture while the user has no avatar, as "我的" and the settings do', async () => {
-    wrapper.unmount()
+    page.unmount()
     localStorage.setItem('userInfo', JSON.stringify({ ...USER, avatar: '' }))
-    wrapper = mount(Update, { global: { stubs: { ImageCropper: CropperStub } } })
-    await flushPromises()
+    await open()
     expect(wrapper.get('img.avatar').attributes('src')).toMatch(/avatar.*\.png$/)
     expect(wrapper.get('img.avatar').attributes('src')).not.toMatch(/uploads/)
   })
@@ -50,15 +49,17 @@ describe('the profile screen', () => {
     wrapper.findComponent(CropperStub).vm.$emit('getImg', '/uploads/20260302/new.png')
     await flushPromises()
     expect(wrapper.get('img.avatar').attributes('src')).toMatch(/\/uploads\/20260302\/new\.png$/)
-    expect(profile).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(sent()).toEqual([])
   })
 
   it('sends all three fields, stores the fresh record and switches to the mine tab 1 s later', async () => {
     wrapper.findComponent(CropperStub).vm.$emit('getImg', '/uploads/20260302/new.png')
     await wrapper.get('input.nickname').setValue('环保小卫士甲')
     await wrapper.get('.save').trigger('click')
-    expect(profile).toHaveBeenCalledWith({ username: '环保小卫士甲', avatar: '/uploads/20260302/new.png', bio: '旧签名' })
-    await expectSavedAndBackToMine()
+    await flushPromises()
+    expect(sent()).toEqual([{ username: '环保小卫士甲', avatar: '/uploads/20260302/new.png', bio: '旧签名' }])
+    await expectSavedAndBackToMine(page)
   })
 
   it.each([
@@ -70,20 +71,23 @@ describe('the profile screen', () => {
     await wrapper.get('input.nickname').setValue(name)
     await wrapper.get('.save').trigger('click')
     expect(toasts()).toEqual([message])
-    expect(profile).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(sent()).toEqual([])
   })
 
   it('sends one profile for two taps within 3 s, and another after', async () => {
     await wrapper.get('.save').trigger('click')
     await wrapper.get('.save').trigger('click')
-    expect(profile).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    expect(sent()).toHaveLength(1)
     vi.advanceTimersByTime(3000)
     await wrapper.get('.save').trigger('click')
-    expect(profile).toHaveBeenCalledTimes(2)
+    await flushPromises()
+    expect(sent()).toHaveLength(2)
   })
 
   it('stores nothing and stays when the server refuses', async () => {
-    vi.mocked(profile).mockReturnValue(new Promise(() => undefined) as never)
+    page.reply(PROFILE, pending())
     await wrapper.get('input.nickname').setValue('新名字')
     await wrapper.get('.save').trigger('click')
     await flushPromises()
