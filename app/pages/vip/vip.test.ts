@@ -1,27 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { userIsLogin } from '@/api/user'
-import { memberEquity } from '@/api/vip'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
+import { mountPage, transportFails, type MountedPage, type ReplySpec } from '@/testing/mount-page.test-kit'
 import { appStatus } from '@/shell/store'
 import Vip from './vip.vue'
 
-const hooks = vi.hoisted(() => ({ show: [] as Array<() => void>, hide: [] as Array<() => void> }))
-vi.mock('@/platform/page', async (original) => ({
-  ...(await original<object>()),
-  onShow: (fn: () => void) => hooks.show.push(fn),
-  onHide: (fn: () => void) => hooks.hide.push(fn),
-  pageScrollTo: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-}))
-vi.mock('@/api/user', () => ({ userIsLogin: vi.fn() }))
-// the start's own operations are the user module's too
-vi.mock('@/api/user-start', () => import('@/api/user'))
-vi.mock('@/api/vip', () => ({ memberEquity: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const MEMBER_EQUITY = '/api/User/memberEquity'
+const IS_LOGIN = '/api/User/userIsLogin'
 const NAMES = ['绿芽会员', '青叶会员', '森林会员', '碳汇会员', '地球卫士', '零碳先锋', '永续大使']
 function vip(level: number, ratio: number) {
   return {
@@ -44,12 +31,13 @@ function vip(level: number, ratio: number) {
   }
 }
 
+let page: MountedPage
 let wrapper: VueWrapper
+let equity: ReplySpec
 async function open(status = 1): Promise<void> {
   appStatus.value = status
-  wrapper = mount(Vip, { global: { stubs: { HomePage: true } } })
-  hooks.show.forEach((fn) => fn())
-  await flushPromises()
+  page = await mountPage(Vip, { replies: { [IS_LOGIN]: { is_login: true }, ...(equity === undefined ? {} : { [MEMBER_EQUITY]: equity }) }, mount: { global: { stubs: { HomePage: true } } } })
+  wrapper = page.wrapper
 }
 const cards = () => wrapper.findAll('.vip-item')
 
@@ -57,15 +45,13 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   localStorage.setItem('hasLogin', 'true')
-  hooks.show.length = 0
-  hooks.hide.length = 0
-  vi.mocked(userIsLogin).mockReturnValue(reply({ is_login: true }))
+  equity = undefined
 })
-afterEach(() => wrapper.unmount())
+afterEach(() => page.unmount())
 
 describe('the member tab', () => {
   it('opens on the user’s level with labels, gauges and the panel of that level', async () => {
-    vi.mocked(memberEquity).mockReturnValue(reply(vip(3, 50)))
+    equity = vip(3, 50)
     await open()
     expect(cards().map((c) => c.get('.status').text())).toEqual(['已达成', '已达成', '当前等级', '未达成', '未达成', '未开放', '未开放'])
     expect(cards().map((c) => c.get('.gauge-track').attributes('data-fill'))).toEqual(['260', '260', '136', '0', '0', '0', '0'])
@@ -76,7 +62,7 @@ describe('the member tab', () => {
   })
 
   it('moves the selection and its panel with a swipe; panels 6 and 7 are not open', async () => {
-    vi.mocked(memberEquity).mockReturnValue(reply(vip(1, 0)))
+    equity = vip(1, 0)
     await open()
     const swiper = wrapper.get('.level-swiper')
     const swipeLeft = async () => {
@@ -99,11 +85,11 @@ describe('the member tab', () => {
 
   it('asks for no member record while signed out', async () => {
     localStorage.setItem('hasLogin', 'false')
-    vi.mocked(memberEquity).mockReturnValue(reply(vip(1, 0)))
+    equity = vip(1, 0)
     await open()
     // the popup's question went out and was answered: the page had its show
-    expect(userIsLogin).toHaveBeenCalled()
-    expect(memberEquity).not.toHaveBeenCalled()
+    expect(page.sent(IS_LOGIN).length).toBeGreaterThan(0)
+    expect(page.sent(MEMBER_EQUITY)).toEqual([])
     expect(cards()).toHaveLength(0)
   })
 
@@ -116,7 +102,7 @@ describe('the member tab', () => {
   })
 
   it('with the open status 0 shows only the placeholder', async () => {
-    vi.mocked(memberEquity).mockReturnValue(reply(vip(1, 0)))
+    equity = vip(1, 0)
     await open(0)
     expect(wrapper.find('.vip-closed-picture').exists()).toBe(true)
     expect(wrapper.find('.vip-page').exists()).toBe(false)
@@ -124,7 +110,7 @@ describe('the member tab', () => {
   })
 
   it('draws no cards when the member record fails', async () => {
-    vi.mocked(memberEquity).mockReturnValue(Promise.reject(new Error('offline')) as never)
+    equity = transportFails()
     await open()
     expect(wrapper.find('.vip-page').exists()).toBe(true)
     expect(cards()).toHaveLength(0)
@@ -134,9 +120,9 @@ describe('the member tab', () => {
   it('shows the activity popup without consulting the stored exerciseShow', async () => {
     localStorage.setItem('userInfo', JSON.stringify({ is_notice_goods: 1 }))
     localStorage.setItem('exerciseShow', JSON.stringify(true))
-    vi.mocked(memberEquity).mockReturnValue(reply(vip(1, 0)))
+    equity = vip(1, 0)
     await open()
-    expect(userIsLogin).toHaveBeenCalled()
+    expect(page.sent(IS_LOGIN).length).toBeGreaterThan(0)
     await vi.dynamicImportSettled()
     await flushPromises()
     expect(wrapper.findComponent({ name: 'ExerciseAlert' }).exists()).toBe(true)
