@@ -48,9 +48,10 @@ describe('a page’s first visit', () => {
     const network = watchRequests(page)
     await network.quiet()
     const seen = finished(page)
-    // The page's script is held until every first request is on its way (the cap lets a
-    // page that waits for its code fail instead of hang), and the order of what the
-    // browser did is read from one log: no clock, so a busy machine cannot change it.
+    // The page's script is held until every first request is on its way (a page that
+    // waits for its code never sends them, and the test fails on its time limit), and the
+    // order of what the browser did is read from one log: no clock, so a busy machine
+    // cannot change it.
     const log: string[] = []
     let allAsked: () => void = () => undefined
     const asked = new Promise<void>((resolve) => (allAsked = resolve))
@@ -62,7 +63,7 @@ describe('a page’s first visit', () => {
       if (first.every((p) => log.includes(`asked ${p.source}`))) allAsked()
     })
     await page.route(code, async (route) => {
-      await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 5_000))])
+      await asked
       log.push('code released')
       await route.continue()
     })
