@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, visible } from './booking'
-import { admin, eventually, fillSignIn, openWorld, settled, signInPageOpened, toastWith, type World } from './harness'
+import { admin, eventually, mine, openWorld, settled, signInFromMine, toastWith, type World } from './harness'
 
 // Our own additions to the recycling server's screens, against the stand-in server with
 // its extension operations on: the estimate before shipping, the hand-over checklist.
@@ -15,16 +15,11 @@ afterEach(async () => {
   world = null
 })
 
-const mine = (page: Page) => page.locator('.mine-page:visible > .own-content')
-
 /** The "我的" tab, signed in as the demo user through its head. */
-export async function openMineSignedIn(page: Page): Promise<void> {
+async function openMineSignedIn(page: Page): Promise<void> {
   await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
   await page.waitForURL(/#\/pages\/my\/my/)
-  await mine(page).locator('.head').tap()
-  await fillSignIn(await signInPageOpened(page))
-  await page.waitForURL(/#\/pages\/my\/my/)
-  await eventually(() => mine(page).locator('.phone').textContent()).toBe('138****8000')
+  await signInFromMine(page)
 }
 
 const handOverLine = (page: Page, text: string) => appointment(page).locator('.hand-over').getByRole('checkbox', { name: text })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { visible, visibleHome, openApp } from './booking'
-import { DEMO, eventually, fillSignIn, openWorld, settled, signInPageOpened, watchRequests, type World, tapMiddleButton } from './harness'
+import { DEMO, fillSignIn, mine, openWorld, settled, signInFromMine, signInPageOpened, watchRequests, type World, tapMiddleButton } from './harness'
 
 // Every built screen under a broken network and under a server that has ended the
 // session: whatever its requests meet, the page throws nothing the user's phone would
@@ -60,8 +60,6 @@ async function open(fault: Fault): Promise<Broken> {
 /** The element of the page on top of the stack. */
 const onTop = (page: Page, selector: string) => page.locator(`.page-frame--top ${selector}`)
 
-const mine = (page: Page) => page.locator('.mine-page:visible > .own-content')
-
 async function toMine(page: Page): Promise<void> {
   await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
   await page.waitForURL(/#\/pages\/my\/my/)
@@ -70,10 +68,7 @@ async function toMine(page: Page): Promise<void> {
 
 async function signIn(page: Page): Promise<void> {
   await toMine(page)
-  await mine(page).locator('.head').tap()
-  await fillSignIn(await signInPageOpened(page), DEMO)
-  await page.waitForURL(/#\/pages\/my\/my/)
-  await eventually(() => mine(page).locator('.phone').textContent()).toBe('138****8000')
+  await signInFromMine(page)
 }
 
 async function openSettings(page: Page): Promise<void> {

@@ -252,6 +252,17 @@ export async function fillSignIn(form: Locator, who: { mobile: string; password:
   await form.getByRole('button', { name: '登录', exact: true }).tap()
 }
 
+/** The own content of the "我的" tab page that shows. */
+export const mine = (page: Page): Locator => page.locator('.mine-page:visible > .own-content')
+
+/** On "我的" signed out: taps its head, signs in, and returns once "我的" shows the masked number. */
+export async function signInFromMine(page: Page, who: { mobile: string; password: string } = DEMO): Promise<void> {
+  await mine(page).locator('.head').tap()
+  await fillSignIn(await signInPageOpened(page), who)
+  await page.waitForURL(/#\/pages\/my\/my/)
+  await eventually(() => mine(page).locator('.phone').textContent()).toBe('138****8000')
+}
+
 /**
  * Taps the target and returns once the page has dispatched the tap's click and everything
  * the click set off has happened (requests answered, the result drawn): the positive signal

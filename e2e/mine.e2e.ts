@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO, eventually, fillSignIn, homeAtRest, openWorld, settled, signInPageOpened, smsInbox, type SmsInbox, type World } from './harness'
+import { DEMO, eventually, fillSignIn, homeAtRest, mine, openWorld, settled, signInFromMine, smsInbox, type SmsInbox, type World } from './harness'
 
 // The personal centre and its account screens against the stand-in server: profile
 // editing through the cropper, the security password, sign-out and account closure.
@@ -32,16 +32,10 @@ async function start(openStatus: number): Promise<Page> {
   return page
 }
 
-const mine = (page: Page) => page.locator('.mine-page:visible > .own-content')
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true })
 
-async function signIn(page: Page, who = DEMO): Promise<void> {
-  await mine(page).locator('.head').tap()
-  await fillSignIn(await signInPageOpened(page), who)
-  await page.waitForURL(/#\/pages\/my\/my/)
-  await eventually(() => mine(page).locator('.phone').textContent()).toBe('138****8000')
-}
+const signIn = signInFromMine
 
 async function openSettings(page: Page): Promise<Locator> {
   await mine(page).locator('.entry--setting').tap()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expressOrders, fillExpressForm, openApp, openAppointment, visible } from './booking'
-import { eventually, fillSignIn, openWorld, settled, signInPageOpened, type World } from './harness'
+import { eventually, mine, openWorld, settled, signInFromMine, type World } from './harness'
 import { demoToken } from './order-screens'
 
 // The message centre against the stand-in server: the unread count on "我的", the list,
@@ -18,15 +18,10 @@ afterEach(async () => {
   world = null
 })
 
-const mine = (page: Page) => page.locator('.mine-page:visible > .own-content')
-
 async function mineSignedIn(page: Page): Promise<void> {
   await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
   await page.waitForURL(/#\/pages\/my\/my/)
-  await mine(page).locator('.head').tap()
-  await fillSignIn(await signInPageOpened(page))
-  await page.waitForURL(/#\/pages\/my\/my/)
-  await eventually(() => mine(page).locator('.phone').textContent()).toBe('138****8000')
+  await signInFromMine(page)
 }
 
 async function extension<T>(w: World, path: string, token: string): Promise<T> {
