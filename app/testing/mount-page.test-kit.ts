@@ -1,17 +1,20 @@
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onBeforeMount, onMounted, provide, watch, type Component } from 'vue'
 import { expect, vi } from 'vitest'
+import { laterPages } from '@/pages-later'
 import { configureNavigation, instanceFor, perform, resetNavigation, stackEntries } from '@/platform/navigation/live-stack'
 import { formatAddress } from '@/platform/navigation/query'
-import { PAGE_INSTANCE } from '@/platform/page'
+import { PAGE_INSTANCE, runPageSetups } from '@/platform/page'
 import type { PageInstance } from '@/platform/page-instance'
 import type { PageRecord } from '@/platform/types'
+import { installPageBehaviour } from '@/shell/page'
 import { openDialog, resetUi, toastSlot, type DialogRequest, type ModalOptions } from '@/platform/ui'
 
 // A page under test, faked only where the phone meets the outside: the network (the
 // server's replies, by API path) and the page's place in the stack (its query, and the
 // lifecycle the stack would drive). Everything in between is the app's own code: the
-// request client, the readers, the shell, the platform's UI layer. Where a browser API
+// request client, the readers, the shell (its shared page behaviour too), the platform's
+// UI layer and page stack. Where a browser API
 // has no network form the kit stands in for the browser itself, not for the app's
 // platform code: the share sheet (`navigator.share`), a download (a link's click), a
 // scroll of the page (the page's scroll container), a local picture address (blob:,
@@ -43,7 +46,7 @@ export type ReplySpec = FakeReply | ((fields: Fields) => unknown) | unknown
 export interface MountPageOptions {
   /** The page's query, as texts. */
   query?: Record<string, string>
-  /** The route the page stands at (default: a test route). */
+  /** The route the page stands at (default: a test route); the stack also knows every page of the app's registry, so links to them resolve. */
   route?: string
   /** Replies by API path (without `/index.php`): `/api/User/team`. A path without one is refused and listed in `unanswered`. */
   replies?: Record<string, ReplySpec>
@@ -140,7 +143,7 @@ async function placeOnStack(Page: Component, route: string, query: Record<string
   const onTop = openPages > 0 && stackOwner === test && stackEntries().some((entry) => entry.route === route)
   if (!onTop) {
     resetNavigation()
-    configureNavigation([record])
+    configureNavigation([...laterPages.filter((other) => other.path !== record.path), record])
     stackOwner = test
     openPages = 0
   }
@@ -233,6 +236,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     { flush: 'sync' },
   )
 
+  const uninstallBehaviour = installPageBehaviour()
   const instance = await placeOnStack(Page, options.route ?? 'pages/under-test/page', { ...options.query })
   instance.scroller = { scrollTo: (scrollTop, duration) => void scrolls.push({ scrollTop, duration }) }
   const Host = defineComponent({
@@ -240,6 +244,8 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     inheritAttrs: false,
     setup(_props, { attrs, slots }) {
       provide(PAGE_INSTANCE, instance)
+      // the app's shared page behaviour (its pull-down reload, scroll to top …), as the page's frame runs it
+      runPageSetups(instance)
       // the stack hands the query over right before the page first renders
       onBeforeMount(() => instance.beforeMount())
       onMounted(() => {
@@ -250,6 +256,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     },
   })
   const wrapper = mount(Host, options.mount as ComponentMountingOptions<typeof Host>)
+  uninstallBehaviour()
   await flushPromises()
 
   const settle = async (act: () => void) => {
