@@ -81,14 +81,14 @@ function addressRun(url: string, token: string): autocannon.Options {
         headers,
         body: JSON.stringify(address),
         onResponse: (_status, body, context) => {
-          context.id = (JSON.parse(body) as { data?: { id?: number } }).data?.id
+          Object.assign(context, { id: (JSON.parse(body) as { data?: { id?: number } }).data?.id })
         },
       },
       {
         method: 'POST',
         path: '/index.php/api/User_address_controller/delAddress',
         headers,
-        setupRequest: (request, context) => ({ ...request, body: JSON.stringify({ ids: context.id }) }),
+        setupRequest: (request, context) => ({ ...request, body: JSON.stringify({ ids: (context as { id?: number }).id }) }),
       },
     ],
   }
