@@ -29,12 +29,14 @@ import { openDialog, resetUi, toastSlot, type DialogRequest, type ModalOptions }
 type Fields = Record<string, unknown>
 
 /** A reply the fake server gives: an envelope, or a transport failure. */
-export type FakeReply = { envelope: { code: number; msg: string; data: unknown } } | { transportFails: true } | { never: true }
+export type FakeReply = { envelope: { code: number; msg: string; data: unknown } } | { bare: unknown } | { transportFails: true } | { never: true }
 
 /** The server's success with `data` (a plain value in `replies` means the same). */
 export const ok = (data: unknown, msg = ''): FakeReply => ({ envelope: { code: 1, msg, data } })
 /** The server's refusal with its message (code 0, or another code such as 401). */
 export const refused = (msg: string, code = 0): FakeReply => ({ envelope: { code, msg, data: null } })
+/** The answer of a service outside the API (the card lookup): the body as it is, with no envelope. */
+export const bare = (body: unknown): FakeReply => ({ bare: body })
 /** No answer at all: the transport fails (offline, time-out). */
 export const transportFails = (): FakeReply => ({ transportFails: true })
 /** A request that stays under way until the test ends. */
@@ -114,7 +116,7 @@ let stackOwner: string | undefined
 let openPages = 0
 
 function isFakeReply(value: unknown): value is FakeReply {
-  return typeof value === 'object' && value !== null && ('envelope' in value || 'transportFails' in value || 'never' in value)
+  return typeof value === 'object' && value !== null && ('envelope' in value || 'bare' in value || 'transportFails' in value || 'never' in value)
 }
 
 function apiPath(url: URL): string {
@@ -213,7 +215,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     if ('never' in reply) return new Promise<Response>(() => undefined)
     if ('transportFails' in reply) throw new TypeError('Failed to fetch')
     // what the platform's request reads of a response; settled at once, so one flush sees the page's reading of it
-    const text = JSON.stringify(reply.envelope)
+    const text = JSON.stringify('bare' in reply ? reply.bare : reply.envelope)
     return { ok: true, status: 200, text: () => Promise.resolve(text) }
   })
   const undoShare = fakeShareSheet(options.share ?? 'sends', shares)
