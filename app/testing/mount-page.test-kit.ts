@@ -8,6 +8,7 @@ import { PAGE_INSTANCE, runPageSetups } from '@/platform/page'
 import type { PageInstance } from '@/platform/page-instance'
 import type { PageRecord } from '@/platform/types'
 import { installPageBehaviour } from '@/shell/page'
+import { $store, appStatus, resetStore } from '@/shell/store'
 import { openDialog, resetUi, toastSlot, type DialogRequest, type ModalOptions } from '@/platform/ui'
 
 // A page under test, faked only where the phone meets the outside: the network (the
@@ -56,6 +57,12 @@ export interface MountPageOptions {
   mount?: ComponentMountingOptions<Component>
   /** Show the page once mounted, as the stack does for the top page (default true). */
   show?: boolean
+  /**
+   * Whether the recycling home is to cover the page (the store's `showHome`, which a page that
+   * embeds the home copies 20 ms after its show). Default false: the page's own content, as
+   * after a tap on its tab item. Set for each new stack, that is for a test's first page.
+   */
+  home?: boolean
   /** What the phone's share sheet does with a share: sends it (default), is not there, or is closed by the user. */
   share?: 'sends' | 'unavailable' | 'cancelled'
 }
@@ -136,8 +143,18 @@ function fieldsOf(url: URL, init: RequestInit | undefined): Fields {
   return Object.fromEntries(url.searchParams)
 }
 
+/** The store as a new stack finds it: no observer of `showHome`, which is `home`; what the test set before is kept. */
+function startStore(home: boolean): void {
+  const kept = { status: appStatus.value, tab: $store.tabbarIndex, user: $store.userInfo }
+  resetStore()
+  appStatus.value = kept.status
+  $store.tabbarIndex = kept.tab
+  $store.userInfo = kept.user
+  $store.showHome = home
+}
+
 /** The test's page on the app's own page stack, as its top page (so page APIs such as `pageScrollTo` act on it). */
-async function placeOnStack(Page: Component, route: string, query: Record<string, string>): Promise<PageInstance> {
+async function placeOnStack(Page: Component, route: string, query: Record<string, string>, home: boolean): Promise<PageInstance> {
   const record: PageRecord = { path: `/${route}`, title: '', navigationStyle: 'custom', enablePullDownRefresh: true, load: () => Promise.resolve({ default: Page }) }
   const url = formatAddress(route, query)
   // a later page of the same test stands on the earlier ones, when it uses their route
@@ -148,6 +165,7 @@ async function placeOnStack(Page: Component, route: string, query: Record<string
     configureNavigation([...laterPages.filter((other) => other.path !== record.path), record])
     stackOwner = test
     openPages = 0
+    startStore(home)
   }
   const result = await perform({ action: onTop ? 'push' : 'relaunch', request: { url } })
   const top = stackEntries().at(-1)
@@ -239,7 +257,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
   )
 
   const uninstallBehaviour = installPageBehaviour()
-  const instance = await placeOnStack(Page, options.route ?? 'pages/under-test/page', { ...options.query })
+  const instance = await placeOnStack(Page, options.route ?? 'pages/under-test/page', { ...options.query }, options.home ?? false)
   instance.scroller = { scrollTo: (scrollTop, duration) => void scrolls.push({ scrollTop, duration }) }
   const Host = defineComponent({
     name: 'PageUnderTest',
