@@ -72,7 +72,7 @@ describe('the news search', () => {
 
   it('shows the empty view for a search without result, and the next show lists all again', async () => {
     await open()
-    page.reply(ARTICLES, (fields) => (fields.key_words === '没有的词' ? { data: [], total: 0 } : pageOf(1, 10, 25)))
+    page.reply(ARTICLES, (fields: Record<string, unknown>) => (fields.key_words === '没有的词' ? { data: [], total: 0 } : pageOf(1, 10, 25)))
     await type(wrapper.find('input'), '没有的词')
     await flushPromises()
     expect(titles()).toEqual([])
