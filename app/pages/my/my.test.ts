@@ -4,7 +4,7 @@ import { navigateTo } from '@/platform/navigation'
 import { closePreviewImage } from '@/platform/image-preview'
 import { GUARDED_PAGES } from '@/shell/guard'
 import { SIGN_IN_PAGE } from '@/utils/session'
-import { appStatus } from '@/shell/store'
+import { $store, appStatus, resetStore } from '@/shell/store'
 import { mountPage, pending, transportFails, type MountedPage, type ReplySpec } from '@/testing/mount-page.test-kit'
 import My from './my.vue'
 
@@ -42,6 +42,9 @@ const paths = () => page.requests.map((r) => r.path)
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
+  // the home is not shown over the personal centre
+  resetStore()
+  $store.showHome = false
   replies = {
     [TEL]: '4008001234',
     [IS_LOGIN]: { is_login: false },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
-import { appStatus } from '@/shell/store'
+import { $store, appStatus, resetStore } from '@/shell/store'
 import { mountPage, refused, transportFails, type FakeReply, type MountedPage } from '@/testing/mount-page.test-kit'
 import MallContent from './components/mall-content.vue'
 
@@ -41,6 +41,9 @@ const titles = () => wrapper.findAll('.goods-title').map((t) => t.text())
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
+  // the home over the mall is not shown: the mall's own content is
+  resetStore()
+  $store.showHome = false
   appStatus.value = 1
   goodsReply = EMPTY
   meals = []
