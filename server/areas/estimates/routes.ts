@@ -5,7 +5,8 @@ import { ok, refuse } from '../../http/envelope.ts'
 import { intField, optionalIntField, optionalTextField, textField } from '../../http/fields.ts'
 import { EXPRESS_ORDER_MAX_PHONES } from '../config/index.ts'
 import { monthStart } from './rules.ts'
-import { findModel, ownOrderEstimates, rangeOf, recordQuote } from './store.ts'
+import { ownOrderIds } from '../express-orders/index.ts'
+import { findModel, orderEstimates, rangeOf, recordQuote } from './store.ts'
 
 // The estimate before shipping (extension operations, under /ext/v1).
 
@@ -47,7 +48,7 @@ export function estimateRoutes(api: ApiRouter, ctx: AppContext): void {
       const text = optionalTextField(fields, 'ids', { label: '订单', maxLength: 600, pattern: /^\d{1,10}(,\d{1,10})*$/ })
       const ids = [...new Set(text === '' ? [] : text.split(',').map(Number))].filter((n) => n > 0 && n <= 2147483647)
       if (ids.length > MAX_ORDERS_ASKED) throw refuse(`一次最多查询${MAX_ORDERS_ASKED}个订单`)
-      return ok(ownOrderEstimates(db, userId, ids))
+      return ok(orderEstimates(db, ownOrderIds(db, userId, ids)))
     },
   })
 }

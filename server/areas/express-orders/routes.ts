@@ -3,7 +3,6 @@ import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
 import { intField, optionalIntField, pageAsked, textField, type Fields } from '../../http/fields.ts'
-import { keepEstimate } from '../estimates/index.ts'
 import { LIST_STATES, ORDER_STATE } from './states.ts'
 import { readOrderInput } from './rules.ts'
 import {
@@ -63,7 +62,7 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
           const newId = insertOrder(db, userId, input, now)
           const saved = findOwnOrder(db, userId, newId)
           if (!saved) throw refuse('订单不存在', 404)
-          keepEstimate(db, userId, saved, now)
+          ctx.afterExpressBooking(userId, saved, now)
           return ok(toExpressOrder(saved, ctx.thumbOf), '预约成功')
         }
         const row = findOwnOrder(db, userId, id)
@@ -75,7 +74,7 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
         if (!updateSubmittedOrder(db, userId, id, input, now)) throw refuse('订单已进入处理流程，不能修改')
         const saved = findOwnOrder(db, userId, id)
         if (!saved) throw refuse('订单不存在', 404)
-        keepEstimate(db, userId, saved, now)
+        ctx.afterExpressBooking(userId, saved, now)
         return ok(toExpressOrder(saved, ctx.thumbOf), '修改成功')
       })()
     },
