@@ -10,6 +10,17 @@ export type LedgerTable = 'score_logs' | 'balance_logs'
 /** The type of a ledger row that adds to the user's total. */
 export const LEDGER_INCOME = 1
 
+/** A row to book: its source, when set, books it once. */
+export interface NewLedgerRow {
+  userId: number
+  type: number
+  amount: number
+  memo: string
+  source: string | null
+  balanceAfter: number
+  at: number
+}
+
 export interface LedgerFilter {
   /** 1 income, 2 use; null for both. */
   type: number | null

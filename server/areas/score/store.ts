@@ -1,5 +1,5 @@
 import type { Db } from '../../db.ts'
-import { LEDGER_INCOME, ledgerIncomeBetween, listLedgerRows } from '../ledger-store.ts'
+import { LEDGER_INCOME, ledgerIncomeBetween, listLedgerRows, type NewLedgerRow } from '../ledger-store.ts'
 
 export const LOG_TYPE = { income: LEDGER_INCOME, use: 2 } as const
 
@@ -14,15 +14,7 @@ export interface ScoreLogRow {
   createtime: number
 }
 
-export interface NewLogRow {
-  userId: number
-  type: number
-  amount: number
-  memo: string
-  source: string | null
-  balanceAfter: number
-  at: number
-}
+export type NewLogRow = NewLedgerRow
 
 /** Writes a row; false when a row of the same source is there already. */
 export function insertLogRow(db: Db, row: NewLogRow): boolean {

@@ -1,5 +1,5 @@
 import type { Db } from '../../db.ts'
-import { LEDGER_INCOME, ledgerIncomeBetween, listLedgerRows } from '../ledger-store.ts'
+import { LEDGER_INCOME, ledgerIncomeBetween, listLedgerRows, type NewLedgerRow } from '../ledger-store.ts'
 
 // The SQL of the wallet: the balance ledger (its rule lives in balance.ts), the payout
 // accounts, the withdrawals and the wrong security passwords.
@@ -218,15 +218,7 @@ export function addToBalance(db: Db, userId: number, delta: number): boolean {
   return db.prepare('UPDATE wallet_balances SET balance = balance + ? WHERE user_id = ? AND balance + ? >= 0').run(delta, userId, delta).changes === 1
 }
 
-export interface NewBalanceLog {
-  userId: number
-  type: number
-  amount: number
-  memo: string
-  source: string | null
-  balanceAfter: number
-  at: number
-}
+export type NewBalanceLog = NewLedgerRow
 
 export function insertBalanceLog(db: Db, row: NewBalanceLog): void {
   db.prepare(
