@@ -264,12 +264,12 @@ export type InputOf<F extends FieldSet> = { [K in keyof F]: F[K] extends Field<i
 
 /** A required integer (numeric text is read as its number). */
 export function int(label: string, range: { min?: number; max?: number } = {}): Field<number> {
-  return { schema: intSchema({ label, ...range }), required: true }
+  return { schema: intSchema({ ...range, label }), required: true }
 }
 
 /** A required text: trimmed and held to the rule of free text unless `raw`. */
 export function text(label: string, opts: Omit<TextOptions, 'label'> = {}): Field<string> {
-  const schema = textSchema({ label, ...opts })
+  const schema = textSchema({ ...opts, label })
   if (opts.pattern) {
     // the schema holds the source alone
     if (opts.pattern.flags !== '') throw new Error(`the pattern of ${label} takes no flags`)
