@@ -336,3 +336,28 @@ export function readFields(schema: FieldsSchema): (data: unknown) => { value: Fi
     return { value }
   }
 }
+
+/** The page of a list, declared: `page` from 1 (1 unless sent), `size` rows (10 unless sent, at most 50). */
+export const PAGE_FIELDS = {
+  page: optional(int('页码', { min: 1, max: 100000 }), 1),
+  size: optional(int('每页数量', { min: 1, max: MAX_PAGE_SIZE }), DEFAULT_PAGE_SIZE),
+}
+
+/** As `PAGE_FIELDS`, for a list a screen may ask for whole (neither sent): see `pageOrWhole`. */
+export const PAGE_OR_WHOLE_FIELDS = {
+  page: optional(int('页码', { min: 1, max: 100000 })),
+  size: optional(int('每页数量', { min: 1, max: MAX_PAGE_SIZE })),
+}
+
+/** The page asked with `PAGE_OR_WHOLE_FIELDS`: neither sent, the list from its first row, up to `wholeMax` rows. */
+export function pageOrWhole(asked: { page?: number; size?: number }, wholeMax: number): { page: number; size: number } {
+  if (asked.page === undefined && asked.size === undefined) return { page: 1, size: wholeMax }
+  return { page: asked.page ?? 1, size: asked.size ?? DEFAULT_PAGE_SIZE }
+}
+
+/** Reads a declared field set by hand (for a handler that reads it after checks of its own): its clean values, or the first fault refused. */
+export function readDeclared<F extends FieldSet>(fields: Fields, set: F): InputOf<F> {
+  const result = readFields(fieldsSchema(set))(fields)
+  if ('error' in result) throw refuse(fieldErrorFormatter(result.error).message)
+  return result.value as InputOf<F>
+}

@@ -2,7 +2,7 @@ import type { AppContext } from '../../context.ts'
 import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { int, optional, textField } from '../../http/fields.ts'
+import { int, optional, text } from '../../http/fields.ts'
 import { isStoredPicture } from '../../uploads/storage.ts'
 import { listLevels } from '../members/index.ts'
 import { findUserById, membersAtLevel } from '../users/index.ts'
@@ -92,8 +92,8 @@ export function teamRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/api/User/updateUserShareImage',
-    handler({ userId, fields }) {
-      const image = textField(fields, 'share_image', { label: '分享图片', maxLength: 200 })
+    fields: { share_image: text('分享图片', { maxLength: 200 }) },
+    handler({ userId, input: { share_image: image } }) {
       if (!isStoredPicture(ctx.uploadDir, image)) throw refuse('分享图片不存在，请重新上传')
       saveShareImage(db, userId, image, unixSeconds(ctx.clock()))
       return ok(null, '保存成功')
