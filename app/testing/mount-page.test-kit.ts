@@ -8,6 +8,7 @@ import { PAGE_INSTANCE, runPageSetups } from '@/platform/page'
 import type { PageInstance } from '@/platform/page-instance'
 import type { PageRecord } from '@/platform/types'
 import { installPageBehaviour } from '@/shell/page'
+import { $store, appStatus, resetStore } from '@/shell/store'
 import { openDialog, resetUi, toastSlot, type DialogRequest, type ModalOptions } from '@/platform/ui'
 
 // A page under test, faked only where the phone meets the outside: the network (the
@@ -29,12 +30,14 @@ import { openDialog, resetUi, toastSlot, type DialogRequest, type ModalOptions }
 type Fields = Record<string, unknown>
 
 /** A reply the fake server gives: an envelope, or a transport failure. */
-export type FakeReply = { envelope: { code: number; msg: string; data: unknown } } | { transportFails: true } | { never: true }
+export type FakeReply = { envelope: { code: number; msg: string; data: unknown } } | { bare: unknown } | { transportFails: true } | { never: true }
 
 /** The server's success with `data` (a plain value in `replies` means the same). */
 export const ok = (data: unknown, msg = ''): FakeReply => ({ envelope: { code: 1, msg, data } })
 /** The server's refusal with its message (code 0, or another code such as 401). */
 export const refused = (msg: string, code = 0): FakeReply => ({ envelope: { code, msg, data: null } })
+/** The answer of a service outside the API (the card lookup): the body as it is, with no envelope. */
+export const bare = (body: unknown): FakeReply => ({ bare: body })
 /** No answer at all: the transport fails (offline, time-out). */
 export const transportFails = (): FakeReply => ({ transportFails: true })
 /** A request that stays under way until the test ends. */
@@ -54,6 +57,12 @@ export interface MountPageOptions {
   mount?: ComponentMountingOptions<Component>
   /** Show the page once mounted, as the stack does for the top page (default true). */
   show?: boolean
+  /**
+   * Whether the recycling home is to cover the page (the store's `showHome`, which a page that
+   * embeds the home copies 20 ms after its show). Default false: the page's own content, as
+   * after a tap on its tab item. Set for each new stack, that is for a test's first page.
+   */
+  home?: boolean
   /** What the phone's share sheet does with a share: sends it (default), is not there, or is closed by the user. */
   share?: 'sends' | 'unavailable' | 'cancelled'
 }
@@ -114,7 +123,7 @@ let stackOwner: string | undefined
 let openPages = 0
 
 function isFakeReply(value: unknown): value is FakeReply {
-  return typeof value === 'object' && value !== null && ('envelope' in value || 'transportFails' in value || 'never' in value)
+  return typeof value === 'object' && value !== null && ('envelope' in value || 'bare' in value || 'transportFails' in value || 'never' in value)
 }
 
 function apiPath(url: URL): string {
@@ -134,8 +143,18 @@ function fieldsOf(url: URL, init: RequestInit | undefined): Fields {
   return Object.fromEntries(url.searchParams)
 }
 
+/** The store as a new stack finds it: no observer of `showHome`, which is `home`; what the test set before is kept. */
+function startStore(home: boolean): void {
+  const kept = { status: appStatus.value, tab: $store.tabbarIndex, user: $store.userInfo }
+  resetStore()
+  appStatus.value = kept.status
+  $store.tabbarIndex = kept.tab
+  $store.userInfo = kept.user
+  $store.showHome = home
+}
+
 /** The test's page on the app's own page stack, as its top page (so page APIs such as `pageScrollTo` act on it). */
-async function placeOnStack(Page: Component, route: string, query: Record<string, string>): Promise<PageInstance> {
+async function placeOnStack(Page: Component, route: string, query: Record<string, string>, home: boolean): Promise<PageInstance> {
   const record: PageRecord = { path: `/${route}`, title: '', navigationStyle: 'custom', enablePullDownRefresh: true, load: () => Promise.resolve({ default: Page }) }
   const url = formatAddress(route, query)
   // a later page of the same test stands on the earlier ones, when it uses their route
@@ -146,6 +165,7 @@ async function placeOnStack(Page: Component, route: string, query: Record<string
     configureNavigation([...laterPages.filter((other) => other.path !== record.path), record])
     stackOwner = test
     openPages = 0
+    startStore(home)
   }
   const result = await perform({ action: onTop ? 'push' : 'relaunch', request: { url } })
   const top = stackEntries().at(-1)
@@ -213,7 +233,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     if ('never' in reply) return new Promise<Response>(() => undefined)
     if ('transportFails' in reply) throw new TypeError('Failed to fetch')
     // what the platform's request reads of a response; settled at once, so one flush sees the page's reading of it
-    const text = JSON.stringify(reply.envelope)
+    const text = JSON.stringify('bare' in reply ? reply.bare : reply.envelope)
     return { ok: true, status: 200, text: () => Promise.resolve(text) }
   })
   const undoShare = fakeShareSheet(options.share ?? 'sends', shares)
@@ -237,7 +257,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
   )
 
   const uninstallBehaviour = installPageBehaviour()
-  const instance = await placeOnStack(Page, options.route ?? 'pages/under-test/page', { ...options.query })
+  const instance = await placeOnStack(Page, options.route ?? 'pages/under-test/page', { ...options.query }, options.home ?? false)
   instance.scroller = { scrollTo: (scrollTop, duration) => void scrolls.push({ scrollTop, duration }) }
   const Host = defineComponent({
     name: 'PageUnderTest',

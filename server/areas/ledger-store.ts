@@ -42,7 +42,7 @@ export function listLedgerRows<Row>(
   const params = [userId, ...(filter.between ?? []), ...(filter.type === null ? [] : [filter.type])]
   const total = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params)?.n ?? 0
   const rows = db
-    .prepare<number[], Row>(`SELECT ${columns} FROM ${table} WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare<number[], Row>(`SELECT ${columns} FROM ${table} WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`)
     .all(...params, size, (page - 1) * size)
   return { rows, total }
 }

@@ -158,7 +158,10 @@ export function createApiRouter(app: FastifyInstance, ctx: AppContext, prefix: s
         envelope = await route.handler({ ...base, userId })
       } else {
         fieldsRead()
-        envelope = await route.handler({ ...base, currentUser: () => currentUserId(ctx, req) })
+        // the session is looked up once per request, however often a handler asks
+        let signedIn: number | null | undefined
+        const currentUser = () => (signedIn === undefined ? (signedIn = currentUserId(ctx, req)) : signedIn)
+        envelope = await route.handler({ ...base, currentUser })
       }
       return reply.type('application/json; charset=utf-8').send(envelope)
     }

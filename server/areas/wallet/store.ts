@@ -157,7 +157,7 @@ export function listWithdrawals(db: Db, userId: number, moneyType: MoneyType, st
   const params: Array<number | string> = status === null ? [userId, moneyType] : [userId, moneyType, status]
   const total = db.prepare<Array<number | string>, { n: number }>(`SELECT COUNT(*) AS n FROM withdrawals WHERE ${where}`).get(...params)?.n ?? 0
   const rows = db
-    .prepare<Array<number | string>, WithdrawalRow>(`SELECT * FROM withdrawals WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare<Array<number | string>, WithdrawalRow>(`SELECT * FROM withdrawals WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`)
     .all(...params, size, (page - 1) * size)
   return { rows, total }
 }
