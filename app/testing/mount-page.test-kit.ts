@@ -209,17 +209,23 @@ function recordDownloads(downloads: Download[]): () => void {
   return () => document.removeEventListener('click', onClick, true)
 }
 
-export async function mountPage(Page: Component, options: MountPageOptions = {}): Promise<MountedPage> {
-  const replies = new Map<string, ReplySpec>(Object.entries(options.replies ?? {}))
+/** The fake server alone: what `mountPage` answers at the network, for a test of the code under the pages (the shell, utils). */
+export interface FakeNetwork {
+  /** Every request sent, in order. */
+  requests: SentRequest[]
+  /** Paths asked for that the test gave no reply. */
+  unanswered: string[]
+  /** The fields of each request sent to `path`. */
+  sent(path: string): Fields[]
+  /** Changes (or adds) a reply for later requests. */
+  reply(path: string, spec: ReplySpec): void
+}
+
+/** Answers `fetch` by API path with `replies` (a path without one is refused) until the test ends. */
+export function answerAtNetwork(initial: Record<string, ReplySpec> = {}): FakeNetwork {
+  const replies = new Map<string, ReplySpec>(Object.entries(initial))
   const requests: SentRequest[] = []
   const unanswered: string[] = []
-  const shownToasts: string[] = []
-  const shownLoadings: string[] = []
-  const shownDialogs: ModalOptions[] = []
-  const shares: ShareData[] = []
-  const downloads: Download[] = []
-  const scrolls: Scroll[] = []
-
   vi.stubGlobal('fetch', async (input: string | URL | Request, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, 'http://app.test')
     if (url.protocol === 'blob:' || url.protocol === 'data:') return localFile(url.href)
@@ -236,9 +242,28 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     const text = JSON.stringify('bare' in reply ? reply.bare : reply.envelope)
     return { ok: true, status: 200, text: () => Promise.resolve(text) }
   })
-  const undoShare = fakeShareSheet(options.share ?? 'sends', shares)
-  const undoDownloads = recordDownloads(downloads)
+  return {
+    requests,
+    unanswered,
+    sent: (path) => requests.filter((r) => r.path === path).map((r) => r.fields),
+    reply: (path, spec) => void replies.set(path, spec),
+  }
+}
 
+/** What the app's own UI layer showed: toasts, loading indicators and alerts, by their texts and options. */
+export interface ShownUi {
+  toasts(): string[]
+  loadings(): string[]
+  dialogs(): ModalOptions[]
+  /** Stops recording. */
+  stop(): void
+}
+
+/** Clears the UI layer and records from now on what it shows. */
+export function watchUi(): ShownUi {
+  const shownToasts: string[] = []
+  const shownLoadings: string[] = []
+  const shownDialogs: ModalOptions[] = []
   resetUi()
   const stopToasts = watch(
     toastSlot,
@@ -255,6 +280,27 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     },
     { flush: 'sync' },
   )
+  return {
+    toasts: () => [...shownToasts],
+    loadings: () => [...shownLoadings],
+    dialogs: () => [...shownDialogs],
+    stop: () => {
+      stopToasts()
+      stopDialogs()
+    },
+  }
+}
+
+export async function mountPage(Page: Component, options: MountPageOptions = {}): Promise<MountedPage> {
+  const shares: ShareData[] = []
+  const downloads: Download[] = []
+  const scrolls: Scroll[] = []
+
+  const network = answerAtNetwork(options.replies)
+  const undoShare = fakeShareSheet(options.share ?? 'sends', shares)
+  const undoDownloads = recordDownloads(downloads)
+
+  const ui = watchUi()
 
   const uninstallBehaviour = installPageBehaviour()
   const instance = await placeOnStack(Page, options.route ?? 'pages/under-test/page', { ...options.query }, options.home ?? false)
@@ -285,14 +331,14 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
   }
   return {
     wrapper,
-    requests,
-    unanswered,
-    sent: (path) => requests.filter((r) => r.path === path).map((r) => r.fields),
-    reply: (path, spec) => void replies.set(path, spec),
-    toasts: () => [...shownToasts],
-    loadings: () => [...shownLoadings],
+    requests: network.requests,
+    unanswered: network.unanswered,
+    sent: network.sent,
+    reply: network.reply,
+    toasts: ui.toasts,
+    loadings: ui.loadings,
     dialog: () => openDialog.value,
-    dialogs: () => [...shownDialogs],
+    dialogs: ui.dialogs,
     shares: () => [...shares],
     downloads: () => [...downloads],
     scrolls: () => [...scrolls],
@@ -305,8 +351,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     pullDown: () => settle(() => void instance.emit('pullDownRefresh')),
     reachBottom: () => settle(() => void instance.emit('reachBottom')),
     unmount: () => {
-      stopToasts()
-      stopDialogs()
+      ui.stop()
       undoShare()
       undoDownloads()
       instance.unload()
