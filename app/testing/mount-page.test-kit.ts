@@ -4,6 +4,7 @@ import { expect, vi } from 'vitest'
 import { laterPages } from '@/pages-later'
 import { configureNavigation, instanceFor, perform, resetNavigation, stackEntries } from '@/platform/navigation/live-stack'
 import { formatAddress } from '@/platform/navigation/query'
+import { closePreviewImage } from '@/platform/image-preview'
 import { PAGE_INSTANCE, runPageSetups } from '@/platform/page'
 import type { PageInstance } from '@/platform/page-instance'
 import type { PageRecord } from '@/platform/types'
@@ -15,11 +16,11 @@ import { openDialog, resetUi, toastSlot, type DialogRequest, type ModalOptions }
 // server's replies, by API path) and the page's place in the stack (its query, and the
 // lifecycle the stack would drive). Everything in between is the app's own code: the
 // request client, the readers, the shell (its shared page behaviour too), the platform's
-// UI layer and page stack. Where a browser API
-// has no network form the kit stands in for the browser itself, not for the app's
-// platform code: the share sheet (`navigator.share`), a download (a link's click), a
-// scroll of the page (the page's scroll container), a local picture address (blob:,
-// data:).
+// UI layer, page stack and picture viewer. Where a browser API has no network form the
+// kit stands in for the browser itself, not for the app's platform code: the share sheet
+// (`navigator.share`), the clipboard (`navigator.clipboard`), a download (a link's
+// click), a scroll of the page (the page's scroll container), a local picture address
+// (blob:, data:).
 //
 //   const page = await mountPage(Equity, { replies: { '/api/User/memberEquity': vip(3) } })
 //   expect(page.wrapper.get('.served').text()).toBe('等级3')
@@ -108,6 +109,8 @@ export interface MountedPage {
   shares(): ShareData[]
   /** Every picture saved (downloaded) so far. */
   downloads(): Download[]
+  /** Every text put on the clipboard so far. */
+  copied(): string[]
   /** Every scroll of the page so far. */
   scrolls(): Scroll[]
   /** The page comes (back) to the top: a shown page is hidden first, as when the user returns from another page. */
@@ -194,6 +197,17 @@ function fakeShareSheet(mode: NonNullable<MountPageOptions['share']>, shares: Sh
   return () => {
     if (had) Object.defineProperty(navigator, 'share', had)
     else Reflect.deleteProperty(navigator, 'share')
+  }
+}
+
+/** The browser's clipboard, recording what is written to it; returns the undo. */
+function recordClipboard(copied: string[]): () => void {
+  const had = Object.getOwnPropertyDescriptor(navigator, 'clipboard')
+  const clipboard = { writeText: (text: string) => Promise.resolve(void copied.push(text)) }
+  Object.defineProperty(navigator, 'clipboard', { configurable: true, value: clipboard })
+  return () => {
+    if (had) Object.defineProperty(navigator, 'clipboard', had)
+    else Reflect.deleteProperty(navigator, 'clipboard')
   }
 }
 
@@ -295,10 +309,12 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
   const shares: ShareData[] = []
   const downloads: Download[] = []
   const scrolls: Scroll[] = []
+  const copied: string[] = []
 
   const network = answerAtNetwork(options.replies)
   const undoShare = fakeShareSheet(options.share ?? 'sends', shares)
   const undoDownloads = recordDownloads(downloads)
+  const undoClipboard = recordClipboard(copied)
 
   const ui = watchUi()
 
@@ -341,6 +357,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     dialogs: ui.dialogs,
     shares: () => [...shares],
     downloads: () => [...downloads],
+    copied: () => [...copied],
     scrolls: () => [...scrolls],
     show: () =>
       settle(() => {
@@ -354,6 +371,9 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
       ui.stop()
       undoShare()
       undoDownloads()
+      undoClipboard()
+      // the picture viewer belongs to the page it opened over
+      closePreviewImage()
       instance.unload()
       wrapper.unmount()
       if (--openPages === 0) {
