@@ -181,6 +181,7 @@ const bundle = bundleFigures(DIST)
 const largest = bundle.lazy[0] ?? { name: '-', gzip: 0 }
 console.log(`entry JS (gzip, with preloaded chunks): ${kb(bundle.entryJs)} (budget ${kb(BUDGETS.entryJs)})`)
 console.log(`entry CSS (gzip, render-blocking):      ${kb(bundle.entryCss)} (budget ${kb(BUDGETS.entryCss)})`)
+console.log(`index.html (gzip, with what is inline): ${kb(bundle.document)} (budget ${kb(BUDGETS.firstDocument)})`)
 console.log(`largest lazy chunk (gzip):              ${kb(largest.gzip)} (${largest.name}, budget ${kb(BUDGETS.lazyChunk)})`)
 console.log(`lazy chunks:                            ${bundle.lazy.length}`)
 console.log(`built assets (uncompressed):            ${kb(distBytes(DIST))}`)
