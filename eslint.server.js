@@ -20,6 +20,33 @@ const SQL_FILES = [
 
 const SQL_METHODS = new Set(['prepare', 'exec'])
 
+// SQLite compiles a statement again at every run when its LIMIT is a bare parameter (the
+// plan is marked as depending on the value bound there), which undoes the compile-once of
+// db.ts; `LIMIT CAST(? AS INTEGER)` keeps the statement as it was compiled.
+const BARE_LIMIT_PARAMETER = /\bLIMIT\s+[?@:$]/i
+
+/** @type {import('eslint').Rule.RuleModule} */
+const limitParameter = {
+  meta: {
+    type: 'problem',
+    messages: { bare: 'Write LIMIT CAST(? AS INTEGER): a bare LIMIT parameter makes SQLite compile the statement again at every run.' },
+    schema: [],
+  },
+  create(context) {
+    const check = (node, text) => {
+      if (BARE_LIMIT_PARAMETER.test(text)) context.report({ node, messageId: 'bare' })
+    }
+    return {
+      Literal(node) {
+        if (typeof node.value === 'string') check(node, node.value)
+      },
+      TemplateLiteral(node) {
+        check(node, node.quasis.map((q) => q.value.cooked ?? q.value.raw).join(' '))
+      },
+    }
+  },
+}
+
 /** @type {import('eslint').Rule.RuleModule} */
 const sqlInStores = {
   meta: {
@@ -44,12 +71,20 @@ const sqlInStores = {
   },
 }
 
+const brantevo = { rules: { 'sql-in-stores': sqlInStores, 'limit-parameter': limitParameter } }
+
 export default [
   {
     files: ['server/**/*.ts'],
     ignores: SQL_FILES,
-    plugins: { brantevo: { rules: { 'sql-in-stores': sqlInStores } } },
+    plugins: { brantevo },
     rules: { 'brantevo/sql-in-stores': 'error' },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    plugins: { brantevo },
+    rules: { 'brantevo/limit-parameter': 'error' },
   },
   {
     files: ['server/areas/*/**/*.ts'],

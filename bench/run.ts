@@ -6,6 +6,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { chromiumFlags, findChromium } from '../scripts/chromium.ts'
+import { DEFAULT_LIMITS } from '../server/context.ts'
 import { startServer } from '../server/main.ts'
 import { BUDGETS, bundleFigures, distBytes, kb } from './bundle.ts'
 import { inUseRuns, printInUse } from './in-use.ts'
@@ -187,7 +188,15 @@ console.log(`lazy chunks:                            ${bundle.lazy.length}`)
 console.log(`built assets (uncompressed):            ${kb(distBytes(DIST))}`)
 
 const dataDir = mkdtempSync(join(tmpdir(), 'brantevo-bench-'))
-const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, clientDir: DIST, quiet: true })
+// the server pace's address run adds (and deletes) thousands of addresses a second
+const server = await startServer({
+  port: 0,
+  host: '127.0.0.1',
+  dataDir,
+  clientDir: DIST,
+  quiet: true,
+  limits: { ...DEFAULT_LIMITS, addressesPerUserPerDay: Number.MAX_SAFE_INTEGER },
+})
 try {
   const url = `${server.url}/`
   if (SERVER_ONLY) {

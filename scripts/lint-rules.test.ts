@@ -26,6 +26,12 @@ export function month(text: string): string | undefined {
 }
 `
 
+const PAGE = (limit: string) => `import type { Db } from '../../db.ts'
+export function page(db: Db, size: number, offset: number): unknown[] {
+  return db.prepare(\`SELECT id FROM notices ORDER BY id ${limit} OFFSET ?\`).all(size, offset)
+}
+`
+
 const FLOATING = `export async function later(): Promise<number> {
   return 1
 }
@@ -40,6 +46,9 @@ describe('the lint rules', () => {
     ['SQL in a seed', SQL, 'server/areas/catalog/seed.ts', ['brantevo/sql-in-stores', 'brantevo/sql-in-stores']],
     ['SQL in a store', SQL, 'server/areas/users/store.ts', []],
     ['SQL in a migration', SQL, 'server/areas/users/migration.ts', []],
+    ['a bare LIMIT parameter in a store', PAGE('LIMIT ?'), 'server/areas/notices/store.ts', ['brantevo/limit-parameter']],
+    ['a named LIMIT parameter in a store', PAGE('LIMIT @size'), 'server/areas/notices/store.ts', ['brantevo/limit-parameter']],
+    ['a LIMIT parameter cast to an integer', PAGE('LIMIT CAST(? AS INTEGER)'), 'server/areas/notices/store.ts', []],
     ["a regular expression's exec outside a store", NOT_SQL, 'server/areas/wallet/ledger-routes.ts', []],
     ['a promise left floating on the server', FLOATING, 'server/main.ts', ['@typescript-eslint/no-floating-promises']],
     ['a promise left floating in a script', FLOATING, 'scripts/start.ts', ['@typescript-eslint/no-floating-promises']],

@@ -21,7 +21,7 @@ import { installSecurityHeaders, securityHeaders } from './http/security-headers
 import { consoleSmsSender } from './sms.ts'
 import { PasswordHasher } from './security/password.ts'
 import { registerUploads } from './uploads/routes.ts'
-import { thumbOf } from './uploads/storage.ts'
+import { thumbnailLookup } from './uploads/storage.ts'
 
 export interface CreateAppOptions {
   /** SQLite file, or ':memory:'. Default: `<dataDir>/brantevo.db`. */
@@ -117,6 +117,7 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
     demoUser: options.demoUser,
     now: clock(),
   })
+  const thumbs = thumbnailLookup([uploadDir, SEED_UPLOAD_DIR])
   const ctx: AppContext = {
     db,
     clock,
@@ -130,7 +131,8 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
     passwords: new PasswordHasher({ atOnce: limits.passwordHashesAtOnce, queue: limits.passwordHashQueue, beforeHash: options.beforePasswordHash }),
     budgets: createBudgets(limits),
     smsSecret: options.smsSecret ? Buffer.from(options.smsSecret, 'utf8') : randomBytes(32),
-    thumbOf: (path: string) => thumbOf([uploadDir, SEED_UPLOAD_DIR], path),
+    thumbOf: thumbs.thumbOf,
+    pictureStored: thumbs.stored,
     paySecret: options.paySecret ? Buffer.from(options.paySecret, 'utf8') : randomBytes(32),
     clientOf: (req: FastifyRequest) => req.socket.remoteAddress ?? req.ip,
     afterJoin: (member, at) => {

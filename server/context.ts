@@ -105,6 +105,8 @@ export interface AppContext {
   smsSecret: Buffer
   /** The thumbnail's address of a picture in the image storage (the picture's own when it has none). */
   thumbOf(path: string): string
+  /** The upload address stored the picture `path` with its thumbnail (thumbOf's memory forgets it). */
+  pictureStored(path: string): void
   /** Key that signs the sandbox payment provider's payment data. */
   paySecret: Buffer
   /** Whether the extension operations (/ext/v1) answer; off, they are unknown paths. */

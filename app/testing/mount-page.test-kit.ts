@@ -1,19 +1,30 @@
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onBeforeMount, onMounted, provide, watch, type Component } from 'vue'
-import { vi } from 'vitest'
-import { PAGE_INSTANCE } from '@/platform/page'
-import { PageInstance } from '@/platform/page-instance'
-import { openDialog, resetUi, toastSlot, type DialogRequest } from '@/platform/ui'
+import { expect, vi } from 'vitest'
+import { laterPages } from '@/pages-later'
+import { configureNavigation, instanceFor, perform, resetNavigation, stackEntries } from '@/platform/navigation/live-stack'
+import { formatAddress } from '@/platform/navigation/query'
+import { PAGE_INSTANCE, runPageSetups } from '@/platform/page'
+import type { PageInstance } from '@/platform/page-instance'
+import type { PageRecord } from '@/platform/types'
+import { installPageBehaviour } from '@/shell/page'
+import { openDialog, resetUi, toastSlot, type DialogRequest, type ModalOptions } from '@/platform/ui'
 
 // A page under test, faked only where the phone meets the outside: the network (the
 // server's replies, by API path) and the page's place in the stack (its query, and the
 // lifecycle the stack would drive). Everything in between is the app's own code: the
-// request client, the readers, the shell, the platform's UI layer.
+// request client, the readers, the shell (its shared page behaviour too), the platform's
+// UI layer and page stack. Where a browser API
+// has no network form the kit stands in for the browser itself, not for the app's
+// platform code: the share sheet (`navigator.share`), a download (a link's click), a
+// scroll of the page (the page's scroll container), a local picture address (blob:,
+// data:).
 //
 //   const page = await mountPage(Equity, { replies: { '/api/User/memberEquity': vip(3) } })
 //   expect(page.wrapper.get('.served').text()).toBe('等级3')
 //   expect(page.sent('/api/User/memberEquity')).toHaveLength(1)
 //   expect(page.toasts()).toEqual(['保存成功'])
+//   expect(page.scrolls()).toEqual([{ scrollTop: 0, duration: 200 }])
 
 type Fields = Record<string, unknown>
 
@@ -35,7 +46,7 @@ export type ReplySpec = FakeReply | ((fields: Fields) => unknown) | unknown
 export interface MountPageOptions {
   /** The page's query, as texts. */
   query?: Record<string, string>
-  /** The route the page stands at (default: a test route). */
+  /** The route the page stands at (default: a test route); the stack also knows every page of the app's registry, so links to them resolve. */
   route?: string
   /** Replies by API path (without `/index.php`): `/api/User/team`. A path without one is refused and listed in `unanswered`. */
   replies?: Record<string, ReplySpec>
@@ -43,6 +54,20 @@ export interface MountPageOptions {
   mount?: ComponentMountingOptions<Component>
   /** Show the page once mounted, as the stack does for the top page (default true). */
   show?: boolean
+  /** What the phone's share sheet does with a share: sends it (default), is not there, or is closed by the user. */
+  share?: 'sends' | 'unavailable' | 'cancelled'
+}
+
+/** A picture a page saved: the browser downloads it. */
+export interface Download {
+  address: string
+  fileName: string
+}
+
+/** A scroll of the page (`pageScrollTo`), as its scroll container was asked. */
+export interface Scroll {
+  scrollTop: number
+  duration: number
 }
 
 export interface SentRequest {
@@ -68,6 +93,14 @@ export interface MountedPage {
   loadings(): string[]
   /** The alert or sheet on screen, or null. */
   dialog(): DialogRequest | null
+  /** Every alert shown so far, by its options (title, content, buttons). */
+  dialogs(): ModalOptions[]
+  /** Every share handed to the phone's share sheet, as the sheet got it. */
+  shares(): ShareData[]
+  /** Every picture saved (downloaded) so far. */
+  downloads(): Download[]
+  /** Every scroll of the page so far. */
+  scrolls(): Scroll[]
   /** The page comes (back) to the top: a shown page is hidden first, as when the user returns from another page. */
   show(): Promise<void>
   hide(): Promise<void>
@@ -76,7 +109,9 @@ export interface MountedPage {
   unmount(): void
 }
 
-let nextPageId = 1
+/** The test whose pages stand on the stack, and how many of them are open: each test starts a new stack. */
+let stackOwner: string | undefined
+let openPages = 0
 
 function isFakeReply(value: unknown): value is FakeReply {
   return typeof value === 'object' && value !== null && ('envelope' in value || 'transportFails' in value || 'never' in value)
@@ -87,6 +122,7 @@ function apiPath(url: URL): string {
 }
 
 function fieldsOf(url: URL, init: RequestInit | undefined): Fields {
+  if (init?.body instanceof FormData) return Object.fromEntries(init.body)
   if (typeof init?.body === 'string') {
     try {
       const parsed: unknown = JSON.parse(init.body)
@@ -98,15 +134,75 @@ function fieldsOf(url: URL, init: RequestInit | undefined): Fields {
   return Object.fromEntries(url.searchParams)
 }
 
+/** The test's page on the app's own page stack, as its top page (so page APIs such as `pageScrollTo` act on it). */
+async function placeOnStack(Page: Component, route: string, query: Record<string, string>): Promise<PageInstance> {
+  const record: PageRecord = { path: `/${route}`, title: '', navigationStyle: 'custom', enablePullDownRefresh: true, load: () => Promise.resolve({ default: Page }) }
+  const url = formatAddress(route, query)
+  // a later page of the same test stands on the earlier ones, when it uses their route
+  const test = `${expect.getState().testPath ?? ''} ${expect.getState().currentTestName ?? ''}`
+  const onTop = openPages > 0 && stackOwner === test && stackEntries().some((entry) => entry.route === route)
+  if (!onTop) {
+    resetNavigation()
+    configureNavigation([...laterPages.filter((other) => other.path !== record.path), record])
+    stackOwner = test
+    openPages = 0
+  }
+  const result = await perform({ action: onTop ? 'push' : 'relaunch', request: { url } })
+  const top = stackEntries().at(-1)
+  const instance = result.ok && top ? instanceFor(top) : undefined
+  if (!instance) throw new Error(`mountPage: could not open ${url}`)
+  openPages++
+  return instance
+}
+
+/**
+ * The browser's answer for a local address (an object URL or a data: address): a picture
+ * whose bytes are the address, so a test can tell which one a page sent on.
+ */
+function localFile(address: string): { ok: boolean; status: number; blob: () => Promise<Blob> } {
+  return { ok: true, status: 200, blob: () => Promise.resolve(new Blob([address], { type: 'image/png' })) }
+}
+
+/** The phone's share sheet, as the test chose it; returns the undo. */
+function fakeShareSheet(mode: NonNullable<MountPageOptions['share']>, shares: ShareData[]): () => void {
+  const had = Object.getOwnPropertyDescriptor(navigator, 'share')
+  const sheet = async (data: ShareData) => {
+    shares.push(data)
+    if (mode === 'cancelled') throw new DOMException('Share canceled', 'AbortError')
+  }
+  Object.defineProperty(navigator, 'share', { configurable: true, writable: true, value: mode === 'unavailable' ? undefined : sheet })
+  return () => {
+    if (had) Object.defineProperty(navigator, 'share', had)
+    else Reflect.deleteProperty(navigator, 'share')
+  }
+}
+
+/** Records each download a link starts, instead of the browser's navigation; returns the undo. */
+function recordDownloads(downloads: Download[]): () => void {
+  const onClick = (event: MouseEvent) => {
+    const link = event.target instanceof Element ? event.target.closest('a[download]') : null
+    if (!(link instanceof HTMLAnchorElement)) return
+    event.preventDefault()
+    downloads.push({ address: link.href, fileName: link.download })
+  }
+  document.addEventListener('click', onClick, true)
+  return () => document.removeEventListener('click', onClick, true)
+}
+
 export async function mountPage(Page: Component, options: MountPageOptions = {}): Promise<MountedPage> {
   const replies = new Map<string, ReplySpec>(Object.entries(options.replies ?? {}))
   const requests: SentRequest[] = []
   const unanswered: string[] = []
   const shownToasts: string[] = []
   const shownLoadings: string[] = []
+  const shownDialogs: ModalOptions[] = []
+  const shares: ShareData[] = []
+  const downloads: Download[] = []
+  const scrolls: Scroll[] = []
 
   vi.stubGlobal('fetch', async (input: string | URL | Request, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, 'http://app.test')
+    if (url.protocol === 'blob:' || url.protocol === 'data:') return localFile(url.href)
     const path = apiPath(url)
     const fields = fieldsOf(url, init)
     requests.push({ path, method: init?.method ?? 'GET', fields, headers: { ...(init?.headers as Record<string, string> | undefined) } })
@@ -118,8 +214,10 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     if ('transportFails' in reply) throw new TypeError('Failed to fetch')
     // what the platform's request reads of a response; settled at once, so one flush sees the page's reading of it
     const text = JSON.stringify(reply.envelope)
-    return { status: 200, text: () => Promise.resolve(text) }
+    return { ok: true, status: 200, text: () => Promise.resolve(text) }
   })
+  const undoShare = fakeShareSheet(options.share ?? 'sends', shares)
+  const undoDownloads = recordDownloads(downloads)
 
   resetUi()
   const stopToasts = watch(
@@ -130,17 +228,24 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     },
     { flush: 'sync' },
   )
-
-  const route = options.route ?? 'pages/under-test/page'
-  const instance = new PageInstance(
-    { id: nextPageId++, route, query: { ...options.query }, isTab: false },
-    { path: `/${route}`, title: '', navigationStyle: 'custom', enablePullDownRefresh: true, load: () => Promise.resolve({ default: Page }) },
+  const stopDialogs = watch(
+    openDialog,
+    (dialog) => {
+      if (dialog?.kind === 'modal') shownDialogs.push({ ...dialog.options })
+    },
+    { flush: 'sync' },
   )
+
+  const uninstallBehaviour = installPageBehaviour()
+  const instance = await placeOnStack(Page, options.route ?? 'pages/under-test/page', { ...options.query })
+  instance.scroller = { scrollTo: (scrollTop, duration) => void scrolls.push({ scrollTop, duration }) }
   const Host = defineComponent({
     name: 'PageUnderTest',
     inheritAttrs: false,
     setup(_props, { attrs, slots }) {
       provide(PAGE_INSTANCE, instance)
+      // the app's shared page behaviour (its pull-down reload, scroll to top …), as the page's frame runs it
+      runPageSetups(instance)
       // the stack hands the query over right before the page first renders
       onBeforeMount(() => instance.beforeMount())
       onMounted(() => {
@@ -151,6 +256,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     },
   })
   const wrapper = mount(Host, options.mount as ComponentMountingOptions<typeof Host>)
+  uninstallBehaviour()
   await flushPromises()
 
   const settle = async (act: () => void) => {
@@ -166,6 +272,10 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     toasts: () => [...shownToasts],
     loadings: () => [...shownLoadings],
     dialog: () => openDialog.value,
+    dialogs: () => [...shownDialogs],
+    shares: () => [...shares],
+    downloads: () => [...downloads],
+    scrolls: () => [...scrolls],
     show: () =>
       settle(() => {
         instance.hide()
@@ -176,8 +286,15 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     reachBottom: () => settle(() => void instance.emit('reachBottom')),
     unmount: () => {
       stopToasts()
+      stopDialogs()
+      undoShare()
+      undoDownloads()
       instance.unload()
       wrapper.unmount()
+      if (--openPages === 0) {
+        resetNavigation()
+        stackOwner = undefined
+      }
     },
   }
 }

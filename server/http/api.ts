@@ -113,10 +113,13 @@ export function createApiRouter(app: FastifyInstance, ctx: AppContext, prefix: s
           ctx,
           token: () => tokenOf(req),
         }
+        // the session is looked up once per request, however often a handler asks
+        let signedIn: number | null | undefined
+        const currentUser = () => (signedIn === undefined ? (signedIn = currentUserId(ctx, req)) : signedIn)
         const envelope =
           route.access === 'user'
             ? await route.handler({ ...base, userId: requireUser(ctx, req) })
-            : await route.handler({ ...base, currentUser: () => currentUserId(ctx, req) })
+            : await route.handler({ ...base, currentUser })
         return reply.type('application/json; charset=utf-8').send(envelope)
       },
     })

@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { precompressDir } from '../../scripts/vite-precompress.ts'
 import { startTestServer, type TestServer } from '../test-kit.ts'
-import { COMPRESS_MIN_BYTES, negotiateEncoding } from './compression.ts'
+import { COMPRESS_MIN_BYTES, CompressedMemo, compressBody, negotiateEncoding } from './compression.ts'
 
 describe('choosing the encoding from Accept-Encoding', () => {
   it.each([
@@ -58,10 +58,61 @@ describe('API replies', () => {
     expect(JSON.parse(decode[encoding](res.rawPayload))).toEqual(plain.json())
   })
 
+  it('a reply that changed is sent as it is now, never as a remembered copy of before', async () => {
+    const list = { method: 'POST', url: '/index.php/api/information/list', payload: { page: 1, size: 10 }, headers: { 'accept-encoding': 'br' } } as const
+    type Listed = { data: { data: Array<{ id: number; read_num: number }> } }
+    const read = async () => JSON.parse(decode.br((await server.app.inject(list)).rawPayload)) as Listed
+    const before = await read()
+    const first = before.data.data[0]
+    expect(first).toBeDefined()
+    expect(await read()).toEqual(before)
+    await server.call('/api/information/addReadNum', { id: first?.id })
+    expect((await read()).data.data[0]).toEqual({ ...first, read_num: (first?.read_num ?? 0) + 1 })
+  })
+
   it('a small reply stays as it is', async () => {
     const res = await server.app.inject({ ...small, headers: { 'accept-encoding': 'gzip, br' } })
     expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.json()).toMatchObject({ code: 1, data: '4008800123' })
+  })
+})
+
+describe('the memory of compressed replies', () => {
+  const counting = () => {
+    const texts: string[] = []
+    return { texts, compress: (body: Buffer) => (texts.push(body.toString()), compressBody(body, 'gzip')) }
+  }
+
+  it('compresses a text once and hands the same bytes out again; another text gets its own', () => {
+    const memo = new CompressedMemo()
+    const { texts, compress } = counting()
+    const a = memo.compressed('{"code":1,"msg":"操作成功","data":[1,2,3]}', 'gzip', compress)
+    expect(memo.compressed('{"code":1,"msg":"操作成功","data":[1,2,3]}', 'gzip', compress)).toBe(a)
+    const b = memo.compressed('{"code":1,"msg":"操作成功","data":[1,2,4]}', 'gzip', compress)
+    expect(texts).toEqual(['{"code":1,"msg":"操作成功","data":[1,2,3]}', '{"code":1,"msg":"操作成功","data":[1,2,4]}'])
+    expect(decode.gzip(a)).toBe('{"code":1,"msg":"操作成功","data":[1,2,3]}')
+    expect(decode.gzip(b)).toBe('{"code":1,"msg":"操作成功","data":[1,2,4]}')
+    expect(decode.br(memo.compressed('{"code":1,"msg":"操作成功","data":[1,2,3]}', 'br'))).toBe('{"code":1,"msg":"操作成功","data":[1,2,3]}')
+  })
+
+  it('keeps within its bounds, the least lately used going first; a very long text is never kept', () => {
+    const memo = new CompressedMemo(2, 1024 * 1024, 100)
+    const { texts, compress } = counting()
+    memo.compressed('a', 'gzip', compress)
+    memo.compressed('b', 'gzip', compress)
+    memo.compressed('a', 'gzip', compress)
+    memo.compressed('c', 'gzip', compress)
+    expect(memo.size).toBe(2)
+    memo.compressed('a', 'gzip', compress)
+    memo.compressed('b', 'gzip', compress)
+    expect(texts).toEqual(['a', 'b', 'c', 'b'])
+    memo.compressed('x'.repeat(101), 'gzip', compress)
+    memo.compressed('x'.repeat(101), 'gzip', compress)
+    expect(texts.length).toBe(6)
+
+    const small = new CompressedMemo(100, 64)
+    for (const text of ['0123456789', 'abcdefghij', 'ABCDEFGHIJ', 'klmnopqrst']) small.compressed(text, 'gzip')
+    expect(small.size).toBeLessThan(4)
   })
 })
 

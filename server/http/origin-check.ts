@@ -51,9 +51,9 @@ export function isOwnOrigin(req: FastifyRequest, rules: OriginRules): boolean {
 }
 
 export function installOriginCheck(app: FastifyInstance, rules: OriginRules): void {
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'POST') return
-    if (isOwnOrigin(req, rules)) return
-    return reply.status(403).type('application/json; charset=utf-8').send(refusal(FOREIGN_ORIGIN_MSG))
+  // a hook with a callback: no promise per request
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.method !== 'POST' || isOwnOrigin(req, rules)) return done()
+    void reply.status(403).type('application/json; charset=utf-8').send(refusal(FOREIGN_ORIGIN_MSG))
   })
 }

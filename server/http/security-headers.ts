@@ -27,9 +27,11 @@ function isApiAddress(url: string): boolean {
 }
 
 export function installSecurityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
-  app.addHook('onSend', async (req, reply, payload) => {
-    reply.headers(headers)
-    if (isApiAddress(req.url)) reply.header('Cache-Control', 'no-store')
-    return payload
+  // built once; a hook with a callback, so no promise per reply
+  const names = Object.keys(headers).map((name) => [name.toLowerCase(), headers[name] ?? ''] as const)
+  app.addHook('onSend', (req, reply, payload, done) => {
+    for (const [name, value] of names) reply.header(name, value)
+    if (isApiAddress(req.url)) reply.header('cache-control', 'no-store')
+    done(null, payload)
   })
 }

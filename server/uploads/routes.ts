@@ -86,6 +86,7 @@ export async function registerUploads(
     const encoded = await reencodePicture(bytes, type)
     if (!encoded) throw new ApiError('图片已损坏，请重新选择', { status: 415 })
     const url = storePicture(ctx.uploadDir, encoded.picture, type, ctx.clock(), encoded.thumb)
+    ctx.pictureStored(url)
     const thumb = ctx.thumbOf(url)
     return reply
       .type('application/json; charset=utf-8')

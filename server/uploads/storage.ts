@@ -40,11 +40,55 @@ const PICTURE_PATH = /^(\/uploads\/[A-Za-z0-9/_-]+)\.(?:png|jpe?g|gif|webp)$/
  * disk (in `uploadDir` or the seed folder); the picture itself otherwise.
  */
 export function thumbOf(dirs: readonly string[], path: string): string {
+  const thumb = thumbCandidate(path)
+  return thumb !== null && hasFile(dirs, thumb) ? thumb : path
+}
+
+function thumbCandidate(path: string): string | null {
   const match = PICTURE_PATH.exec(path)
-  if (!match || path.includes('..')) return path
-  const thumb = `${match[1]}${THUMB_SUFFIX}`
-  const relative = thumb.slice('/uploads/'.length)
-  return dirs.some((dir) => existsSync(join(dir, relative))) ? thumb : path
+  if (!match || path.includes('..')) return null
+  return `${match[1]}${THUMB_SUFFIX}`
+}
+
+function hasFile(dirs: readonly string[], address: string): boolean {
+  const relative = address.slice('/uploads/'.length)
+  return dirs.some((dir) => existsSync(join(dir, relative)))
+}
+
+export interface ThumbnailLookup {
+  /** As `thumbOf`, from memory when the disk was asked lately. */
+  thumbOf(path: string): string
+  /** The upload address wrote `path` (and its thumbnail): the next answer asks the disk. */
+  stored(path: string): void
+}
+
+/**
+ * `thumbOf` with a memory: a list of goods asked again and again no longer looks on disk
+ * for each picture's thumbnail. The upload address tells it of every picture it stores;
+ * files put there by other hands are seen once an answer is `keepMs` old.
+ */
+export function thumbnailLookup(
+  dirs: readonly string[],
+  options: { keepMs?: number; now?: () => number; maxEntries?: number } = {},
+): ThumbnailLookup {
+  const keepMs = options.keepMs ?? 60_000
+  const now = options.now ?? (() => performance.now())
+  const maxEntries = options.maxEntries ?? 10_000
+  const answers = new Map<string, { thumb: string; at: number }>()
+  return {
+    thumbOf(path) {
+      const at = now()
+      const known = answers.get(path)
+      if (known && at - known.at < keepMs) return known.thumb
+      const thumb = thumbOf(dirs, path)
+      if (answers.size >= maxEntries) answers.clear()
+      answers.set(path, { thumb, at })
+      return thumb
+    },
+    stored(path) {
+      answers.delete(path)
+    },
+  }
 }
 
 /**

@@ -20,18 +20,27 @@ export function snapshotFile(path: string, process: unknown): string | null {
 }
 
 export function registerVideoSnapshots(app: FastifyInstance, roots: readonly string[]): void {
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return
+  // every request passes here: the ones that cannot ask for a snapshot leave at once,
+  // without a promise
+  app.addHook('onRequest', (req, reply, done) => {
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !req.url.startsWith('/uploads/') || !req.url.includes('?')) return done()
     const [path, search = ''] = req.url.split('?', 2)
     const relative = snapshotFile(path, new URLSearchParams(search).get('x-oss-process'))
-    if (!relative || relative.startsWith(`..${sep}`)) return
-    for (const root of roots) {
-      const picture = await readFile(join(root, relative)).catch(() => null)
-      if (!picture) continue
-      return reply
+    if (!relative || relative.startsWith(`..${sep}`)) return done()
+    void findSnapshot(roots, relative).then((picture) => {
+      if (!picture) return done()
+      void reply
         .type('image/jpeg')
         .header('Cache-Control', `public, max-age=${YEAR_SECONDS}, immutable`)
         .send(picture)
-    }
+    }, done)
   })
+}
+
+async function findSnapshot(roots: readonly string[], relative: string): Promise<Buffer | null> {
+  for (const root of roots) {
+    const picture = await readFile(join(root, relative)).catch(() => null)
+    if (picture) return picture
+  }
+  return null
 }

@@ -1,72 +1,62 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { appUpdate } from '@/api/config'
-import { getInfo, getPlatformTel, userIsLogin } from '@/api/user'
-import { memberEquity } from '@/api/vip'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
-import { request } from '@/platform/network'
-import { previewImage } from '@/platform/image-preview'
-import { showToast } from '@/platform/ui'
+import { closePreviewImage } from '@/platform/image-preview'
 import { GUARDED_PAGES } from '@/shell/guard'
 import { SIGN_IN_PAGE } from '@/utils/session'
-import { appStatus } from '@/shell/store'
+import { $store, appStatus, resetStore } from '@/shell/store'
+import { mountPage, pending, transportFails, type MountedPage, type ReplySpec } from '@/testing/mount-page.test-kit'
 import My from './my.vue'
 
-const hooks = vi.hoisted(() => ({ show: [] as Array<() => void>, hide: [] as Array<() => void> }))
-vi.mock('@/platform/page', async (original) => ({
-  ...(await original<object>()),
-  onShow: (fn: () => void) => hooks.show.push(fn),
-  onHide: (fn: () => void) => hooks.hide.push(fn),
-  pageScrollTo: vi.fn(),
-}))
-vi.mock('@/api/user', () => ({ getInfo: vi.fn(), getPlatformTel: vi.fn(), userIsLogin: vi.fn() }))
-// the start's own operations are the user module's too
-vi.mock('@/api/user-start', () => import('@/api/user'))
-vi.mock('@/api/vip', () => ({ memberEquity: vi.fn() }))
-vi.mock('@/api/config', () => ({ appUpdate: vi.fn() }))
-vi.mock('@/platform/image-preview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
-// the extension operations, under the API: each path answers what `extensions` holds for it, else 404
-vi.mock('@/platform/network', async (original) => ({ ...(await original<object>()), request: vi.fn() }))
-const extensions = new Map<string, unknown>()
-const extensionCalls = (path: string) => vi.mocked(request).mock.calls.filter(([o]) => o.url.endsWith(`/ext/v1${path}`))
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const USER_INFO = '/api/User/getUserInfo'
+const MEMBER = '/api/User/memberEquity'
+const TEL = '/api/Config_controller/getPlatformTel'
+const IS_LOGIN = '/api/User/userIsLogin'
+const APP_UPDATE = '/api/Config_controller/isUpdate'
+// our own operations beside the API; a server without one refuses it
+const IMPACT = '/ext/v1/impact'
+const UNREAD = '/ext/v1/notices/unread'
+
 const USER = { username: '小绿', avatar: '/uploads/a.png', bio: '', mobile: '138****8000', mobile_desc: '13800138000', level: 2, invite_code: 'ABC234', is_notice_goods: 1 }
 const VIP = { level_data: [{ level: 1, name: '绿芽会员' }, { level: 2, name: '青叶会员' }] }
 
+
+let page: MountedPage
 let wrapper: VueWrapper
+let replies: Record<string, ReplySpec>
 async function open(signedIn: boolean, status = 1): Promise<void> {
   appStatus.value = status
   if (signedIn) {
     localStorage.setItem('token', JSON.stringify('t'))
     localStorage.setItem('hasLogin', JSON.stringify(true))
   }
-  wrapper = mount(My, { global: { stubs: { HomePage: true, CallPop: true } } })
-  hooks.show.forEach((fn) => fn())
-  await flushPromises()
+  page = await mountPage(My, { replies, mount: { global: { stubs: { HomePage: true, CallPop: true } } } })
+  wrapper = page.wrapper
 }
 
 const pushed = () => vi.mocked(navigateTo).mock.calls.map(([options]) => options.url)
+const paths = () => page.requests.map((r) => r.path)
 
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
-  hooks.show.length = 0
-  hooks.hide.length = 0
-  vi.mocked(getPlatformTel).mockReturnValue(reply('4008001234'))
-  vi.mocked(userIsLogin).mockReturnValue(reply({ is_login: false }))
-  vi.mocked(memberEquity).mockReturnValue(reply(VIP))
-  vi.mocked(getInfo).mockReturnValue(reply(USER))
-  vi.mocked(appUpdate).mockReturnValue(reply({ is_update: false }))
-  extensions.clear()
-  vi.mocked(request).mockImplementation(async ({ url }) => {
-    const path = url.replace(/^.*\/ext\/v1/, '')
-    return extensions.has(path) ? { statusCode: 200, data: { code: 1, msg: '', data: extensions.get(path) } } : { statusCode: 404, data: { code: 404, msg: '接口不存在', data: null } }
-  })
+  // the home is not shown over the personal centre
+  resetStore()
+  $store.showHome = false
+  replies = {
+    [TEL]: '4008001234',
+    [IS_LOGIN]: { is_login: false },
+    [MEMBER]: VIP,
+    [USER_INFO]: USER,
+    [APP_UPDATE]: { is_update: false },
+  }
 })
-afterEach(() => wrapper.unmount())
+afterEach(() => {
+  closePreviewImage()
+  page.unmount()
+})
 
 describe('the personal centre signed out', () => {
   it('shows the sign-in invitation, the default head picture and the slogan, with no phone row', async () => {
@@ -75,7 +65,9 @@ describe('the personal centre signed out', () => {
     expect(wrapper.get('.slogan').text()).toBe('举手之劳，变废为宝')
     expect(wrapper.find('.phone-line').exists()).toBe(false)
     expect(wrapper.get('.signature').text()).toBe('编辑个签名，展示独特态度')
-    expect(getInfo).not.toHaveBeenCalled()
+    // the page asked what it asks signed out, and no user record
+    expect(page.sent(IS_LOGIN).length).toBeGreaterThan(0)
+    expect(page.sent(USER_INFO)).toEqual([])
   })
 
   it.each([
@@ -94,8 +86,14 @@ describe('the personal centre signed out', () => {
   it('previews the default picture without running the head tap', async () => {
     await open(false)
     await wrapper.get('.avatar').trigger('click')
-    await vi.waitFor(() => expect(previewImage).toHaveBeenCalled())
-    expect(previewImage).toHaveBeenCalledWith({ urls: [wrapper.get('.avatar').attributes('src')], current: 0 })
+    // the viewer loads on first use
+    const shown = await vi.waitFor(() => {
+      const img = document.querySelector('.image-viewer__img')
+      expect(img).not.toBeNull()
+      return img!
+    })
+    expect(shown.getAttribute('src')).toBe(wrapper.get('.avatar').attributes('src'))
+    expect(document.querySelector('.image-viewer__index')?.textContent).toBe('1 / 1')
     expect(pushed()).toEqual([])
   })
 })
@@ -103,7 +101,8 @@ describe('the personal centre signed out', () => {
 describe('the personal centre signed in', () => {
   it('refreshes member then user record and shows name, level, invite code and masked number', async () => {
     await open(true)
-    expect(vi.mocked(memberEquity).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(getInfo).mock.invocationCallOrder[0] ?? 0)
+    expect(paths().indexOf(MEMBER)).toBeGreaterThanOrEqual(0)
+    expect(paths().indexOf(MEMBER)).toBeLessThan(paths().indexOf(USER_INFO))
     expect(wrapper.get('.name').text()).toBe('小绿')
     expect(wrapper.get('.level').text()).toBe('青叶会员')
     expect(wrapper.get('.invite').text()).toBe('ID: ABC234')
@@ -142,14 +141,15 @@ describe('the personal centre signed in', () => {
   it('answers the station entry with "即将开放" only', async () => {
     await open(true)
     await wrapper.get('.entry--station').trigger('click')
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['即将开放'])
+    expect(page.toasts()).toEqual(['即将开放'])
     expect(pushed()).toEqual([])
   })
 
   it('keeps the shown record when the member refresh fails', async () => {
-    vi.mocked(memberEquity).mockReturnValue(new Promise(() => undefined) as never)
+    replies[MEMBER] = pending()
     await open(true)
-    expect(getInfo).not.toHaveBeenCalled()
+    expect(page.sent(MEMBER)).toHaveLength(1)
+    expect(page.sent(USER_INFO)).toEqual([])
     expect(wrapper.get('.name').text()).toBe('立即登录')
   })
 })
@@ -157,11 +157,9 @@ describe('the personal centre signed in', () => {
 describe('the personal centre offline', () => {
   it('keeps showing the stored user with the invitation and team entries when no request gets through', async () => {
     localStorage.setItem('userInfo', JSON.stringify(USER))
-    const offline = { errMsg: 'request:fail' }
-    vi.mocked(memberEquity).mockImplementation(() => Promise.reject(offline) as never)
-    vi.mocked(getInfo).mockImplementation(() => Promise.reject(offline) as never)
-    vi.mocked(request).mockRejectedValue(offline)
+    for (const path of [MEMBER, USER_INFO, IMPACT, UNREAD]) replies[path] = transportFails()
     await open(true)
+    expect(page.sent(MEMBER)).toHaveLength(1)
     expect(wrapper.get('.name').text()).toBe('小绿')
     expect(wrapper.get('.invite').text()).toBe('ID: ABC234')
     for (const selector of ['.invite-banner', '.entry--team']) expect(wrapper.find(selector).exists(), selector).toBe(true)
@@ -171,9 +169,11 @@ describe('the personal centre offline', () => {
 describe('the activity popup on this tab', () => {
   it('never shows over the personal centre itself', async () => {
     localStorage.setItem('userInfo', JSON.stringify(USER))
-    vi.mocked(userIsLogin).mockReturnValue(reply({ is_login: true }))
+    replies[IS_LOGIN] = { is_login: true }
     await open(true)
-    expect(appUpdate).not.toHaveBeenCalled()
+    // the page has had its show: the member record it asks then went out
+    expect(page.sent(MEMBER)).toHaveLength(1)
+    expect(page.sent(APP_UPDATE)).toEqual([])
     expect(wrapper.findComponent({ name: 'ExerciseAlert' }).exists()).toBe(false)
   })
 })
@@ -184,15 +184,14 @@ describe('the customer-service entry', () => {
     await wrapper.get('.entry--service').trigger('click')
     const pop = wrapper.findComponent({ name: 'CallPop' })
     await vi.waitFor(() => expect(pop.props()).toMatchObject({ show: true, phone: '4008001234' }))
-    hooks.hide.forEach((fn) => fn())
-    await flushPromises()
+    await page.hide()
     expect(pop.props('show')).toBe(false)
   })
 })
 
 describe('the impact card', () => {
   const figures = (battery: number, device: number, count: number, co2e: number) => ({ battery_grams: battery, device_grams: device, device_count: count, co2e_grams: co2e })
-  const IMPACT = {
+  const IMPACT_FIGURES = {
     month: figures(3500, 360, 2, 8080),
     total: figures(12050, 900, 5, 26800),
     factors: { battery_co2e_grams_per_kg: 2000, device_co2e_grams_per_kg: 3000, device_grams_each: 180 },
@@ -200,7 +199,7 @@ describe('the impact card', () => {
   }
 
   it('shows this month and all time, with the factors and their source beside them', async () => {
-    extensions.set('/impact', IMPACT)
+    replies[IMPACT] = IMPACT_FIGURES
     await open(true)
     expect(wrapper.get('.impact .column--month').text()).toBe('本月回收电池 3.5千克回收设备 0.4千克（2台）减少碳排放 约8.1千克')
     expect(wrapper.get('.impact .column--total').text()).toBe('累计回收电池 12.1千克回收设备 0.9千克（5台）减少碳排放 约26.8千克')
@@ -209,21 +208,22 @@ describe('the impact card', () => {
 
   it.each([
     ['a server without it', undefined],
-    ['nothing completed yet', { ...IMPACT, month: figures(0, 0, 0, 0), total: figures(0, 0, 0, 0) }],
-    ['figures without their source', { ...IMPACT, source: ' ' }],
-    ['a figure that does not read', { ...IMPACT, total: { ...IMPACT.total, co2e_grams: 'many' } }],
+    ['nothing completed yet', { ...IMPACT_FIGURES, month: figures(0, 0, 0, 0), total: figures(0, 0, 0, 0) }],
+    ['figures without their source', { ...IMPACT_FIGURES, source: ' ' }],
+    ['a figure that does not read', { ...IMPACT_FIGURES, total: { ...IMPACT_FIGURES.total, co2e_grams: 'many' } }],
   ])('is hidden for %s', async (_case, data) => {
-    if (data) extensions.set('/impact', data)
+    if (data) replies[IMPACT] = data
     await open(true)
-    expect(extensionCalls('/impact')).toHaveLength(1)
+    expect(page.sent(IMPACT)).toHaveLength(1)
     expect(wrapper.find('.impact').exists()).toBe(false)
-    expect(vi.mocked(showToast)).not.toHaveBeenCalled()
+    expect(page.toasts()).toEqual([])
   })
 
   it('is not asked signed out', async () => {
-    extensions.set('/impact', IMPACT)
+    replies[IMPACT] = IMPACT_FIGURES
     await open(false)
-    expect(extensionCalls('/impact')).toHaveLength(0)
+    expect(page.sent(IS_LOGIN).length).toBeGreaterThan(0)
+    expect(page.sent(IMPACT)).toHaveLength(0)
     expect(wrapper.find('.impact').exists()).toBe(false)
   })
 })
@@ -232,7 +232,7 @@ describe('the message centre entry', () => {
   const entry = () => wrapper.find('.entry--message')
 
   it('shows the unread count and opens the message centre', async () => {
-    extensions.set('/notices/unread', { unread: 3 })
+    replies[UNREAD] = { unread: 3 }
     await open(true)
     expect(entry().get('.badge').text()).toBe('3')
     await entry().trigger('click')
@@ -242,21 +242,21 @@ describe('the message centre entry', () => {
   it('asks again every minute while shown, and not at all while hidden', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
-      extensions.set('/notices/unread', { unread: 0 })
+      replies[UNREAD] = { unread: 0 }
       await open(true)
+      expect(entry().exists()).toBe(true)
       expect(entry().find('.badge').exists()).toBe(false)
-      extensions.set('/notices/unread', { unread: 120 })
+      page.reply(UNREAD, { unread: 120 })
       vi.advanceTimersByTime(60_000)
       await flushPromises()
-      expect(extensionCalls('/notices/unread')).toHaveLength(2)
+      expect(page.sent(UNREAD)).toHaveLength(2)
       expect(entry().get('.badge').text()).toBe('99+')
-      hooks.hide.forEach((fn) => fn())
+      await page.hide()
       vi.advanceTimersByTime(5 * 60_000)
       await flushPromises()
-      expect(extensionCalls('/notices/unread')).toHaveLength(2)
-      hooks.show.forEach((fn) => fn())
-      await flushPromises()
-      expect(extensionCalls('/notices/unread')).toHaveLength(3)
+      expect(page.sent(UNREAD)).toHaveLength(2)
+      await page.show()
+      expect(page.sent(UNREAD)).toHaveLength(3)
     } finally {
       vi.useRealTimers()
     }
@@ -264,12 +264,13 @@ describe('the message centre entry', () => {
 
   it('is not there where the server has no message centre, nor signed out', async () => {
     await open(true)
-    expect(extensionCalls('/notices/unread')).toHaveLength(1)
+    expect(page.sent(UNREAD)).toHaveLength(1)
     expect(entry().exists()).toBe(false)
-    wrapper.unmount()
-    extensions.set('/notices/unread', { unread: 2 })
+    page.unmount()
+    replies[UNREAD] = { unread: 2 }
     localStorage.clear()
     await open(false)
+    expect(page.sent(IS_LOGIN).length).toBeGreaterThan(0)
     expect(entry().exists()).toBe(false)
   })
 })

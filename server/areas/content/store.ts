@@ -68,7 +68,7 @@ export function listInformation(db: Db, filter: InformationFilter): { rows: Info
     .get(...params)?.n ?? 0
   const rows = db
     .prepare<(string | number)[], InformationRow>(
-      `SELECT * FROM information WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT * FROM information WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
     )
     .all(...params, filter.size, (filter.page - 1) * filter.size)
   return { rows, total }

@@ -175,7 +175,7 @@ export function listOwnOrders(db: Db, userId: number, states: readonly number[],
   const rows = db
     .prepare<number[], ExpressOrderRow>(
       `SELECT * FROM express_orders WHERE user_id = ? AND status IN (${marks})
-       ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+       ORDER BY createtime DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
     )
     .all(...params, size, (page - 1) * size)
   return { rows, total }

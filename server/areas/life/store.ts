@@ -28,7 +28,7 @@ export function listShops(db: Db, page: number, size: number): { rows: PartnerRo
   const total = db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM life_partners WHERE kind = 'shop'").get()?.n ?? 0
   const rows = db
     .prepare<[number, number], PartnerRow>(
-      "SELECT * FROM life_partners WHERE kind = 'shop' ORDER BY weigh, id LIMIT ? OFFSET ?",
+      "SELECT * FROM life_partners WHERE kind = 'shop' ORDER BY weigh, id LIMIT CAST(? AS INTEGER) OFFSET ?",
     )
     .all(size, (page - 1) * size)
   return { rows, total }

@@ -1,7 +1,7 @@
 import { chinaDateTime } from '../../china-time.ts'
 import { yuan, yuanIfAny } from '../../money.ts'
 import { STATUS_NAME, STATUS_NUMBER } from './states.ts'
-import type { GoodsRow, OrderItemRow, OrderRow, PackageRow, SkuPriceRow } from './store.ts'
+import type { GoodsRow, ListedGoodsRow, OrderItemRow, OrderRow, PackageRow, SkuPriceRow } from './store.ts'
 
 // The mall's records as the app reads them. Contribution values are whole numbers;
 // cash amounts yuan text with two decimals ("59.90").
@@ -39,7 +39,7 @@ export interface MallGoods {
 }
 
 /** `thumbOf` names the small copy a list shows (the picture itself when it has none). */
-export function toMallGoods(row: GoodsRow, thumbOf: (path: string) => string = (path) => path): MallGoods {
+export function toMallGoods(row: ListedGoodsRow, thumbOf: (path: string) => string = (path) => path): MallGoods {
   return {
     id: row.id,
     type: row.type,

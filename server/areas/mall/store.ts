@@ -44,6 +44,25 @@ export interface SkuPriceRow {
 
 export type NewGoods = Omit<GoodsRow, 'id'>
 
+/** The columns a list of goods shows; the texts of the detail page stay in the table. */
+const LISTED_COLUMNS = [
+  'id',
+  'type',
+  'goods_type',
+  'package_id',
+  'image',
+  'title',
+  'subtitle',
+  'integral',
+  'is_all_integral',
+  'price',
+  'original_price',
+  'is_zero',
+  'return_score',
+] as const
+
+export type ListedGoodsRow = Pick<GoodsRow, (typeof LISTED_COLUMNS)[number]>
+
 export function insertPackage(db: Db, name: string, image: string, sort: number): number {
   return Number(db.prepare('INSERT INTO mall_packages (name, image, sort) VALUES (?, ?, ?)').run(name, image, sort).lastInsertRowid)
 }
@@ -85,7 +104,7 @@ export interface GoodsFilter {
   packageId?: number
 }
 
-export function listGoods(db: Db, filter: GoodsFilter, page: number, size: number): { rows: GoodsRow[]; total: number } {
+export function listGoods(db: Db, filter: GoodsFilter, page: number, size: number): { rows: ListedGoodsRow[]; total: number } {
   const where = ['type = @type', IN_STOCK('mall_goods')]
   if (filter.packageId !== undefined) where.push('package_id = @packageId')
   if (filter.categroy !== undefined) where.push('is_all_integral = @allIntegral')
@@ -97,8 +116,8 @@ export function listGoods(db: Db, filter: GoodsFilter, page: number, size: numbe
   const clause = where.join(' AND ')
   const total = db.prepare<[typeof params], { n: number }>(`SELECT COUNT(*) AS n FROM mall_goods WHERE ${clause}`).get(params)?.n ?? 0
   const rows = db
-    .prepare<[typeof params & { limit: number; offset: number }], GoodsRow>(
-      `SELECT * FROM mall_goods WHERE ${clause} ORDER BY sort, id LIMIT @limit OFFSET @offset`,
+    .prepare<[typeof params & { limit: number; offset: number }], ListedGoodsRow>(
+      `SELECT ${LISTED_COLUMNS.join(', ')} FROM mall_goods WHERE ${clause} ORDER BY sort, id LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
     )
     .all({ ...params, limit: size, offset: (page - 1) * size })
   return { rows, total }
@@ -233,7 +252,7 @@ export function listOwnOrders(db: Db, userId: number, statuses: readonly OrderSt
     db.prepare<Array<string | number>, { n: number }>(`SELECT COUNT(*) AS n FROM mall_orders WHERE user_id = ? AND deleted = 0 AND status IN (${marks})`).get(...params)?.n ?? 0
   const rows = db
     .prepare<Array<string | number>, OrderRow>(
-      `SELECT * FROM mall_orders WHERE user_id = ? AND deleted = 0 AND status IN (${marks}) ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT * FROM mall_orders WHERE user_id = ? AND deleted = 0 AND status IN (${marks}) ORDER BY createtime DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
     )
     .all(...params, size, (page - 1) * size)
   return { rows, total }

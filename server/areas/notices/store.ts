@@ -42,7 +42,7 @@ export function unreadCount(db: Db, userId: number): number {
 export function listNotices(db: Db, userId: number, page: number, size: number): { rows: NoticeRow[]; total: number } {
   const total = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM notices WHERE user_id = ?').get(userId)?.n ?? 0
   const rows = db
-    .prepare<[number, number, number], NoticeRow>('SELECT * FROM notices WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .prepare<[number, number, number], NoticeRow>('SELECT * FROM notices WHERE user_id = ? ORDER BY id DESC LIMIT CAST(? AS INTEGER) OFFSET ?')
     .all(userId, size, (page - 1) * size)
   return { rows, total }
 }
@@ -63,7 +63,7 @@ export function ownsNotice(db: Db, userId: number, id: number): boolean {
 /** The notices not yet handed to push, oldest first; each is marked pushed as it is taken, so it goes once. */
 export function takeUnpushed(db: Db, limit = 100): NoticeRow[] {
   return db.transaction(() => {
-    const rows = db.prepare<[number], NoticeRow>('SELECT * FROM notices WHERE pushed = 0 ORDER BY id LIMIT ?').all(limit)
+    const rows = db.prepare<[number], NoticeRow>('SELECT * FROM notices WHERE pushed = 0 ORDER BY id LIMIT CAST(? AS INTEGER)').all(limit)
     const mark = db.prepare('UPDATE notices SET pushed = 1 WHERE id = ?')
     for (const r of rows) mark.run(r.id)
     return rows

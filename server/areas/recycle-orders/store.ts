@@ -135,7 +135,7 @@ export function listOwnRecycleOrders(db: Db, userId: number, states: readonly nu
   const params = [userId, ...states]
   const total = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM recycle_orders WHERE ${where}`).get(...params)?.n ?? 0
   const rows = db
-    .prepare<number[], RecycleOrderRow>(`SELECT * FROM recycle_orders WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare<number[], RecycleOrderRow>(`SELECT * FROM recycle_orders WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`)
     .all(...params, limit, offset)
   return { rows, total }
 }

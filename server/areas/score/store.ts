@@ -44,7 +44,7 @@ export function listLogRows(db: Db, userId: number, type: number | null, page: n
   const params = type === null ? [userId] : [userId, type]
   const total = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM score_logs WHERE ${where}`).get(...params)?.n ?? 0
   const rows = db
-    .prepare<number[], ScoreLogRow>(`SELECT * FROM score_logs WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare<number[], ScoreLogRow>(`SELECT * FROM score_logs WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`)
     .all(...params, size, (page - 1) * size)
   return { rows, total }
 }
@@ -103,7 +103,7 @@ export function listLogRowsBetween(
   const params = type === null ? [userId, since, until] : [userId, since, until, type]
   const total = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM score_logs WHERE ${where}`).get(...params)?.n ?? 0
   const rows = db
-    .prepare<number[], ScoreLogRow>(`SELECT * FROM score_logs WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare<number[], ScoreLogRow>(`SELECT * FROM score_logs WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`)
     .all(...params, size, (page - 1) * size)
   return { rows, total }
 }

@@ -217,7 +217,7 @@ export function membersAtLevel(db: Db, ids: readonly number[], level: number, pa
   const total = db.prepare<[number, string], { n: number }>(`SELECT COUNT(*) AS n FROM users WHERE ${where}`).get(level, list)?.n ?? 0
   const rows = db
     .prepare<[number, string, number, number], TeamMemberRow>(
-      `SELECT ${COLUMNS} FROM users WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT ${COLUMNS} FROM users WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`,
     )
     .all(level, list, size, (page - 1) * size)
   return { rows, total }

@@ -156,7 +156,7 @@ export function listWithdrawals(db: Db, userId: number, moneyType: MoneyType, st
   const params: Array<number | string> = status === null ? [userId, moneyType] : [userId, moneyType, status]
   const total = db.prepare<Array<number | string>, { n: number }>(`SELECT COUNT(*) AS n FROM withdrawals WHERE ${where}`).get(...params)?.n ?? 0
   const rows = db
-    .prepare<Array<number | string>, WithdrawalRow>(`SELECT * FROM withdrawals WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare<Array<number | string>, WithdrawalRow>(`SELECT * FROM withdrawals WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`)
     .all(...params, size, (page - 1) * size)
   return { rows, total }
 }
@@ -256,7 +256,7 @@ export function listBalanceRows(db: Db, userId: number, type: number | null, pag
   const params = type === null ? [userId] : [userId, type]
   const total = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM balance_logs WHERE ${where}`).get(...params)?.n ?? 0
   const rows = db
-    .prepare<number[], BalanceLogRow>(`SELECT id, type, amount, memo, createtime FROM balance_logs WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare<number[], BalanceLogRow>(`SELECT id, type, amount, memo, createtime FROM balance_logs WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`)
     .all(...params, size, (page - 1) * size)
   return { rows, total }
 }

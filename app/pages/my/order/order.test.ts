@@ -1,31 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { backOrderList, goodsOrderCancel, goodsOrderDetail, goodsOrderList, orderCancel, orderConfirm, orderDetail } from '@/api/order'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { showToast } from '@/platform/ui'
-import { pageQuery } from '@/testing/platform.test-kit'
+import { mountPage, ok, pending, type MountedPage, type ReplySpec } from '@/testing/mount-page.test-kit'
 import Detail from './detail.vue'
 import Order from './order.vue'
 
-const hooks = vi.hoisted(() => ({ show: [] as Array<() => void> }))
-vi.mock('@/platform/page', async (original) => ({
-  ...(await (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>())),
-  onShow: (fn: () => void) => hooks.show.push(fn),
-}))
-vi.mock('@/api/order', () => ({
-  backOrderList: vi.fn(),
-  goodsOrderList: vi.fn(),
-  orderDetail: vi.fn(),
-  goodsOrderDetail: vi.fn(),
-  orderCancel: vi.fn(),
-  goodsOrderCancel: vi.fn(),
-  orderConfirm: vi.fn(),
-}))
-vi.mock('@/platform/tabbar', () => ({ showTabBarMask: vi.fn(), hideTabBarMask: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const RECYCLING_LIST = '/api/User/recycleRrderList'
+const GOODS_LIST = '/api/User/goodsOrderList'
+const RECYCLING_DETAIL = '/api/Recycle_order_controller/orderDetail'
+const GOODS_DETAIL = '/addons/shopro/Order/detail'
+const RECYCLING_CANCEL = '/api/Recycle_order_controller/cancelOrder'
+const GOODS_CANCEL = '/addons/shopro/Order/cancel'
+const CONFIRM = '/addons/shopro/Order/confirm'
+
 const recycling = (status: number) => ({
   id: 3,
   order_sn: 'SM3',
@@ -57,29 +46,27 @@ const goods = (status: number) => ({
   item: [{ id: 31, goods_id: 2, goods_title: '竹纤维餐具', goods_image: '/uploads/g.png', goods_sku_text: '默认', goods_num: 1 }],
 })
 
-const mounted: VueWrapper[] = []
-async function open(component: typeof Order | typeof Detail, query: Record<string, string>): Promise<VueWrapper> {
-  pageQuery.value = query
-  const wrapper = mount(component, { attachTo: document.body })
-  mounted.push(wrapper)
-  hooks.show.forEach((fn) => fn())
-  await flushPromises()
-  return wrapper
+const EMPTY = { data: [], total: 0 }
+const mounted: MountedPage[] = []
+let page: MountedPage
+async function open(component: typeof Order | typeof Detail, query: Record<string, string>, replies: Record<string, ReplySpec> = {}): Promise<VueWrapper> {
+  page = await mountPage(component, {
+    query,
+    replies: { [RECYCLING_LIST]: EMPTY, [GOODS_LIST]: EMPTY, [RECYCLING_CANCEL]: ok(null), [GOODS_CANCEL]: ok(null), [CONFIRM]: ok(null), ...replies },
+    mount: { attachTo: document.body },
+  })
+  mounted.push(page)
+  return page.wrapper
 }
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const text = (w: VueWrapper, selector: string) => w.findAll(selector).map((b) => b.text())
 
 beforeEach(() => {
   vi.clearAllMocks()
-  hooks.show.length = 0
-  vi.mocked(backOrderList).mockReturnValue(reply({ data: [], total: 0 }))
-  vi.mocked(goodsOrderList).mockReturnValue(reply({ data: [], total: 0 }))
-  vi.mocked(orderCancel).mockReturnValue(reply(null))
-  vi.mocked(goodsOrderCancel).mockReturnValue(reply(null))
-  vi.mocked(orderConfirm).mockReturnValue(reply(null))
+  localStorage.clear()
+  localStorage.setItem('hasLogin', 'true')
 })
 afterEach(() => {
-  mounted.splice(0).forEach((w) => w.unmount())
+  mounted.splice(0).forEach((p) => p.unmount())
   vi.useRealTimers()
 })
 
@@ -96,8 +83,7 @@ describe('the state of a managed order', () => {
     ['goods', 2, false, ['取消订单', '订单详情'], false, []],
   ] as const)('%s in state %i', async (kind, status, grey, listButtons, received, detailButtons) => {
     const record = kind === 'goods' ? goods(status) : recycling(status)
-    vi.mocked(kind === 'goods' ? goodsOrderList : backOrderList).mockReturnValue(reply({ data: [record], total: 1 }))
-    const list = await open(Order, kind === 'goods' ? { type: '2' } : {})
+    const list = await open(Order, kind === 'goods' ? { type: '2' } : {}, { [kind === 'goods' ? GOODS_LIST : RECYCLING_LIST]: { data: [record], total: 1 } })
     const state = list.get('.managed-card .state')
     expect(state.text()).toBe(`状态${status}`)
     expect(state.classes()).toContain(grey ? 'state--grey' : 'state--green')
@@ -105,20 +91,19 @@ describe('the state of a managed order', () => {
     expect(list.find('.received').exists()).toBe(received)
     if (received) expect(list.get('.received').text()).toBe('实收金额：￥8.00')
 
-    vi.mocked(kind === 'goods' ? goodsOrderDetail : orderDetail).mockReturnValue(reply(kind === 'goods' ? record : { reserved_order_data: record }))
-    const detail = await open(Detail, { id: String(record.id), type: kind === 'goods' ? '1' : '0' })
+    const detailPath = kind === 'goods' ? GOODS_DETAIL : RECYCLING_DETAIL
+    const detail = await open(Detail, { id: String(record.id), type: kind === 'goods' ? '1' : '0' }, { [detailPath]: kind === 'goods' ? record : { reserved_order_data: record } })
+    expect(page.sent(detailPath)).toHaveLength(1)
     expect(detail.get('.bottom-bar .state').text()).toBe(`状态${status}`)
     expect(text(detail, '.bottom-bar .btn')).toEqual(detailButtons)
   })
 
   it('shows each kind with its own figures', async () => {
-    vi.mocked(backOrderList).mockReturnValue(reply({ data: [recycling(0)], total: 1 }))
-    const list = await open(Order, { type: '1' })
+    const list = await open(Order, { type: '1' }, { [RECYCLING_LIST]: { data: [recycling(0)], total: 1 } })
     expect(list.get('.value-figure').text()).toBe('+120')
     expect(list.get('.price').text()).toBe('预估价格：￥30.50')
     expect(list.get('.time').text()).toBe('2026-03-10 12:00:00')
-    vi.mocked(goodsOrderList).mockReturnValue(reply({ data: [goods(1)], total: 1 }))
-    const other = await open(Order, { type: '2' })
+    const other = await open(Order, { type: '2' }, { [GOODS_LIST]: { data: [goods(1)], total: 1 } })
     expect(other.get('.kind-text').text()).toBe('贡献值商品订单')
     expect([other.get('.name').text(), other.get('.value-figure').text(), other.get('.price').text(), other.get('.time').text()]).toEqual([
       '竹纤维餐具',
@@ -137,58 +122,54 @@ describe('the order management list', () => {
     await tabs[0]?.trigger('click')
     await tabs[1]?.trigger('click')
     await flushPromises()
-    expect(vi.mocked(goodsOrderList).mock.calls.map(([q]) => q)).toEqual([{ status: 2 }, { status: 2 }, { status: 1 }])
-    expect(backOrderList).not.toHaveBeenCalled()
+    expect(page.sent(GOODS_LIST)).toEqual([{ status: 2 }, { status: 2 }, { status: 1 }])
+    expect(page.sent(RECYCLING_LIST)).toEqual([])
   })
 
   it('opens the detail with the kind of the list', async () => {
-    vi.mocked(goodsOrderList).mockReturnValue(reply({ data: [goods(0)], total: 1 }))
-    const list = await open(Order, { type: '2' })
+    const list = await open(Order, { type: '2' }, { [GOODS_LIST]: { data: [goods(0)], total: 1 } })
     await list.get('.btn--detail').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual(['/pages/my/order/detail?id=9&type=1'])
   })
 
   it('cancels without asking, once for two taps within 3 s, and loads the list again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.mocked(backOrderList).mockReturnValue(reply({ data: [recycling(0)], total: 1 }))
-    const list = await open(Order, {})
+    const list = await open(Order, {}, { [RECYCLING_LIST]: { data: [recycling(0)], total: 1 } })
     await list.get('.btn--cancel').trigger('click')
     await flushPromises()
     vi.advanceTimersByTime(2999)
     await list.get('.btn--cancel').trigger('click')
     await flushPromises()
-    expect(vi.mocked(orderCancel).mock.calls).toEqual([[{ order_id: 3 }]])
-    expect(toasts()).toEqual(['操作成功'])
-    expect(backOrderList).toHaveBeenCalledTimes(2)
+    expect(page.sent(RECYCLING_CANCEL)).toEqual([{ order_id: 3 }])
+    expect(page.toasts()).toEqual(['操作成功'])
+    expect(page.sent(RECYCLING_LIST)).toHaveLength(2)
   })
 })
 
 describe('the order management detail', () => {
   it('confirms the receipt of a goods order with its first line and stays without loading again', async () => {
-    vi.mocked(goodsOrderDetail).mockReturnValue(reply(goods(1)))
-    const detail = await open(Detail, { id: '9', type: '1' })
+    const detail = await open(Detail, { id: '9', type: '1' }, { [GOODS_DETAIL]: goods(1) })
     await detail.get('.btn--confirm').trigger('click')
     await flushPromises()
-    expect(vi.mocked(orderConfirm).mock.calls).toEqual([[{ id: 9, order_item_id: 31 }]])
-    expect(toasts()).toEqual(['操作成功'])
-    expect(goodsOrderDetail).toHaveBeenCalledTimes(1)
+    expect(page.sent(CONFIRM)).toEqual([{ id: 9, order_item_id: 31 }])
+    expect(page.toasts()).toEqual(['操作成功'])
+    expect(page.sent(GOODS_DETAIL)).toHaveLength(1)
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('cancels a recycling order and goes back to the list', async () => {
-    vi.mocked(orderDetail).mockReturnValue(reply({ reserved_order_data: recycling(1) }))
-    const detail = await open(Detail, { id: '3', type: '0' })
+    const detail = await open(Detail, { id: '3', type: '0' }, { [RECYCLING_DETAIL]: { reserved_order_data: recycling(1) } })
     expect(detail.get('.address').text()).toBe('浙江省杭州市西湖区文三路1号')
     await detail.get('.btn--cancel').trigger('click')
     await flushPromises()
-    expect(vi.mocked(orderCancel).mock.calls).toEqual([[{ order_id: 3 }]])
-    expect(toasts()).toEqual(['操作成功'])
+    expect(page.sent(RECYCLING_CANCEL)).toEqual([{ order_id: 3 }])
+    expect(page.toasts()).toEqual(['操作成功'])
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 
   it('shows nothing until the order has arrived', async () => {
-    vi.mocked(goodsOrderDetail).mockReturnValue(new Promise(() => undefined) as never)
-    const detail = await open(Detail, { id: '9', type: '1' })
+    const detail = await open(Detail, { id: '9', type: '1' }, { [GOODS_DETAIL]: pending() })
+    expect(page.sent(GOODS_DETAIL)).toHaveLength(1)
     expect(detail.find('.card').exists()).toBe(false)
     expect(detail.find('.bottom-bar').exists()).toBe(false)
   })

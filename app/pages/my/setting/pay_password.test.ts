@@ -1,36 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { sendCode } from '@/api/login'
-import { getInfo, setPayPassWord } from '@/api/user'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateBack } from '@/platform/navigation'
-import { showToast } from '@/platform/ui'
+import { mountPage, ok, type MountedPage } from '@/testing/mount-page.test-kit'
 import PayPassword from './pay_password.vue'
 
-vi.mock('@/api/login', () => ({ sendCode: vi.fn() }))
-vi.mock('@/api/user', () => ({ getInfo: vi.fn(), setPayPassWord: vi.fn() }))
-// the start's own operations are the user module's too
-vi.mock('@/api/user-start', () => import('@/api/user'))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
-vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const SEND_CODE = '/addons/shopro/sms/send'
+const SET = '/api/User/setPayPassWord'
+const USER_INFO = '/api/User/getUserInfo'
 const USER = { mobile: '138****8000', mobile_desc: '13800138000', is_otc_password: 0 }
 
+let page: MountedPage
 let wrapper: VueWrapper
-beforeEach(() => {
+async function open(): Promise<void> {
+  page = await mountPage(PayPassword, {
+    replies: { [SEND_CODE]: ok(null), [SET]: ok(null), [USER_INFO]: { ...USER, is_otc_password: 1 } },
+    mount: { attachTo: document.body },
+  })
+  wrapper = page.wrapper
+}
+beforeEach(async () => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   localStorage.clear()
+  localStorage.setItem('hasLogin', 'true')
   localStorage.setItem('userInfo', JSON.stringify(USER))
-  wrapper = mount(PayPassword, { attachTo: document.body })
+  await open()
 })
 afterEach(() => {
-  wrapper.unmount()
+  page.unmount()
   vi.useRealTimers()
 })
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
+const toasts = () => page.toasts()
 
 async function type(selector: string, text: string): Promise<void> {
   await wrapper.get(selector).setValue(text)
@@ -77,16 +80,15 @@ describe('the security-password page', () => {
     await fill(captcha ?? '', password ?? '', again ?? '')
     await wrapper.get('form').trigger('submit')
     expect(toasts()).toEqual([message])
-    expect(setPayPassWord).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(page.sent(SET)).toEqual([])
   })
 
   it('saves, refreshes the stored record and its title, then goes back 1.5 s later', async () => {
-    vi.mocked(setPayPassWord).mockReturnValue(reply(null))
-    vi.mocked(getInfo).mockReturnValue(reply({ ...USER, is_otc_password: 1 }))
     await fill('246810', '135790', '135790')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(setPayPassWord).toHaveBeenCalledWith({ mobile: '13800138000', captcha: '246810', password: '135790', password_re: '135790' })
+    expect(page.sent(SET)).toEqual([{ mobile: '13800138000', captcha: '246810', password: '135790', password_re: '135790' }])
     expect(toasts()).toEqual(['设置成功'])
     expect(JSON.parse(localStorage.getItem('userInfo') ?? '{}')).toMatchObject({ is_otc_password: 1 })
     expect(wrapper.text()).toContain('修改安全密码')
@@ -97,13 +99,13 @@ describe('the security-password page', () => {
   })
 
   it('sends the code to the own number and refuses a second tap while counting down', async () => {
-    vi.mocked(sendCode).mockReturnValue(reply(null))
     await wrapper.get('.code').trigger('click')
     await flushPromises()
-    expect(sendCode).toHaveBeenCalledWith({ mobile: '13800138000' })
+    expect(page.sent(SEND_CODE)).toEqual([{ mobile: '13800138000' }])
     await wrapper.get('.code').trigger('click')
+    await flushPromises()
     expect(toasts()).toEqual(['验证码已发送', '倒计时结束后再发送'])
-    expect(sendCode).toHaveBeenCalledTimes(1)
+    expect(page.sent(SEND_CODE)).toHaveLength(1)
   })
 
   it.each([
@@ -111,13 +113,12 @@ describe('the security-password page', () => {
     ['a number the mobile pattern refuses', '12800138000'],
     ['an empty stored number', ''],
   ])('sends %s as it is stored, with no format check', async (_, number) => {
-    wrapper.unmount()
+    page.unmount()
     localStorage.setItem('userInfo', JSON.stringify({ ...USER, mobile_desc: number }))
-    wrapper = mount(PayPassword, { attachTo: document.body })
-    vi.mocked(sendCode).mockReturnValue(reply(null))
+    await open()
     await wrapper.get('.code').trigger('click')
     await flushPromises()
-    expect(sendCode).toHaveBeenCalledExactlyOnceWith({ mobile: number })
+    expect(page.sent(SEND_CODE)).toEqual([{ mobile: number }])
     expect(toasts()).toEqual(['验证码已发送'])
   })
 })

@@ -1,32 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { goodsOrderCancel, goodsOrderDetail, goodsOrderList, orderConfirm, prepay } from '@/api/order'
-import { getPlatformTel } from '@/api/user'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateTo, redirectTo } from '@/platform/navigation'
-import { requestPayment } from '@/platform/payment'
-import { showToast } from '@/platform/ui'
+import { PAYMENT_CANCELLED, setPaymentService, type PaymentRequest, type PaymentSuccess } from '@/platform/payment'
 import { $modalStore } from '@/shell/modal-store'
+import { mountPage, ok, type MountedPage, type ReplySpec } from '@/testing/mount-page.test-kit'
 import OrderDetail from './orderDetail.vue'
 import ShopOrder from './shopOrder.vue'
 
-const hooks = vi.hoisted(() => ({ show: [] as Array<() => void>, query: {} as Record<string, string> }))
-vi.mock('@/platform/page', async (original) => ({
-  ...(await original<object>()),
-  onShow: (fn: () => void) => hooks.show.push(fn),
-  onLoad: (fn: (q: Record<string, string>) => void) => fn(hooks.query),
-  stopPullDownRefresh: vi.fn(),
-}))
-vi.mock('@/api/order', () => ({ goodsOrderList: vi.fn(), goodsOrderDetail: vi.fn(), goodsOrderCancel: vi.fn(), goodsOrderDelete: vi.fn(), orderConfirm: vi.fn(), prepay: vi.fn() }))
-vi.mock('@/api/user', () => ({ getPlatformTel: vi.fn() }))
-vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }))
-vi.mock('@/platform/tabbar', () => ({ showTabBarMask: vi.fn(), hideTabBarMask: vi.fn() }))
-vi.mock('@/platform/navigation', () => {
-  const done = () => Promise.resolve({ ok: true })
-  return { navigateTo: vi.fn(done), redirectTo: vi.fn(done), reLaunch: vi.fn(done), switchTab: vi.fn(done), navigateBack: vi.fn(done), getCurrentPages: vi.fn(() => []), addInterceptor: vi.fn() }
-})
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const LIST = '/api/User/goodsOrderList'
+const DETAIL = '/addons/shopro/Order/detail'
+const CANCEL = '/addons/shopro/Order/cancel'
+const CONFIRM = '/addons/shopro/Order/confirm'
+const PREPAY = '/addons/shopro/pay/prepay2'
+const TEL = '/api/Config_controller/getPlatformTel'
+
 const order = (id: number, status_code: string, fields: Record<string, unknown> = {}) => ({
   id,
   order_sn: `G${id}`,
@@ -41,14 +30,16 @@ const order = (id: number, status_code: string, fields: Record<string, unknown> 
   ...fields,
 })
 
+const pay = vi.fn<(request: PaymentRequest) => Promise<PaymentSuccess>>()
+
+let page: MountedPage
 let wrapper: VueWrapper
-async function openList(rows: unknown[]): Promise<void> {
-  vi.mocked(goodsOrderList).mockReturnValue(reply({ data: rows, total: rows.length }))
-  wrapper = mount(ShopOrder, { attachTo: document.body })
-  hooks.show.forEach((fn) => fn())
-  await flushPromises()
+async function open(Page: typeof ShopOrder, replies: Record<string, ReplySpec>, query: Record<string, string> = {}): Promise<void> {
+  page = await mountPage(Page, { query, replies: { [TEL]: '4000000000', ...replies }, mount: { attachTo: document.body } })
+  wrapper = page.wrapper
 }
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+const openList = (rows: unknown[], replies: Record<string, ReplySpec> = {}) => open(ShopOrder, { [LIST]: { data: rows, total: rows.length }, ...replies })
+const toasts = () => page.toasts()
 async function answer(content: string, kind: 'confirm' | 'cancel' = 'confirm'): Promise<void> {
   expect($modalStore.state).toMatchObject({ show: true, content })
   $modalStore.commit('hideModal')
@@ -59,13 +50,15 @@ async function answer(content: string, kind: 'confirm' | 'cancel' = 'confirm'): 
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['Date'] })
-  hooks.show.length = 0
-  hooks.query = {}
-  vi.mocked(getPlatformTel).mockReturnValue(reply('4000000000'))
+  localStorage.clear()
+  localStorage.setItem('hasLogin', 'true')
+  pay.mockReset()
+  setPaymentService({ pay })
 })
 afterEach(() => {
   $modalStore.commit('hideModal')
-  wrapper.unmount()
+  page.unmount()
+  setPaymentService(null)
   vi.useRealTimers()
 })
 
@@ -100,48 +93,44 @@ describe('the shop order list', () => {
   })
 
   it('confirming receipt asks first, sends once for two confirmations within 3 s, and reloads page 1', async () => {
-    vi.mocked(orderConfirm).mockReturnValue(reply(null))
-    await openList([order(3, 'noget')])
+    await openList([order(3, 'noget')], { [CONFIRM]: ok(null) })
     await wrapper.get('.btn--confirm').trigger('click')
     await answer('您确定要收货吗?', 'cancel')
-    expect(orderConfirm).not.toHaveBeenCalled()
+    expect(page.sent(CONFIRM)).toEqual([])
     await wrapper.get('.btn--confirm').trigger('click')
     await answer('您确定要收货吗?')
     await wrapper.get('.btn--confirm').trigger('click')
     await answer('您确定要收货吗?')
-    expect(orderConfirm).toHaveBeenCalledTimes(1)
-    expect(orderConfirm).toHaveBeenCalledWith({ id: 3, order_item_id: 30 })
+    expect(page.sent(CONFIRM)).toEqual([{ id: 3, order_item_id: 30 }])
     expect(toasts()).toContain('操作成功')
-    expect(vi.mocked(goodsOrderList).mock.calls.at(-1)![0]).toEqual({ status: 2, page: 1, size: 10 })
+    expect(page.sent(LIST).at(-1)).toEqual({ status: 2, page: 1, size: 10 })
   })
 
   it('cancelling an unpaid order toasts "取消成功" and reloads', async () => {
-    vi.mocked(goodsOrderCancel).mockReturnValue(reply(null))
-    await openList([order(1, 'nopay')])
+    await openList([order(1, 'nopay')], { [CANCEL]: ok(null) })
     await wrapper.get('.btn--cancel').trigger('click')
     await answer('您确定要取消该订单吗?')
-    expect(goodsOrderCancel).toHaveBeenCalledWith({ id: 1 })
+    expect(page.sent(CANCEL)).toEqual([{ id: 1 }])
     expect(toasts()).toContain('取消成功')
-    expect(goodsOrderList).toHaveBeenCalledTimes(2)
+    expect(page.sent(LIST)).toHaveLength(2)
   })
 
   it('pays again with the order\'s own type: WeChat Pay for "wechat", then the success page', async () => {
-    vi.mocked(prepay).mockReturnValue(reply({ id: 1, pay_data: 'signed-1' }))
-    vi.mocked(requestPayment).mockResolvedValue({ rawdata: '{}' })
-    await openList([order(1, 'nopay', { pay_type: 'wechat' })])
+    pay.mockResolvedValue({ rawdata: '{}' })
+    await openList([order(1, 'nopay', { pay_type: 'wechat' })], { [PREPAY]: { id: 1, order_sn: 'G1', pay_type: 'wechat', pay_data: 'signed-1' } })
     await wrapper.get('.btn--pay').trigger('click')
     await flushPromises()
-    expect(prepay).toHaveBeenCalledWith({ order_sn: 'G1', payment: 'wechat' })
-    expect(requestPayment).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: 'signed-1' })
+    expect(page.sent(PREPAY)).toEqual([{ order_sn: 'G1', payment: 'wechat' }])
+    expect(pay).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: 'signed-1' })
     expect(vi.mocked(redirectTo).mock.calls[0]![0].url).toBe('/pages/appointment/success?type=2')
   })
 
   it('a cancelled payment toasts "支付失败" and stays on the list', async () => {
-    vi.mocked(prepay).mockReturnValue(reply({ id: 1, pay_data: 'signed-1' }))
-    vi.mocked(requestPayment).mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })
-    await openList([order(1, 'nopay')])
+    pay.mockRejectedValue({ errMsg: PAYMENT_CANCELLED })
+    await openList([order(1, 'nopay')], { [PREPAY]: { id: 1, order_sn: 'G1', pay_type: 'alipay', pay_data: 'signed-1' } })
     await wrapper.get('.btn--pay').trigger('click')
     await flushPromises()
+    expect(pay).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'signed-1' })
     expect(toasts()).toEqual(['支付失败'])
     expect(redirectTo).not.toHaveBeenCalled()
   })
@@ -168,12 +157,7 @@ describe('the shop order detail', () => {
     address: '文三路 1 号',
     item: [{ id: 90, goods_id: 7, goods_title: '毛巾', goods_image: '/g/7.png', goods_num: 3, goods_sku_text: '白色', package_id: 0, pay_score: '30', pay_price: '7.50', express_name: '', express_no: '', ...line }],
   })
-  async function openDetail(data: unknown): Promise<void> {
-    hooks.query = { id: '9' }
-    vi.mocked(goodsOrderDetail).mockReturnValue(reply(data))
-    wrapper = mount(OrderDetail, { attachTo: document.body })
-    await flushPromises()
-  }
+  const openDetail = (data: unknown, replies: Record<string, ReplySpec> = {}) => open(OrderDetail, { [DETAIL]: data, ...replies }, { id: '9' })
 
   it.each([
     ['nopay', ['联系客服', '取消订单'], '应付金额：'],
@@ -183,6 +167,7 @@ describe('the shop order detail', () => {
     ['refund', ['联系客服'], '金额：'],
   ])('%s offers %j and labels the amount "%s"', async (status, buttons, label) => {
     await openDetail(detail(status))
+    expect(page.sent(DETAIL)).toEqual([{ id: '9' }])
     expect(wrapper.findAll('.actions .btn').map((b) => b.text())).toEqual(buttons)
     expect(wrapper.get('.amount-label').text()).toBe(label)
   })
@@ -192,18 +177,17 @@ describe('the shop order detail', () => {
     expect(wrapper.get('.express-name').text()).toBe('暂无配送方式')
     expect(wrapper.get('.express-no').text()).toBe('暂无单号')
     expect(wrapper.find('.copy').exists()).toBe(false)
-    wrapper.unmount()
+    page.unmount()
     await openDetail(detail('noget', { express_name: '顺丰速运', express_no: 'SF1' }))
     expect(wrapper.get('.express-no').text()).toBe('SF1')
     expect(wrapper.find('.copy').exists()).toBe(true)
   })
 
   it('confirms receipt with the first line\'s id and reloads the detail', async () => {
-    vi.mocked(orderConfirm).mockReturnValue(reply(null))
-    await openDetail(detail('noget'))
+    await openDetail(detail('noget'), { [CONFIRM]: ok(null) })
     await wrapper.get('.btn--confirm').trigger('click')
     await answer('您确定要收货吗?')
-    expect(orderConfirm).toHaveBeenCalledWith({ id: 9, order_item_id: 90 })
-    expect(goodsOrderDetail).toHaveBeenCalledTimes(2)
+    expect(page.sent(CONFIRM)).toEqual([{ id: 9, order_item_id: 90 }])
+    expect(page.sent(DETAIL)).toHaveLength(2)
   })
 })
