@@ -3,27 +3,19 @@
 //
 // When the start opens the recycling home (the guide has been seen, and no invitation or
 // link into the app names another first page), the page's own frame of that screen
-// (app/first-frame.html) is shown, and the app's code is asked for once that frame has
-// been painted and shown: nothing but the page itself stands before the first screen
-// (where the script has arrived early, its run would otherwise hold the paint back). The frame goes
-// in the same frame in which the app's own screen appears under it: a mutation observer
-// runs after the app's DOM change and before the next paint. Every other start runs the
-// app at once, over the loading text, as before.
+// (app/first-frame.html) is what it paints first; every other start paints the loading
+// text. Either way the app's code is asked for once that first paint has been shown:
+// nothing but the page itself stands before the first screen, and the app never replaces
+// what the page painted before that paint has counted (a screen that is replaced before
+// its paint has been timed is no largest paint at all, and the guide's picture, as large
+// as the screen, never is one). The frame goes in the same frame in which the app's own
+// screen appears under it: a mutation observer runs after the app's change of the page
+// and before the next paint.
 ;(function () {
   var script = document.currentScript
   var entry = script && script.getAttribute('data-entry')
   var root = document.documentElement
   var started = false
-
-  function run() {
-    if (started || !entry) return
-    started = true
-    var app = document.createElement('script')
-    app.type = 'module'
-    app.crossOrigin = ''
-    app.src = entry
-    document.head.appendChild(app)
-  }
 
   var home = false
   try {
@@ -32,11 +24,17 @@
       localStorage.getItem('isFirst') === '"true"' &&
       !/[?&]invitation_code=/.test(location.search) &&
       /^(#\/pages\/(init\/index|shop\/shop\?homePage=1))?$/.test(location.hash)
-  } catch (e) {
+  } catch {
     // no storage: no frame
   }
-  if (!home) return run()
-  root.classList.add('first-frame-on')
+  if (home) root.classList.add('first-frame-on')
+  else {
+    // the frame is not this start's: out of the page once it has been read
+    document.addEventListener('DOMContentLoaded', function () {
+      var frame = document.getElementById('first-frame')
+      if (frame) frame.remove()
+    })
+  }
 
   // The app has shown its first page: the launch page's successor on top, and on a page
   // that embeds the home, the home rather than the page's own content.
@@ -47,27 +45,36 @@
     return !own || own.style.display === 'none'
   }
 
-  function start() {
-    if (started) return
+  function followApp() {
     var app = document.getElementById('app')
     var frame = document.getElementById('first-frame')
-    if (app && frame) {
-      // the tab bar's pictures come with the app's code, not before the first paint
-      var pictures = frame.querySelectorAll('img[data-src]')
-      for (var i = 0; i < pictures.length; i++) pictures[i].src = pictures[i].getAttribute('data-src')
-      var watch = new MutationObserver(function () {
-        if (!takenOver(app)) return
-        watch.disconnect()
-        frame.remove()
-        root.classList.remove('first-frame-on')
-      })
-      watch.observe(app, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] })
-    }
-    run()
+    if (!app || !frame) return
+    // the tab bar's pictures come with the app's code, not before the first paint
+    var pictures = frame.querySelectorAll('img[data-src]')
+    for (var i = 0; i < pictures.length; i++) pictures[i].src = pictures[i].getAttribute('data-src')
+    var watch = new MutationObserver(function () {
+      if (!takenOver(app)) return
+      watch.disconnect()
+      frame.remove()
+      root.classList.remove('first-frame-on')
+    })
+    watch.observe(app, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] })
   }
 
-  // The frame's largest paint is its header band (the home's background picture): the app
-  // starts once that has been shown, or at the latest after LATEST ms (a browser that
+  function start() {
+    if (started || !entry) return
+    started = true
+    if (home) followApp()
+    var app = document.createElement('script')
+    app.type = 'module'
+    app.crossOrigin = ''
+    app.src = entry
+    document.head.appendChild(app)
+  }
+
+  // The first paint has been shown once the browser reports it as the largest so far (for
+  // the frame: its header band, the home's background picture, larger than any of its
+  // texts). At the latest after LATEST ms the app starts all the same (a browser that
   // reports no largest paint, a page loaded out of view).
   var LATEST = 500
   setTimeout(start, LATEST)
@@ -77,10 +84,10 @@
       var entries = list.getEntries()
       for (var i = 0; i < entries.length; i++) {
         var element = entries[i].element
-        if (element && element.closest('#first-frame') && entries[i].url) return start()
+        if (!home || (element && element.closest('#first-frame') && entries[i].url)) return start()
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
-  } catch (e) {
+  } catch {
     requestAnimationFrame(function () {
       setTimeout(start, 0)
     })

@@ -167,6 +167,6 @@ describe('the first frame in index.html', () => {
     await page.locator(first).waitFor()
     const record = await startRecord(page)
     expect(record.seen).not.toContain('frame')
-    await expect(page.locator('#first-frame').isVisible()).resolves.toBe(false)
+    await expect(page.locator('#first-frame').count()).resolves.toBe(0)
   })
 })

@@ -4,9 +4,9 @@ import { minifySync, type Plugin, type Rollup } from 'vite'
 
 // The first screen in one document: the built index.html carries the app's style sheet
 // inline, the returning start's frame of the home (app/first-frame.html) and the start's
-// first decision (app/first-frame.js), which starts the entry script: at once, or on a
-// returning start once the frame has been shown. Nothing outside the document holds the
-// first paint back, and nothing else is fetched before it.
+// first decision (app/first-frame.js), which asks for the entry script once the first
+// paint (the frame, or the loading text) has been shown. Nothing outside the document
+// holds the first paint back, and nothing else is fetched before it.
 //
 // The frame is drawn by the app's own rules: its `v-NAME` attributes become the style
 // scope of the component NAME stands for, read from that component as it was compiled,
