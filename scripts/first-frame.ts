@@ -51,12 +51,16 @@ export function sheetForPage(css: string): string {
 
 /** The frame's markup with its style scopes and picture addresses filled in. */
 export function fillFrame(markup: string, scopes: ReadonlyMap<string, string>, picture: (file: string) => string | undefined): string {
+  const scope = (name: string): string => {
+    const found = scopes.get(name)
+    if (!found) throw new Error(`first frame: no style scope for v-${name} (${FRAME_SCOPES[name] ?? 'unknown component'})`)
+    return found
+  }
+  // a bare `v-NAME` attribute of a start tag, never text or a quoted value
   return compactMarkup(markup)
-    .replace(/ v-([a-z]+)(?=[\s>/])/g, (_all, name: string) => {
-      const scope = scopes.get(name)
-      if (!scope) throw new Error(`first frame: no style scope for v-${name} (${FRAME_SCOPES[name] ?? 'unknown component'})`)
-      return ` ${scope}`
-    })
+    .replace(/<[a-z][^>]*>/gi, (tag) =>
+      tag.replace(/("[^"]*"|'[^']*')|(\s)v-([a-z]+)(?=[\s>/])/g, (all, quoted: string | undefined, space: string, name: string) => (quoted ? all : `${space}${scope(name)}`)),
+    )
     .replace(/src="tabbar:([\w.-]+)"/g, (_all, file: string) => {
       const address = picture(`static/imgs/tabbar/${file}`)
       if (!address) throw new Error(`first frame: the build has no tab-bar picture ${file}`)
