@@ -5,12 +5,14 @@
 // From server/areas/<area>/<file>.ts, `../<other>/index.ts` is allowed, and so are
 // `../area.ts`, `../index.ts` and everything outside areas/ (`../../http/…`).
 // SQL lives in the stores: a statement is prepared or run only in an area's store.ts or
-// migration.ts, the database's own files and the session store, never in routes, rules
+// migration.ts, a store two areas share beside them (areas/<what>-store.ts: the ledgers'
+// common queries), the database's own files and the session store, never in routes, rules
 // or seeds (tests may look into the tables). The rule knows the database by its type, so
 // a regular expression's exec() is not mistaken for it.
 const SQL_FILES = [
   'server/areas/*/store.ts',
   'server/areas/*/migration.ts',
+  'server/areas/*-store.ts',
   'server/db.ts',
   'server/seed.ts',
   'server/security/sessions.ts',

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { openApp } from './booking'
 import { demoToken } from './order-screens'
-import { DEMO, eventually, openWorld, settled, watchRequests, type World } from './harness'
+import { DEMO, eventually, frames, openWorld, settled, watchRequests, type World } from './harness'
 
 // A page opened for the first time asks its first requests as its code is fetched, not
 // once that code has arrived and mounted, and its own calls take those replies: each
@@ -80,5 +81,59 @@ describe('a page’s first visit', () => {
       expect(at).toBeGreaterThanOrEqual(0)
       expect(at).toBeLessThan(released)
     }
+  })
+})
+
+/**
+ * Watches animation frames until the page at `route` is on top, and reads its `content`
+ * in that very frame: its text, or null when it shows none yet.
+ */
+function firstFrameOf(target: { route: string; content: string }): Promise<string | null> {
+  return new Promise((done) => {
+    const look = (): void => {
+      const top = document.querySelector(`.page-frame--top[data-route="${target.route}"]`)
+      if (!top) return void requestAnimationFrame(look)
+      const text = (top.querySelector(target.content)?.textContent ?? '').trim()
+      done(text === '' ? null : text)
+    }
+    requestAnimationFrame(look)
+  })
+}
+
+describe('a page opened again', () => {
+  it('shows what it showed last time in its first frame, while the same request travels, then the fresh reply', async () => {
+    world = await openWorld({ openStatus: 1 })
+    const page = await openApp(world)
+    await page.locator('.tab-bar__item', { hasText: '碳·商城' }).tap()
+    const goods = page.locator('.page-frame--top .mall .goods').first()
+    await settled(goods)
+
+    await goods.tap()
+    const title = page.locator('.page-frame--top .detail .title')
+    await settled(title)
+    const shown = (await title.textContent())?.trim()
+    expect(shown).toBeTruthy()
+    await page.goBack()
+    await settled(goods)
+
+    // the fresh reply is held until the page has drawn its first frame
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = 0
+    await page.route(/\/addons\/shopro\/goods\/detail/, async (route) => {
+      asked++
+      await held
+      await route.continue()
+    })
+    const firstFrame = page.evaluate(firstFrameOf, { route: 'pages/shop/detail/detail', content: '.detail .title' })
+    await goods.tap()
+    expect(await firstFrame).toBe(shown)
+
+    await eventually(() => asked).toBe(1)
+    const fresh = page.waitForResponse(/\/addons\/shopro\/goods\/detail/)
+    release()
+    await fresh
+    await frames(page)
+    expect((await title.textContent())?.trim()).toBe(shown)
   })
 })

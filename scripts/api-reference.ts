@@ -26,9 +26,18 @@ export async function currentRoutes(): Promise<readonly RegisteredRoute[]> {
 
 const METHODS: Record<RegisteredRoute['method'], string> = { read: 'GET, POST', GET: 'GET', POST: 'POST' }
 
+/** The declared fields of a route, from its schema, in the order they are checked: `name` required, `name?` optional. */
+export function fieldList(route: RegisteredRoute): string {
+  if (!route.fields) return ''
+  const required = new Set(route.fields.required)
+  return Object.keys(route.fields.properties)
+    .map((name) => `\`${name}${required.has(name) ? '' : '?'}\``)
+    .join(' ')
+}
+
 export function referenceTable(routes: readonly RegisteredRoute[]): string {
-  const rows = routes.map((r) => `| \`${r.url}\` | ${METHODS[r.method]} | ${r.access === 'user' ? 'token' : 'signed out'} |`)
-  return ['| Operation | Methods | Needs |', '|---|---|---|', ...rows].join('\n')
+  const rows = routes.map((r) => `| \`${r.url}\` | ${METHODS[r.method]} | ${r.access === 'user' ? 'token' : 'signed out'} | ${fieldList(r)} |`)
+  return ['| Operation | Methods | Needs | Declared fields |', '|---|---|---|---|', ...rows].join('\n')
 }
 
 /** The table as the README holds it now; null without the markers. */

@@ -20,6 +20,9 @@ export function count(db: Db): number {
 }
 `
 
+// the same from a file beside the area folders (server/areas/x.ts)
+const SQL_BESIDE_AREAS = SQL.replace("'../../db.ts'", "'../db.ts'")
+
 const NOT_SQL = `const DAY = /^(\\d{4})-(\\d{2})$/
 export function month(text: string): string | undefined {
   return DAY.exec(text)?.[2]
@@ -46,6 +49,8 @@ describe('the lint rules', () => {
     ['SQL in a seed', SQL, 'server/areas/catalog/seed.ts', ['brantevo/sql-in-stores', 'brantevo/sql-in-stores']],
     ['SQL in a store', SQL, 'server/areas/users/store.ts', []],
     ['SQL in a migration', SQL, 'server/areas/users/migration.ts', []],
+    ['SQL in a store two areas share', SQL_BESIDE_AREAS, 'server/areas/ledger-store.ts', []],
+    ['SQL in a file beside the areas that is no store', SQL_BESIDE_AREAS, 'server/areas/area.ts', ['brantevo/sql-in-stores', 'brantevo/sql-in-stores']],
     ['a bare LIMIT parameter in a store', PAGE('LIMIT ?'), 'server/areas/notices/store.ts', ['brantevo/limit-parameter']],
     ['a named LIMIT parameter in a store', PAGE('LIMIT @size'), 'server/areas/notices/store.ts', ['brantevo/limit-parameter']],
     ['a LIMIT parameter cast to an integer', PAGE('LIMIT CAST(? AS INTEGER)'), 'server/areas/notices/store.ts', []],

@@ -138,6 +138,9 @@ export async function createApp(options: CreateAppOptions = {}): Promise<Fastify
     afterJoin: (member, at) => {
       for (const area of AREAS) area.afterJoin?.(db, member, at)
     },
+    afterExpressBooking: (userId, order, at) => {
+      for (const area of AREAS) area.afterExpressBooking?.(db, userId, order, at)
+    },
     extensions: options.extensions ?? true,
     vapid: options.vapid ?? generateVapidKeys(DEFAULT_VAPID_SUBJECT),
     pushEndpointAllowed: options.pushEndpointAllowed ?? isPublicPushEndpoint,

@@ -81,6 +81,14 @@ export interface JoinedMember {
   inviterId: number | null
 }
 
+/** An express order just booked or changed, as the areas' `afterExpressBooking` hooks see it. */
+export interface BookedExpressOrder {
+  id: number
+  phone_model: string
+  buy_time: number
+  num: number
+}
+
 export interface AppContext {
   db: Db
   clock: () => Date
@@ -119,6 +127,8 @@ export interface AppContext {
   clientOf(req: FastifyRequest): string
   /** Tells every area of a new account; called inside the registration's transaction. */
   afterJoin(member: JoinedMember, at: Date): void
+  /** Tells every area of an express order booked or changed by its user; called inside the booking's transaction. */
+  afterExpressBooking(userId: number, order: BookedExpressOrder, at: Date): void
 }
 
 export interface Budgets {

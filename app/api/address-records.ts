@@ -1,8 +1,8 @@
 import { addressList, addressNew, areaList } from './user'
 import * as v from 'valibot'
-import { narrowed, readId, readList, readRecord, readText } from './read'
-import { field, readerOf, required, text, type Wire } from './schema'
-import type { RegionNode, RequestFields } from './types'
+import { narrowed, readId, readList } from './read'
+import { field, listOf, readerOf, required, text, type Wire } from './schema'
+import type { RequestFields } from './types'
 
 // The address book and the region tree, narrowed.
 
@@ -28,20 +28,32 @@ export const readAddressList = (value: unknown): UserAddress[] => readList(value
 /** Province → city → district: deeper levels are not the address sheet's business. */
 const REGION_DEPTH = 3
 
-/** One node with its children down to districts, or null without a value. */
-export function readRegionNode(value: unknown, depth = 1): RegionNode | null {
-  const r = readRecord(value)
-  const v = typeof r?.value === 'number' || typeof r?.value === 'string' ? r.value : ''
-  if (!r || v === '') return null
-  const node: RegionNode = { text: readText(r.text), value: v }
-  if (depth < REGION_DEPTH) {
-    const children = readList(r.children, (child) => readRegionNode(child, depth + 1))
-    if (children.length > 0) node.children = children
-  }
-  return node
+/** One node of the region tree (`getPcaList`); children only where the level has some. */
+export interface RegionNode {
+  text: string
+  value: number | string
+  children?: RegionNode[]
 }
 
-export const readRegionTree = (value: unknown): RegionNode[] => readList(value, (node) => readRegionNode(node))
+/** A region's value: a number or text as sent; anything else (or '') is no value. */
+const readRegionValue = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '')
+
+/**
+ * A node at `depth` (1 is a province) with the nodes below it that read; a node without a
+ * value is none. The levels are three, so a tree sent deeper is read no further.
+ */
+function regionNode(depth: number): v.GenericSchema<unknown, RegionNode> {
+  const node = v.object({ text, value: required(readRegionValue) })
+  if (depth >= REGION_DEPTH) return node
+  return v.pipe(
+    v.object({ ...node.entries, children: listOf(readerOf(regionNode(depth + 1))) }),
+    v.transform(({ children, ...own }) => (children.length > 0 ? { ...own, children } : own)),
+  )
+}
+
+export const readRegionNode = readerOf(regionNode(1))
+
+export const readRegionTree = (value: unknown): RegionNode[] => readList(value, readRegionNode)
 
 /** The user's addresses; `is_recycle: '1'` asks for the pickup book. */
 export const userAddresses = (data?: RequestFields) => narrowed(addressList(data), readAddressList)

@@ -13,7 +13,8 @@ export const AHEAD_KEPT_MS = 10_000
 
 const ahead = new Map<string, Promise<Transported>>()
 
-function sortedFields(value: unknown): unknown {
+/** `value` with every object's keys in order, so fields sent in any order read alike. */
+export function sortedFields(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(sortedFields)
   if (typeof value !== 'object' || value === null) return value
   return Object.fromEntries(

@@ -1,5 +1,7 @@
+import * as v from 'valibot'
 import { extensionRead } from './extension-client'
-import { readInteger, readList, readRecord, readText } from './read'
+import { readId, readInteger, readList } from './read'
+import { readerOf, required, text, type Wire } from './schema'
 
 // The estimate before shipping (an extension): a quote for a selection, and the estimates
 // the user's express orders were booked with.
@@ -12,41 +14,22 @@ export interface EstimateQuery {
   num: number
 }
 
-export interface EstimateQuote extends EstimateQuery {
-  low: number
-  high: number
-}
+/** A range of worth, low to high, neither below zero; a range upside down is none. */
+const range = { low: required(readInteger), high: required(readInteger) }
+const rightWayUp = <R extends { low: number; high: number }>({ low, high }: R) => low >= 0 && low <= high
 
-export interface OrderEstimate {
-  id: number
-  low: number
-  high: number
-}
+/** A quote; none when a range is missing or upside down or the asked fields are not echoed. */
+export const EstimateQuote = v.pipe(
+  v.object({ category_id: required(readInteger), phone_model: text, buy_time: required(readInteger), num: required(readInteger), ...range }),
+  v.check(rightWayUp),
+)
+export type EstimateQuote = Wire<typeof EstimateQuote>
+export const readEstimateQuote = readerOf(EstimateQuote)
 
-function readRange(r: Record<string, unknown>): { low: number; high: number } | null {
-  const low = readInteger(r.low)
-  const high = readInteger(r.high)
-  return low !== null && high !== null && low >= 0 && low <= high ? { low, high } : null
-}
-
-/** A quote, or null when it does not read (a range missing or upside down, the asked fields not echoed). */
-export function readEstimateQuote(value: unknown): EstimateQuote | null {
-  const r = readRecord(value)
-  if (!r) return null
-  const range = readRange(r)
-  const category_id = readInteger(r.category_id)
-  const buy_time = readInteger(r.buy_time)
-  const num = readInteger(r.num)
-  if (!range || category_id === null || buy_time === null || num === null) return null
-  return { category_id, phone_model: readText(r.phone_model), buy_time, num, ...range }
-}
-
-export function readOrderEstimate(value: unknown): OrderEstimate | null {
-  const r = readRecord(value)
-  const id = readInteger(r?.id)
-  const range = r ? readRange(r) : null
-  return r && id !== null && id > 0 && range ? { id, ...range } : null
-}
+/** The estimate an order of the user's was booked with. */
+export const OrderEstimate = v.pipe(v.object({ id: required(readId), ...range }), v.check(rightWayUp))
+export type OrderEstimate = Wire<typeof OrderEstimate>
+export const readOrderEstimate = readerOf(OrderEstimate)
 
 /** The quote for this selection; null when the server offers none (no estimate is shown). */
 export const estimateQuote = (q: EstimateQuery) => extensionRead('/estimates/quote', readEstimateQuote, { ...q })

@@ -7,6 +7,7 @@ import { field, flag, id, integer, listOf, pictures, readerOf, required, text, w
 import { getMealList, goodsInfo, goodsList } from './shop'
 import type { GoodsListQuery, GoodsPayType, OrderInfo, OrderLine } from './types'
 import { scoreStatistics } from './user'
+import { remembered } from './last-replies'
 
 // The mall's goods, packages, balance and order start, narrowed for the mall screens.
 // Amounts stay the texts the server wrote: screens show them as sent and compute with
@@ -149,7 +150,7 @@ export const mallGoodsPage = (data: GoodsListQuery) => narrowed(goodsList(data),
 export const mealPackages = () => narrowed(getMealList(), (list) => readList(list, readMealPackage))
 
 /** One goods item, or null when the reply holds no record. */
-export const goodsDetail = (id: number) => narrowed(goodsInfo({ id }), readGoodsDetail)
+export const goodsDetail = remembered((id: number) => narrowed(goodsInfo({ id }), readGoodsDetail))
 
 /** The user's contribution-value balance (`total`) as sent. */
 export const scoreTotal = () => narrowed(scoreStatistics(), (data) => readText(readRecord(data)?.total))

@@ -5,6 +5,7 @@ import * as v from 'valibot'
 import { narrowed, readList, readText } from './read'
 import { readerOf, required, text, type Wire } from './schema'
 import { addReadNum, getIndexBanner, getInformationInfo, getInformationList } from './team'
+import { remembered } from './last-replies'
 
 // The news feed, its reading pages and the beginner's videos, narrowed.
 
@@ -22,10 +23,10 @@ export type InformationQuery = {
   status_id?: number
 }
 
-export const informationPage = (data: InformationQuery) => narrowed(getInformationList(data), (page) => readPaged(page, readInformationItem))
+export const informationPage = remembered((data: InformationQuery) => narrowed(getInformationList(data), (page) => readPaged(page, readInformationItem)))
 export const informationDetail = (id: string) => narrowed(getInformationInfo({ id }), readInformationItem)
-export const newsBanners = () => narrowed(getIndexBanner({ type: 1 }), (list) => readList(list, readBanner))
+export const newsBanners = remembered(() => narrowed(getIndexBanner({ type: 1 }), (list) => readList(list, readBanner)))
 /** Counts one read of an article; nothing of the reply is read. */
 export const countRead = (id: number) => addReadNum({ id })
-export const newsVideoAddress = () => narrowed(getTextConfig({ name: 'information_video' }), readText)
+export const newsVideoAddress = remembered(() => narrowed(getTextConfig({ name: 'information_video' }), readText))
 export const guideVideos = () => narrowed(getJsonConfig({ name: 'newbie_guide' }), (list) => readList(list, readGuideVideo))

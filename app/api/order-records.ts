@@ -3,6 +3,7 @@ import * as v from 'valibot'
 import { narrowed, readInteger, readList, readRecord, readText } from './read'
 import { field, id, integer, pictures, text, wholeReaderOf, type Wire } from './schema'
 import type { OrderIdQuery, OrderListQuery, PageRows } from './types'
+import { remembered } from './last-replies'
 
 // The express recycling order, narrowed once for every screen that shows or edits it.
 
@@ -53,7 +54,7 @@ export function readPaged<T>(value: unknown, readRow: (row: unknown) => T | null
 }
 
 /** A page of orders; a row that is no record still shows, as an order without an id (and so without actions). */
-export const expressOrderPage = (data: OrderListQuery) => narrowed(teamOrderList(data), (page) => readPaged(page, readExpressRecycleOrder))
+export const expressOrderPage = remembered((data: OrderListQuery) => narrowed(teamOrderList(data), (page) => readPaged(page, readExpressRecycleOrder)))
 
 /** One order, or null when the reply holds no record. */
 export const expressOrderDetail = (data: OrderIdQuery) =>

@@ -8,7 +8,7 @@ export type { RecycleCategory, StatisticItem } from './home-records'
 export type { AppVersionInfo } from './start-records'
 export type { UserInfo } from './user-records'
 export type { GrowthRule, MemberLevel, SceneRecord, VipInfo } from './vip-records'
-export type { UserAddress } from './address-records'
+export type { RegionNode, UserAddress } from './address-records'
 export type { CourierCompany, PlatformConsigneeInfo } from './config-records'
 export type { LifeCategory, LifeRegion, LifeShop } from './life-records'
 export type { GoodsDetail, MallGoods, MealPackage, PaymentStart, SkuPrice } from './mall-records'
@@ -17,6 +17,7 @@ export type { ExpressRecycleOrder } from './order-records'
 export type { ManagedGoodsOrder, ManagedGoodsOrderDetail, RecycleOrder } from './recycle-order-records'
 export type { GoodsOrder, GoodsOrderDetail, GoodsOrderItem, GoodsOrderLine } from './shop-order-records'
 export type { StationApplyInfo } from './station-records'
+export type { UploadReply } from './upload'
 export type { ShareRecord, TeamLevel, TeamMember, TeamSummary } from './team-records'
 export type { ExpressStep, ExpressTrack } from './tracking-records'
 export type { AlipayAccount, BankCard, ContributionDetail, ContributionRecord, LedgerRecord, LedgerSummary, ScorePriceQuote, ScoreWithdrawRules, WithdrawalRecord } from './wallet-records'
@@ -43,13 +44,6 @@ export interface PageRows<T> {
 /** A flag as the server sends it: 0/1 or a boolean; read it by truthiness. */
 export type WireFlag = boolean | number
 
-/** `data` of the upload address's reply. */
-export interface UploadReply {
-  /** Stored path, relative to the image base address. */
-  url: string
-  /** Complete address of the stored file. */
-  fullurl: string
-}
 
 // Request records are type aliases, not interfaces, so they fit `RequestFields`.
 
@@ -99,12 +93,6 @@ export type ExpressInfoQuery = {
   phone: string
 }
 
-/** One node of the region tree (`getPcaList`). */
-export interface RegionNode {
-  text: string
-  value: number | string
-  children?: RegionNode[]
-}
 
 // The mall: goods, packages, orders of goods.
 

@@ -1,10 +1,24 @@
+import * as v from 'valibot'
 import { uploadFile } from '@/platform/network'
 import { uploadAddress } from '@/utils/settings'
 import { readRecord } from './read'
-import type { UploadReply } from './types'
+import { field, readerOf, required, type Wire } from './schema'
 
 // Pictures go straight to the upload address, not through `myRequest`: one multipart
 // field `file`, no other fields and no `token` header.
+
+/** Text as sent; anything else (a number too: no path is made of digits alone) is ''. */
+const sentText = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** `data` of the upload address's reply; none without a stored path. */
+export const UploadReply = v.object({
+  /** Stored path, relative to the image base address. */
+  url: required(sentText),
+  /** Complete address of the stored file. */
+  fullurl: field(sentText),
+})
+export type UploadReply = Wire<typeof UploadReply>
+const readUploadReply = readerOf(UploadReply)
 
 function parseReply(text: string): UploadReply | null {
   let body: unknown
@@ -13,11 +27,7 @@ function parseReply(text: string): UploadReply | null {
   } catch {
     return null
   }
-  const data = readRecord(readRecord(body)?.data)
-  const url = data?.url
-  const fullurl = data?.fullurl
-  if (typeof url !== 'string' || url === '') return null
-  return { url, fullurl: typeof fullurl === 'string' ? fullurl : '' }
+  return readUploadReply(readRecord(body)?.data)
 }
 
 /**

@@ -4,6 +4,7 @@ import * as v from 'valibot'
 import { narrowed, readList, readText } from './read'
 import { field, id, integer, integerOr, readerOf, text, wholeReaderOf, type Wire } from './schema'
 import type { RequestFields } from './types'
+import { remembered } from './last-replies'
 import {
   balanceDetail,
   balanceLog,
@@ -94,10 +95,10 @@ export type LedgerQuery = {
   size: number
 }
 
-export const balanceLogPage = (data: LedgerQuery) => narrowed(balanceLog(data), (page) => readPaged(page, readLedgerRecord))
-export const scoreLogPage = (data: LedgerQuery) => narrowed(scoreLog(data), (page) => readPaged(page, readLedgerRecord))
-export const balanceSummary = () => narrowed(balanceDetail(), readLedgerSummary)
-export const scoreSummary = () => narrowed(scoreStatistics(), readLedgerSummary)
+export const balanceLogPage = remembered((data: LedgerQuery) => narrowed(balanceLog(data), (page) => readPaged(page, readLedgerRecord)))
+export const scoreLogPage = remembered((data: LedgerQuery) => narrowed(scoreLog(data), (page) => readPaged(page, readLedgerRecord)))
+export const balanceSummary = remembered(() => narrowed(balanceDetail(), readLedgerSummary))
+export const scoreSummary = remembered(() => narrowed(scoreStatistics(), readLedgerSummary))
 export const contributionMonth = (data: RequestFields) => narrowed(contributionDetail(data), readContributionDetail)
 export const bankCards = () => narrowed(bankInfo({ type: 'bank' }), (list) => readList(list, readBankCard))
 export const alipayAccounts = () => narrowed(getPaymentType({ type: 2, platform: 2 }), (list) => readList(list, readAlipayAccount))

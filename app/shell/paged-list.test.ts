@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, watchEffect } from 'vue'
 import type { ApiResponse, Paged } from '@/api/types'
 import { usePagedList, usePagedTabs, type PageQuery } from './paged-list'
 
@@ -354,5 +354,79 @@ describe('usePagedTabs', () => {
     allowed = true
     page.reachBottom.forEach((fn) => fn())
     expect(fetcher).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('usePagedList with the last reply at hand', () => {
+  const LAST = ok(rowsOf(1, 10), 30)
+
+  it('shows the last page 1 at once, then the fresh one in its place, rows only ever full', async () => {
+    const { fetcher, calls } = manual()
+    const last = vi.fn(() => LAST)
+    const list = usePagedList(fetcher, { last })
+    const seen: number[] = []
+    const scope = effectScope()
+    scope.run(() => watchEffect(() => seen.push(list.rows.value.length), { flush: 'sync' }))
+
+    const load = list.loadMore()
+    expect(last).toHaveBeenCalledWith({ page: 1, size: 10 })
+    expect(ids(list.rows.value)).toEqual(ids(LAST.data.data))
+    expect(list.isEmpty.value).toBe(false)
+
+    calls[0]!.resolve(ok(rowsOf(101, 10), 30))
+    await load
+    expect(ids(list.rows.value)).toEqual(ids(rowsOf(101, 10)))
+    expect(list.status.value).toBe('loadmore')
+    // from the first row drawn there is never an empty list again
+    expect(seen).toEqual([0, 10, 10])
+    scope.stop()
+  })
+
+  it.each([
+    ['the server refuses', new Error('refused')],
+    ['the network fails', { errMsg: 'request:fail' }],
+  ])('keeps the last page on screen when %s, ready to ask again', async (_case, failure) => {
+    const { fetcher, calls } = manual()
+    const list = usePagedList(fetcher, { last: () => LAST })
+    const load = list.reload()
+    calls[0]!.reject(failure)
+    await load
+    expect(ids(list.rows.value)).toEqual(ids(LAST.data.data))
+    expect(list.status.value).toBe('loadmore')
+    expect(list.isEmpty.value).toBe(false)
+  })
+
+  it('takes nothing from memory for a later page or while rows are shown (a pull-down, a show)', async () => {
+    const last = vi.fn(() => ok(rowsOf(500, 10), 30))
+    const list = usePagedList(server(30), { last })
+    await list.reload()
+    expect(last).toHaveBeenCalledOnce()
+    await list.loadMore()
+    await list.refresh()
+    await list.reload({ keepRows: true })
+    expect(last).toHaveBeenCalledOnce()
+    expect(ids(list.rows.value)).toEqual(ids(rowsOf(1, 10)))
+  })
+
+  it('shows nothing remembered where there is none, as before', async () => {
+    const { fetcher, calls } = manual()
+    const list = usePagedList(fetcher, { last: () => undefined })
+    const load = list.reload()
+    expect(list.rows.value).toEqual([])
+    expect(list.status.value).toBe('loading')
+    calls[0]!.resolve(ok([], 0))
+    await load
+    expect(list.isEmpty.value).toBe(true)
+  })
+
+  it('a tab row shows each tab’s own last page when it is chosen', async () => {
+    const { fetcher, calls } = manual()
+    const tabs = usePagedTabs(['open', 'done'], (_tab, q) => fetcher(q), { last: (tab) => (tab === 'done' ? ok(rowsOf(70, 2), 2) : undefined) })
+    void tabs.reload()
+    expect(tabs.list.value.rows.value).toEqual([])
+    tabs.select(1)
+    void tabs.reload()
+    expect(ids(tabs.list.value.rows.value)).toEqual([70, 71])
+    expect(calls).toHaveLength(2)
   })
 })

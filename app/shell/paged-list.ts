@@ -21,14 +21,22 @@ export interface PageQuery {
 
 export type PagedFetcher<T> = (q: PageQuery) => Promise<ApiResponse<Paged<T> | PageRows<T>>>
 
+/** The last reply the running app had to the fetcher's page `q`, if any (a remembered call's `last`). */
+export type LastPage<T> = (q: PageQuery) => ApiResponse<Paged<T> | PageRows<T>> | undefined
+
 export const PAGE_SIZE = 10
 export const REFRESHED_TEXT = '刷新成功'
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   /** Rows asked per page. Default 10. */
   size?: number
   /** Ask for the next page when the page reaches its bottom. Default true. */
   reachBottom?: boolean
+  /**
+   * Where an empty list starts from page 1, the last reply to that page is shown at once
+   * and the fresh one replaces it; a failed fresh one leaves it on screen.
+   */
+  last?: LastPage<T>
 }
 
 export interface ReloadOptions {
@@ -89,7 +97,7 @@ function readTotal(data: unknown): number | null {
   return null
 }
 
-export function usePagedList<T>(fetcher: PagedFetcher<T>, options: PagedListOptions = {}): PagedList<T> {
+export function usePagedList<T>(fetcher: PagedFetcher<T>, options: PagedListOptions<T> = {}): PagedList<T> {
   const size = options.size ?? PAGE_SIZE
   const rows = shallowRef<T[]>([])
   const page = shallowRef(0)
@@ -128,6 +136,11 @@ export function usePagedList<T>(fetcher: PagedFetcher<T>, options: PagedListOpti
   /** Loads `pageNo` keeping the first `keep` rows; a failure puts `before` back. */
   async function load(pageNo: number, keep: number, before: Snapshot<T>): Promise<Outcome> {
     const run = ++latest
+    const shown = pageNo === 1 && rows.value.length === 0 ? options.last?.({ page: 1, size }) : undefined
+    if (shown) {
+      apply(1, 0, shown)
+      before = snapshot()
+    }
     status.value = 'loading'
     try {
       const reply = await fetcher({ page: pageNo, size })
@@ -201,11 +214,13 @@ export function usePagedList<T>(fetcher: PagedFetcher<T>, options: PagedListOpti
 
 export type TabFetcher<K, T> = (tab: K, q: PageQuery) => Promise<ApiResponse<Paged<T> | PageRows<T>>>
 
-export interface PagedTabsOptions {
+export interface PagedTabsOptions<K = unknown, T = unknown> {
   /** Rows asked per page. Default 10. */
   size?: number
   /** Whether reaching the page's bottom asks the selected tab's next page. Default always. */
   reachBottom?: boolean | (() => boolean)
+  /** Each tab's last reply to its page 1, shown at once (see `PagedListOptions.last`). */
+  last?: (tab: K, q: PageQuery) => ReturnType<LastPage<T>>
 }
 
 /** A row of tabs, each with its own paged list; only the selected one is on screen. */
@@ -228,10 +243,13 @@ export interface PagedTabs<K, T> {
 
 const REFRESH = 2
 
-export function usePagedTabs<K, T>(tabs: readonly K[], fetcher: TabFetcher<K, T>, options: PagedTabsOptions = {}): PagedTabs<K, T> {
+export function usePagedTabs<K, T>(tabs: readonly K[], fetcher: TabFetcher<K, T>, options: PagedTabsOptions<K, T> = {}): PagedTabs<K, T> {
   if (tabs.length === 0) throw new Error('usePagedTabs needs a tab')
   const index = shallowRef(0)
-  const lists = tabs.map((tab) => usePagedList<T>((q) => fetcher(tab, q), { size: options.size, reachBottom: false }))
+  const lastOf = options.last
+  const lists = tabs.map((tab) =>
+    usePagedList<T>((q) => fetcher(tab, q), { size: options.size, reachBottom: false, ...(lastOf ? { last: (q: PageQuery) => lastOf(tab, q) } : {}) }),
+  )
   const list = computed(() => lists[index.value] ?? lists[0]!)
   const wantsBottom = options.reachBottom ?? true
   if (wantsBottom !== false) {

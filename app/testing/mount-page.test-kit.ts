@@ -4,21 +4,23 @@ import { expect, vi } from 'vitest'
 import { laterPages } from '@/pages-later'
 import { configureNavigation, instanceFor, perform, resetNavigation, stackEntries } from '@/platform/navigation/live-stack'
 import { formatAddress } from '@/platform/navigation/query'
+import { closePreviewImage } from '@/platform/image-preview'
 import { PAGE_INSTANCE, runPageSetups } from '@/platform/page'
 import type { PageInstance } from '@/platform/page-instance'
 import type { PageRecord } from '@/platform/types'
 import { installPageBehaviour } from '@/shell/page'
+import { $store, appStatus, resetStore } from '@/shell/store'
 import { openDialog, resetUi, toastSlot, type DialogRequest, type ModalOptions } from '@/platform/ui'
 
 // A page under test, faked only where the phone meets the outside: the network (the
 // server's replies, by API path) and the page's place in the stack (its query, and the
 // lifecycle the stack would drive). Everything in between is the app's own code: the
 // request client, the readers, the shell (its shared page behaviour too), the platform's
-// UI layer and page stack. Where a browser API
-// has no network form the kit stands in for the browser itself, not for the app's
-// platform code: the share sheet (`navigator.share`), a download (a link's click), a
-// scroll of the page (the page's scroll container), a local picture address (blob:,
-// data:).
+// UI layer, page stack and picture viewer. Where a browser API has no network form the
+// kit stands in for the browser itself, not for the app's platform code: the share sheet
+// (`navigator.share`), the clipboard (`navigator.clipboard`), a download (a link's
+// click), a scroll of the page (the page's scroll container), a local picture address
+// (blob:, data:).
 //
 //   const page = await mountPage(Equity, { replies: { '/api/User/memberEquity': vip(3) } })
 //   expect(page.wrapper.get('.served').text()).toBe('等级3')
@@ -29,12 +31,14 @@ import { openDialog, resetUi, toastSlot, type DialogRequest, type ModalOptions }
 type Fields = Record<string, unknown>
 
 /** A reply the fake server gives: an envelope, or a transport failure. */
-export type FakeReply = { envelope: { code: number; msg: string; data: unknown } } | { transportFails: true } | { never: true }
+export type FakeReply = { envelope: { code: number; msg: string; data: unknown } } | { bare: unknown } | { transportFails: true } | { never: true }
 
 /** The server's success with `data` (a plain value in `replies` means the same). */
 export const ok = (data: unknown, msg = ''): FakeReply => ({ envelope: { code: 1, msg, data } })
 /** The server's refusal with its message (code 0, or another code such as 401). */
 export const refused = (msg: string, code = 0): FakeReply => ({ envelope: { code, msg, data: null } })
+/** The answer of a service outside the API (the card lookup): the body as it is, with no envelope. */
+export const bare = (body: unknown): FakeReply => ({ bare: body })
 /** No answer at all: the transport fails (offline, time-out). */
 export const transportFails = (): FakeReply => ({ transportFails: true })
 /** A request that stays under way until the test ends. */
@@ -54,6 +58,12 @@ export interface MountPageOptions {
   mount?: ComponentMountingOptions<Component>
   /** Show the page once mounted, as the stack does for the top page (default true). */
   show?: boolean
+  /**
+   * Whether the recycling home is to cover the page (the store's `showHome`, which a page that
+   * embeds the home copies 20 ms after its show). Default false: the page's own content, as
+   * after a tap on its tab item. Set for each new stack, that is for a test's first page.
+   */
+  home?: boolean
   /** What the phone's share sheet does with a share: sends it (default), is not there, or is closed by the user. */
   share?: 'sends' | 'unavailable' | 'cancelled'
 }
@@ -99,6 +109,8 @@ export interface MountedPage {
   shares(): ShareData[]
   /** Every picture saved (downloaded) so far. */
   downloads(): Download[]
+  /** Every text put on the clipboard so far. */
+  copied(): string[]
   /** Every scroll of the page so far. */
   scrolls(): Scroll[]
   /** The page comes (back) to the top: a shown page is hidden first, as when the user returns from another page. */
@@ -114,7 +126,7 @@ let stackOwner: string | undefined
 let openPages = 0
 
 function isFakeReply(value: unknown): value is FakeReply {
-  return typeof value === 'object' && value !== null && ('envelope' in value || 'transportFails' in value || 'never' in value)
+  return typeof value === 'object' && value !== null && ('envelope' in value || 'bare' in value || 'transportFails' in value || 'never' in value)
 }
 
 function apiPath(url: URL): string {
@@ -134,8 +146,18 @@ function fieldsOf(url: URL, init: RequestInit | undefined): Fields {
   return Object.fromEntries(url.searchParams)
 }
 
+/** The store as a new stack finds it: no observer of `showHome`, which is `home`; what the test set before is kept. */
+function startStore(home: boolean): void {
+  const kept = { status: appStatus.value, tab: $store.tabbarIndex, user: $store.userInfo }
+  resetStore()
+  appStatus.value = kept.status
+  $store.tabbarIndex = kept.tab
+  $store.userInfo = kept.user
+  $store.showHome = home
+}
+
 /** The test's page on the app's own page stack, as its top page (so page APIs such as `pageScrollTo` act on it). */
-async function placeOnStack(Page: Component, route: string, query: Record<string, string>): Promise<PageInstance> {
+async function placeOnStack(Page: Component, route: string, query: Record<string, string>, home: boolean): Promise<PageInstance> {
   const record: PageRecord = { path: `/${route}`, title: '', navigationStyle: 'custom', enablePullDownRefresh: true, load: () => Promise.resolve({ default: Page }) }
   const url = formatAddress(route, query)
   // a later page of the same test stands on the earlier ones, when it uses their route
@@ -146,6 +168,7 @@ async function placeOnStack(Page: Component, route: string, query: Record<string
     configureNavigation([...laterPages.filter((other) => other.path !== record.path), record])
     stackOwner = test
     openPages = 0
+    startStore(home)
   }
   const result = await perform({ action: onTop ? 'push' : 'relaunch', request: { url } })
   const top = stackEntries().at(-1)
@@ -177,6 +200,17 @@ function fakeShareSheet(mode: NonNullable<MountPageOptions['share']>, shares: Sh
   }
 }
 
+/** The browser's clipboard, recording what is written to it; returns the undo. */
+function recordClipboard(copied: string[]): () => void {
+  const had = Object.getOwnPropertyDescriptor(navigator, 'clipboard')
+  const clipboard = { writeText: (text: string) => Promise.resolve(void copied.push(text)) }
+  Object.defineProperty(navigator, 'clipboard', { configurable: true, value: clipboard })
+  return () => {
+    if (had) Object.defineProperty(navigator, 'clipboard', had)
+    else Reflect.deleteProperty(navigator, 'clipboard')
+  }
+}
+
 /** Records each download a link starts, instead of the browser's navigation; returns the undo. */
 function recordDownloads(downloads: Download[]): () => void {
   const onClick = (event: MouseEvent) => {
@@ -189,17 +223,23 @@ function recordDownloads(downloads: Download[]): () => void {
   return () => document.removeEventListener('click', onClick, true)
 }
 
-export async function mountPage(Page: Component, options: MountPageOptions = {}): Promise<MountedPage> {
-  const replies = new Map<string, ReplySpec>(Object.entries(options.replies ?? {}))
+/** The fake server alone: what `mountPage` answers at the network, for a test of the code under the pages (the shell, utils). */
+export interface FakeNetwork {
+  /** Every request sent, in order. */
+  requests: SentRequest[]
+  /** Paths asked for that the test gave no reply. */
+  unanswered: string[]
+  /** The fields of each request sent to `path`. */
+  sent(path: string): Fields[]
+  /** Changes (or adds) a reply for later requests. */
+  reply(path: string, spec: ReplySpec): void
+}
+
+/** Answers `fetch` by API path with `replies` (a path without one is refused) until the test ends. */
+export function answerAtNetwork(initial: Record<string, ReplySpec> = {}): FakeNetwork {
+  const replies = new Map<string, ReplySpec>(Object.entries(initial))
   const requests: SentRequest[] = []
   const unanswered: string[] = []
-  const shownToasts: string[] = []
-  const shownLoadings: string[] = []
-  const shownDialogs: ModalOptions[] = []
-  const shares: ShareData[] = []
-  const downloads: Download[] = []
-  const scrolls: Scroll[] = []
-
   vi.stubGlobal('fetch', async (input: string | URL | Request, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, 'http://app.test')
     if (url.protocol === 'blob:' || url.protocol === 'data:') return localFile(url.href)
@@ -213,12 +253,31 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     if ('never' in reply) return new Promise<Response>(() => undefined)
     if ('transportFails' in reply) throw new TypeError('Failed to fetch')
     // what the platform's request reads of a response; settled at once, so one flush sees the page's reading of it
-    const text = JSON.stringify(reply.envelope)
+    const text = JSON.stringify('bare' in reply ? reply.bare : reply.envelope)
     return { ok: true, status: 200, text: () => Promise.resolve(text) }
   })
-  const undoShare = fakeShareSheet(options.share ?? 'sends', shares)
-  const undoDownloads = recordDownloads(downloads)
+  return {
+    requests,
+    unanswered,
+    sent: (path) => requests.filter((r) => r.path === path).map((r) => r.fields),
+    reply: (path, spec) => void replies.set(path, spec),
+  }
+}
 
+/** What the app's own UI layer showed: toasts, loading indicators and alerts, by their texts and options. */
+export interface ShownUi {
+  toasts(): string[]
+  loadings(): string[]
+  dialogs(): ModalOptions[]
+  /** Stops recording. */
+  stop(): void
+}
+
+/** Clears the UI layer and records from now on what it shows. */
+export function watchUi(): ShownUi {
+  const shownToasts: string[] = []
+  const shownLoadings: string[] = []
+  const shownDialogs: ModalOptions[] = []
   resetUi()
   const stopToasts = watch(
     toastSlot,
@@ -235,9 +294,32 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     },
     { flush: 'sync' },
   )
+  return {
+    toasts: () => [...shownToasts],
+    loadings: () => [...shownLoadings],
+    dialogs: () => [...shownDialogs],
+    stop: () => {
+      stopToasts()
+      stopDialogs()
+    },
+  }
+}
+
+export async function mountPage(Page: Component, options: MountPageOptions = {}): Promise<MountedPage> {
+  const shares: ShareData[] = []
+  const downloads: Download[] = []
+  const scrolls: Scroll[] = []
+  const copied: string[] = []
+
+  const network = answerAtNetwork(options.replies)
+  const undoShare = fakeShareSheet(options.share ?? 'sends', shares)
+  const undoDownloads = recordDownloads(downloads)
+  const undoClipboard = recordClipboard(copied)
+
+  const ui = watchUi()
 
   const uninstallBehaviour = installPageBehaviour()
-  const instance = await placeOnStack(Page, options.route ?? 'pages/under-test/page', { ...options.query })
+  const instance = await placeOnStack(Page, options.route ?? 'pages/under-test/page', { ...options.query }, options.home ?? false)
   instance.scroller = { scrollTo: (scrollTop, duration) => void scrolls.push({ scrollTop, duration }) }
   const Host = defineComponent({
     name: 'PageUnderTest',
@@ -265,16 +347,17 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
   }
   return {
     wrapper,
-    requests,
-    unanswered,
-    sent: (path) => requests.filter((r) => r.path === path).map((r) => r.fields),
-    reply: (path, spec) => void replies.set(path, spec),
-    toasts: () => [...shownToasts],
-    loadings: () => [...shownLoadings],
+    requests: network.requests,
+    unanswered: network.unanswered,
+    sent: network.sent,
+    reply: network.reply,
+    toasts: ui.toasts,
+    loadings: ui.loadings,
     dialog: () => openDialog.value,
-    dialogs: () => [...shownDialogs],
+    dialogs: ui.dialogs,
     shares: () => [...shares],
     downloads: () => [...downloads],
+    copied: () => [...copied],
     scrolls: () => [...scrolls],
     show: () =>
       settle(() => {
@@ -285,10 +368,12 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     pullDown: () => settle(() => void instance.emit('pullDownRefresh')),
     reachBottom: () => settle(() => void instance.emit('reachBottom')),
     unmount: () => {
-      stopToasts()
-      stopDialogs()
+      ui.stop()
       undoShare()
       undoDownloads()
+      undoClipboard()
+      // the picture viewer belongs to the page it opened over
+      closePreviewImage()
       instance.unload()
       wrapper.unmount()
       if (--openPages === 0) {

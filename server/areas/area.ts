@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { AppContext, JoinedMember } from '../context.ts'
+import type { AppContext, BookedExpressOrder, JoinedMember } from '../context.ts'
 import type { Db, Migration } from '../db.ts'
 import type { ApiRouter } from '../http/api.ts'
 
@@ -57,6 +57,11 @@ export interface Area {
    * in this area (an inviter's larger team may lift the inviter's level).
    */
   afterJoin?(db: Db, member: JoinedMember, at: Date): void
+  /**
+   * Runs inside the transaction that books or changes a user's express order, for what
+   * the order carries into this area (the estimate the user was shown goes with it).
+   */
+  afterExpressBooking?(db: Db, userId: number, order: BookedExpressOrder, at: Date): void
   /** The area's operator commands by name (`npm run admin -- <name>`); none when absent. */
   adminCommands?: Readonly<Record<string, AdminCommand>>
   /**

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { currentUserId, requireUser, tokenOf } from './auth.ts'
-import type { Envelope } from './envelope.ts'
-import type { Fields } from './fields.ts'
+import { refuse, type Envelope } from './envelope.ts'
+import { fieldErrorFormatter, fieldsSchema, readFields, type Fields, type FieldSet, type FieldsSchema, type InputOf } from './fields.ts'
 
 // Registers the API operations under /index.php with their exact paths. Each route
 // declares who may call it: 'public' routes run for anyone, 'user' routes only with a
@@ -10,13 +10,22 @@ import type { Fields } from './fields.ts'
 // handler the signed-in user's id). Each handler receives the request fields (query
 // and body merged, body winning) and returns an envelope; refusals are thrown as
 // ApiError and turned into envelopes by the error handler.
+//
+// A route may declare the fields it reads (`fields`, see fields.ts): they become its
+// Fastify route schema (the query's for GET, the body's for POST, over the merged
+// fields), read before the handler, which receives their clean values as `input`. A
+// faulty field is refused with its Chinese message after the sign-in check, so a
+// signed-out caller still hears 401 first.
 
 export const API_PREFIX = '/index.php'
 /** Our own operations beyond the recycling server's API live under this prefix (see server/README.md). */
 export const EXTENSION_PREFIX = '/ext/v1'
 
-interface CallBase {
+interface CallBase<F extends FieldSet> {
+  /** The fields as sent (query and body merged), for what a handler reads by hand. */
   fields: Fields
+  /** The clean values of the declared fields. */
+  input: InputOf<F>
   req: FastifyRequest
   reply: FastifyReply
   ctx: AppContext
@@ -25,13 +34,13 @@ interface CallBase {
 }
 
 /** What a public route's handler receives. */
-export interface PublicCall extends CallBase {
+export interface PublicCall<F extends FieldSet = NoFields> extends CallBase<F> {
   /** The signed-in user's id, or null. */
   currentUser(): number | null
 }
 
 /** What a signed-in route's handler receives: the caller is known. */
-export interface UserCall extends CallBase {
+export interface UserCall<F extends FieldSet = NoFields> extends CallBase<F> {
   userId: number
 }
 
@@ -47,25 +56,29 @@ export type ApiMethod = 'read' | 'POST' | 'GET'
 /** Who may call a route: anyone, or a signed-in user only. */
 export type ApiAccess = 'public' | 'user'
 
-interface RouteBase {
+type NoFields = Record<never, never>
+
+interface RouteBase<F extends FieldSet> {
   method: ApiMethod
   path: string
+  /** The fields the handler reads, in the order they are checked; they make the route's schema. */
+  fields?: F
 }
 
-export interface PublicRoute extends RouteBase {
+export interface PublicRoute<F extends FieldSet = NoFields> extends RouteBase<F> {
   access: 'public'
-  handler: Handler<PublicCall>
+  handler: Handler<PublicCall<F>>
 }
 
-export interface UserRoute extends RouteBase {
+export interface UserRoute<F extends FieldSet = NoFields> extends RouteBase<F> {
   access: 'user'
-  handler: Handler<UserCall>
+  handler: Handler<UserCall<F>>
 }
 
 /** One API operation; its `access` is required, so a route cannot forget it. */
-export type ApiRoute = PublicRoute | UserRoute
+export type ApiRoute<F extends FieldSet = NoFields> = PublicRoute<F> | UserRoute<F>
 
-export type ApiRouter = (route: ApiRoute) => void
+export type ApiRouter = <F extends FieldSet = NoFields>(route: ApiRoute<F>) => void
 
 /** What the router registered, for the tests that walk every operation. */
 export interface RegisteredRoute {
@@ -73,6 +86,8 @@ export interface RegisteredRoute {
   /** The full address, its prefix (/index.php or /ext/v1) included. */
   url: string
   access: ApiAccess
+  /** The schema of its declared fields; none when its handler reads them by hand (or reads none). */
+  fields?: FieldsSchema
 }
 
 const registered = new WeakMap<FastifyInstance, RegisteredRoute[]>()
@@ -95,33 +110,78 @@ function queryFields(value: unknown): Fields {
   return fields
 }
 
+function mergedFields(req: FastifyRequest): Fields {
+  return { ...queryFields(req.query), ...asFields(req.body) }
+}
+
+// The fields as sent, of a route whose schema replaces the query or body with the clean values.
+const sentFields = new WeakMap<FastifyRequest, Fields>()
+
+function bodyless(req: FastifyRequest): boolean {
+  return req.method === 'GET' || req.method === 'HEAD'
+}
+
+/** Before the schema: the part it reads (query or body) becomes the merged fields. */
+function gatherFields(req: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  const fields = mergedFields(req)
+  sentFields.set(req, fields)
+  if (bodyless(req)) req.query = fields
+  else req.body = fields
+  done()
+}
+
 export function createApiRouter(app: FastifyInstance, ctx: AppContext, prefix: string = API_PREFIX): ApiRouter {
   const list: RegisteredRoute[] = registered.get(app) ?? []
   registered.set(app, list)
-  return (route) => {
-    const methods = route.method === 'read' ? ['GET', 'POST'] : [route.method]
+  return <F extends FieldSet>(route: ApiRoute<F>) => {
+    const methods = route.method === 'read' ? (['GET', 'POST'] as const) : [route.method]
     const url = prefix + route.path
-    list.push({ method: route.method, url, access: route.access })
-    app.route({
-      method: methods,
-      url,
-      handler: async (req, reply) => {
-        const base: CallBase = {
-          fields: { ...queryFields(req.query), ...asFields(req.body) },
-          req,
-          reply,
-          ctx,
-          token: () => tokenOf(req),
-        }
+    const schema = route.fields && fieldsSchema(route.fields)
+    list.push({ method: route.method, url, access: route.access, ...(schema && { fields: schema }) })
+    const handler = async (req: FastifyRequest, reply: FastifyReply) => {
+      const base: CallBase<F> = {
+        fields: (schema && sentFields.get(req)) || mergedFields(req),
+        input: (schema ? (bodyless(req) ? req.query : req.body) : {}) as InputOf<F>,
+        req,
+        reply,
+        ctx,
+        token: () => tokenOf(req),
+      }
+      // after the sign-in check, before the handler
+      const fieldsRead = () => {
+        if (req.validationError) throw refuse(req.validationError.message)
+      }
+      let envelope: Envelope
+      if (route.access === 'user') {
+        const userId = requireUser(ctx, req)
+        fieldsRead()
+        envelope = await route.handler({ ...base, userId })
+      } else {
+        fieldsRead()
         // the session is looked up once per request, however often a handler asks
         let signedIn: number | null | undefined
         const currentUser = () => (signedIn === undefined ? (signedIn = currentUserId(ctx, req)) : signedIn)
-        const envelope =
-          route.access === 'user'
-            ? await route.handler({ ...base, userId: requireUser(ctx, req) })
-            : await route.handler({ ...base, currentUser })
-        return reply.type('application/json; charset=utf-8').send(envelope)
-      },
-    })
+        envelope = await route.handler({ ...base, currentUser })
+      }
+      return reply.type('application/json; charset=utf-8').send(envelope)
+    }
+    if (!schema) {
+      app.route({ method: [...methods], url, handler })
+      return
+    }
+    const read = readFields(schema)
+    for (const method of methods) {
+      app.route({
+        method,
+        url,
+        schema: method === 'GET' ? { querystring: schema } : { body: schema },
+        // the schema handed over is `schema` itself, compiled once for both methods
+        validatorCompiler: () => read,
+        schemaErrorFormatter: fieldErrorFormatter,
+        attachValidation: true,
+        preValidation: gatherFields,
+        handler,
+      })
+    }
   }
 }

@@ -1,6 +1,6 @@
 import type { ApiResponse, Paged, PageRows } from '@/api/types'
 import { onShow } from '@/platform/page'
-import { usePagedTabs, type PagedTabs, type PageQuery } from '@/shell/paged-list'
+import { usePagedTabs, type LastPage, type PagedTabs, type PageQuery } from '@/shell/paged-list'
 
 // The user's own order lists (door collections, express recyclings, goods orders): the
 // tabs "未完成" and "已完成", each paged on its own. Every show starts the selected tab
@@ -23,8 +23,12 @@ export type OrderTabs<T> = PagedTabs<OrderTab, T> & {
   changeTab: (position: number) => void
 }
 
-export function useOrderTabs<T>(fetch: (status: 1 | 2, q: PageQuery) => Promise<ApiResponse<Paged<T> | PageRows<T>>>): OrderTabs<T> {
-  const tabs = usePagedTabs<OrderTab, T>(ORDER_TABS, (tab, q) => fetch(tab.status, q))
+/** `last`, where given, gives a tab's last reply to its page 1, shown at once while the fresh one travels. */
+export function useOrderTabs<T>(
+  fetch: (status: 1 | 2, q: PageQuery) => Promise<ApiResponse<Paged<T> | PageRows<T>>>,
+  last?: (status: 1 | 2, q: PageQuery) => ReturnType<LastPage<T>>,
+): OrderTabs<T> {
+  const tabs = usePagedTabs<OrderTab, T>(ORDER_TABS, (tab, q) => fetch(tab.status, q), last ? { last: (tab, q) => last(tab.status, q) } : {})
   onShow(() => void tabs.reload())
   return {
     ...tabs,

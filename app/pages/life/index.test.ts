@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type VueWrapper } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
-import { $store, resetStore } from '@/shell/store'
 import { mountPage, ok, type MountedPage } from '@/testing/mount-page.test-kit'
 import Life from './index.vue'
 
@@ -40,9 +39,6 @@ const shopPages = () => page.sent(SHOPS).map((fields) => Number(fields.page))
 
 beforeEach(() => {
   vi.clearAllMocks()
-  // the page's own content shows (with the start value the embedded home covers it)
-  resetStore()
-  $store.showHome = false
   localStorage.clear()
   regions = tiles(12)
 })

@@ -1,40 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { login, register, sendCode } from '@/api/login'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/navigation'
-import { showLoading, showToast } from '@/platform/ui'
 import { $store, resetStore } from '@/shell/store'
-import { pageQuery } from '@/testing/platform.test-kit'
+import { mountPage, ok, pending, refused, type FakeReply, type MountedPage } from '@/testing/mount-page.test-kit'
 import OtherPage from './other.vue'
 
-vi.mock('@/api/login', () => ({ login: vi.fn(), register: vi.fn(), sendCode: vi.fn() }))
-vi.mock('@/api/config', () => ({
-  getPrivacyAgreement: vi.fn(() => Promise.resolve({ code: 1, msg: '', data: '隐私' })),
-  getServiceAgreement: vi.fn(() => Promise.resolve({ code: 1, msg: '', data: '服务' })),
-}))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation([{ route: 'pages/login/other', options: {} }]))
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
-vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
+const LOGIN = '/api/User/login'
+const REGISTER = '/api/User/register'
+const SEND_CODE = '/addons/shopro/sms/send'
 const USER = { token: 'f'.repeat(64), username: '用户5678', avatar: '', bio: '', mobile: '139****5678', mobile_desc: '13912345678', level: 1, invite_code: 'ABC234', is_notice_goods: 0, is_otc_password: 0 }
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })
-const pending = () => new Promise<never>(() => undefined)
+const AGREEMENTS = { '/api/Config_controller/getPrivacyAgreement': '隐私', '/api/Config_controller/getServiceAgreement': '服务' }
 
+let page: MountedPage
 let wrapper: VueWrapper
-beforeEach(() => {
+async function open(query: Record<string, string> = {}): Promise<void> {
+  page = await mountPage(OtherPage, {
+    query,
+    mount: { attachTo: document.body },
+    replies: { ...AGREEMENTS, [LOGIN]: ok({ userinfo: USER }, '登录成功'), [REGISTER]: ok({ userinfo: USER }, '注册成功'), [SEND_CODE]: ok(null, '验证码已发送') },
+  })
+  wrapper = page.wrapper
+}
+beforeEach(async () => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
   localStorage.clear()
   resetStore()
-  pageQuery.value = {}
-  wrapper = mount(OtherPage, { attachTo: document.body })
+  await open()
 })
 afterEach(() => {
-  wrapper.unmount()
+  page.unmount()
   vi.useRealTimers()
 })
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
+const toasts = () => page.toasts()
 const stored = (key: string): unknown => JSON.parse(localStorage.getItem(key) ?? 'null')
 
 async function fill(fields: Record<string, string>): Promise<void> {
@@ -53,17 +54,16 @@ describe('the sign-in page', () => {
     await toRegister()
     await submit()
     expect(toasts()).toEqual(['请勾选隐私协议', '请勾选隐私协议'])
-    expect(login).not.toHaveBeenCalled()
-    expect(register).not.toHaveBeenCalled()
+    expect(page.sent(LOGIN)).toEqual([])
+    expect(page.sent(REGISTER)).toEqual([])
   })
 
   it('signs in, stores the session and the global record, and leaves to the last tapped tab', async () => {
     localStorage.setItem('backTabPage', JSON.stringify('pages/my/my'))
-    vi.mocked(login).mockReturnValue(reply({ userinfo: USER }) as never)
     await fill({ mobile: '13912345678', password: 'green2026' })
     await tick()
     await submit()
-    expect(login).toHaveBeenCalledExactlyOnceWith({ type: 1, mobile: '13912345678', password: 'green2026', password_re: '', captcha: '', invitation_code: '' })
+    expect(page.sent(LOGIN)).toEqual([{ type: 1, mobile: '13912345678', password: 'green2026', password_re: '', captcha: '', invitation_code: '' }])
     expect(toasts()).toEqual(['登录成功'])
     expect([stored('token'), stored('hasLogin'), stored('userInfo')]).toEqual([USER.token, true, USER])
     expect($store.userInfo).toEqual(USER)
@@ -71,27 +71,27 @@ describe('the sign-in page', () => {
   })
 
   it('sends one request for two taps within 3 s, and another after', async () => {
-    vi.mocked(login).mockImplementation(pending)
+    // answered at once, so only the 3 s decide (a tap while a request is on its way is dropped however long it takes)
+    page.reply(LOGIN, refused('手机号或密码错误'))
     await fill({ mobile: '13912345678', password: 'green2026' })
     await tick()
     await submit()
     vi.advanceTimersByTime(2999)
     await submit()
-    expect(login).toHaveBeenCalledTimes(1)
+    expect(page.sent(LOGIN)).toHaveLength(1)
     vi.advanceTimersByTime(1)
     await submit()
-    expect(login).toHaveBeenCalledTimes(2)
+    expect(page.sent(LOGIN)).toHaveLength(2)
   })
 
   it('registers, storing the session but not the global record, then goes back when no tab was tapped', async () => {
     vi.mocked(getCurrentPages).mockReturnValueOnce([{ route: 'pages/my/my', options: {} }, { route: 'pages/login/other', options: {} }])
-    vi.mocked(register).mockReturnValue(reply({ userinfo: USER }) as never)
     await toRegister()
     await fill({ mobile: '13912345678', captcha: '123456', password: 'green2026', 'password-re': 'green2027' })
     await tick()
     await submit()
     // the repetition is the server's to compare
-    expect(register).toHaveBeenCalledWith(expect.objectContaining({ captcha: '123456', password: 'green2026', password_re: 'green2027' }))
+    expect(page.sent(REGISTER)).toEqual([expect.objectContaining({ captcha: '123456', password: 'green2026', password_re: 'green2027' })])
     expect(toasts()).toEqual(['注册成功'])
     expect(stored('userInfo')).toEqual(USER)
     expect($store.userInfo).toBeUndefined()
@@ -117,15 +117,14 @@ describe('the sign-in page', () => {
   })
 
   it('sends the code without the tick and counts down from 60 s to "重新获取"', async () => {
-    vi.mocked(sendCode).mockReturnValue(reply(null) as never)
     await toRegister()
     const code = () => wrapper.get('.code')
     expect(code().text()).toBe('获取验证码')
     await fill({ mobile: '13912345678' })
     await code().trigger('click')
     await flushPromises()
-    expect(showLoading).toHaveBeenCalledWith({ title: '正在发送验证码' })
-    expect(sendCode).toHaveBeenCalledExactlyOnceWith({ mobile: '13912345678' })
+    expect(page.loadings()).toEqual(['正在发送验证码'])
+    expect(page.sent(SEND_CODE)).toEqual([{ mobile: '13912345678' }])
     expect(code().text()).toBe('60s')
     await code().trigger('click')
     expect(toasts()).toEqual(['验证码已发送', '倒计时结束后再发送'])
@@ -133,15 +132,19 @@ describe('the sign-in page', () => {
     await flushPromises()
     expect(code().text()).toBe('重新获取')
     await code().trigger('click')
-    expect(sendCode).toHaveBeenCalledTimes(2)
+    expect(page.sent(SEND_CODE)).toHaveLength(2)
   })
 
-  it('does not start the countdown when the server refuses the code', async () => {
-    vi.mocked(sendCode).mockImplementation(pending)
+  it.each<[string, FakeReply]>([
+    ['stays unanswered', pending()],
+    ['is refused', refused('发送过于频繁，请60秒后再试', 429)],
+  ])('does not start the countdown while the code %s', async (_case, answer) => {
+    page.reply(SEND_CODE, answer)
     await toRegister()
     await fill({ mobile: '13912345678' })
     await wrapper.get('.code').trigger('click')
     await flushPromises()
+    expect(page.sent(SEND_CODE)).toHaveLength(1)
     expect(wrapper.get('.code').text()).toBe('获取验证码')
   })
 
@@ -164,21 +167,18 @@ describe('opened from a friend\'s invitation', () => {
     ['a code', 'INV8842', 'INV8842'],
     ['a code with blanks around it', ' INV8842 ', 'INV8842'],
   ])('opens the registration form and sends %s with the registration', async (_case, code, sent) => {
-    wrapper.unmount()
-    pageQuery.value = { invitation_code: code }
-    wrapper = mount(OtherPage, { attachTo: document.body })
+    page.unmount()
+    await open({ invitation_code: code })
     expect(wrapper.get('.submit').text()).toBe('注册')
-    vi.mocked(register).mockReturnValue(reply({ userinfo: USER }) as never)
     await fill({ mobile: '13912345678', captcha: '123456', password: 'green2026', 'password-re': 'green2026' })
     await tick()
     await submit()
-    expect(register).toHaveBeenCalledWith(expect.objectContaining({ invitation_code: sent }))
+    expect(page.sent(REGISTER)).toEqual([expect.objectContaining({ invitation_code: sent })])
   })
 
   it('ignores something that is no code and opens the sign-in form', async () => {
-    wrapper.unmount()
-    pageQuery.value = { invitation_code: '<script>' }
-    wrapper = mount(OtherPage, { attachTo: document.body })
+    page.unmount()
+    await open({ invitation_code: '<script>' })
     expect(wrapper.get('.submit').text()).toBe('登录')
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
 import { mountPage, transportFails, type MountedPage, type ReplySpec } from '@/testing/mount-page.test-kit'
-import { $store, appStatus, resetStore } from '@/shell/store'
+import { appStatus } from '@/shell/store'
 import Vip from './vip.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
@@ -43,9 +43,6 @@ const cards = () => wrapper.findAll('.vip-item')
 
 beforeEach(() => {
   vi.clearAllMocks()
-  // the tab's own content shows, as after a tap on its item (with the start value the home covers it)
-  resetStore()
-  $store.showHome = false
   localStorage.clear()
   localStorage.setItem('hasLogin', 'true')
   equity = undefined

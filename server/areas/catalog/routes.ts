@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok } from '../../http/envelope.ts'
-import { optionalIntField } from '../../http/fields.ts'
+import { int, optional } from '../../http/fields.ts'
 import { listCategories } from './store.ts'
 
 export function catalogRoutes(api: ApiRouter, ctx: AppContext): void {
@@ -9,10 +9,12 @@ export function catalogRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'public',
     path: '/api/Battery_config_controller/getCategoryList',
-    handler({ fields }) {
-      const type = optionalIntField(fields, 'type', { label: '分类类型', min: 1, max: 5 })
-      const pid = optionalIntField(fields, 'pid', { label: '上级分类', min: 0, max: 2147483647 })
-      return ok(listCategories(ctx.db, { type, pid }))
+    fields: {
+      type: optional(int('分类类型', { min: 1, max: 5 })),
+      pid: optional(int('上级分类', { min: 0, max: 2147483647 })),
+    },
+    handler({ input }) {
+      return ok(listCategories(ctx.db, input))
     },
   })
 }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
-import { intField, textField } from '../../http/fields.ts'
+import { int, text } from '../../http/fields.ts'
 import { COURIERS, orderLimitHint, RECYCLE_AGREEMENT, RECYCLE_NOTICE } from './appointment.ts'
 import { latestAppVersion, PLATFORM_TEL, readJsonConfig, readTextConfig } from './store.ts'
 import { checkForUpdate } from './update-check.ts'
@@ -21,7 +21,7 @@ function withFullAddresses(name: string, value: unknown, origin: string): unknow
   return out
 }
 
-const CONFIG_NAME = { label: '配置名称', maxLength: 64, pattern: /^[A-Za-z0-9_]+$/ }
+const CONFIG_NAME = { name: text('配置名称', { maxLength: 64, pattern: /^[A-Za-z0-9_]+$/ }) }
 
 export function configRoutes(api: ApiRouter, ctx: AppContext): void {
   const { db } = ctx
@@ -30,8 +30,9 @@ export function configRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'public',
     path: '/api/Config_controller/getTextConfig',
-    handler({ fields }) {
-      const value = readTextConfig(db, textField(fields, 'name', CONFIG_NAME))
+    fields: CONFIG_NAME,
+    handler({ input }) {
+      const value = readTextConfig(db, input.name)
       if (value === undefined) throw refuse('配置不存在', 404)
       return ok(value)
     },
@@ -41,8 +42,8 @@ export function configRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'public',
     path: '/api/Config_controller/getJsonConfig',
-    handler({ fields }) {
-      const name = textField(fields, 'name', CONFIG_NAME)
+    fields: CONFIG_NAME,
+    handler({ input: { name } }) {
       const value = readJsonConfig(db, name)
       if (value === undefined) throw refuse('配置不存在', 404)
       return ok(withFullAddresses(name, value, ctx.origin))
@@ -53,9 +54,9 @@ export function configRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'public',
     path: '/api/Config_controller/isUpdate',
-    handler({ fields }) {
-      const installed = intField(fields, 'version', { label: '版本号', min: 0, max: 2147483647 })
-      return ok(checkForUpdate(installed, ctx.pendingUpdate, latestAppVersion(db)))
+    fields: { version: int('版本号', { min: 0, max: 2147483647 }) },
+    handler({ input }) {
+      return ok(checkForUpdate(input.version, ctx.pendingUpdate, latestAppVersion(db)))
     },
   })
 

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { intField, optionalIntField, optionalTextField } from '../../http/fields.ts'
+import { int, optional, text } from '../../http/fields.ts'
 import { newestWaybill } from '../express-orders/index.ts'
 import { earnedScoreTotal } from '../score/index.ts'
 import { findUserById, setNoticeGoods } from '../users/index.ts'
@@ -25,7 +25,7 @@ export interface InformationItem extends Omit<InformationRow, 'created_at'> {
 export const OWN_TRACKING = '/pages/my/logistics/logistics'
 const EXPRESS_ORDERS = '/pages/my/expressOrder/expressOrder'
 
-const ID = { label: '资讯编号', min: 1, max: 2147483647 }
+const ID = { id: int('资讯编号', { min: 1, max: 2147483647 }) }
 export const MAX_PAGE_SIZE = 50
 export const DEFAULT_PAGE_SIZE = 10
 
@@ -81,9 +81,9 @@ export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'public',
     path: '/api/Banner_controller/getIndexBanner',
-    handler({ fields, currentUser }) {
-      const type = intField(fields, 'type', { label: '轮播图类型', min: 1, max: 2147483647 })
-      const banners = listBanners(db, type)
+    fields: { type: int('轮播图类型', { min: 1, max: 2147483647 }) },
+    handler({ input, currentUser }) {
+      const banners = listBanners(db, input.type)
       if (!banners.some((b) => b.url === OWN_TRACKING)) return ok(banners)
       const tracking = ownTrackingLink(currentUser())
       return ok(banners.map((b) => (b.url === OWN_TRACKING ? { ...b, url: tracking } : b)))
@@ -94,12 +94,13 @@ export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'public',
     path: '/api/information/list',
-    handler({ fields }) {
-      const page = optionalIntField(fields, 'page', { label: '页码', min: 1, max: 1000000 }) ?? 1
-      const size =
-        optionalIntField(fields, 'size', { label: '每页条数', min: 1, max: MAX_PAGE_SIZE }) ?? DEFAULT_PAGE_SIZE
-      const statusId = optionalIntField(fields, 'status_id', { label: '资讯分类', min: 1, max: 2147483647 })
-      const keyWords = optionalTextField(fields, 'key_words', { label: '搜索内容', maxLength: 50 })
+    fields: {
+      page: optional(int('页码', { min: 1, max: 1000000 }), 1),
+      size: optional(int('每页条数', { min: 1, max: MAX_PAGE_SIZE }), DEFAULT_PAGE_SIZE),
+      status_id: optional(int('资讯分类', { min: 1, max: 2147483647 })),
+      key_words: optional(text('搜索内容', { maxLength: 50 })),
+    },
+    handler({ input: { page, size, status_id: statusId, key_words: keyWords } }) {
       const { rows, total } = listInformation(db, { statusId, keyWords, page, size })
       return ok(paged(rows.map(informationItem), total))
     },
@@ -109,8 +110,9 @@ export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'public',
     path: '/api/information/info',
-    handler({ fields }) {
-      const row = findInformation(db, intField(fields, 'id', ID))
+    fields: ID,
+    handler({ input }) {
+      const row = findInformation(db, input.id)
       if (!row) throw refuse('资讯不存在', 404)
       return ok(informationItem(row))
     },
@@ -120,8 +122,9 @@ export function contentRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'public',
     path: '/api/information/addReadNum',
-    handler({ fields }) {
-      if (!countRead(db, intField(fields, 'id', ID))) throw refuse('资讯不存在', 404)
+    fields: ID,
+    handler({ input }) {
+      if (!countRead(db, input.id)) throw refuse('资讯不存在', 404)
       return ok(null)
     },
   })

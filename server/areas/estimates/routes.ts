@@ -2,10 +2,11 @@ import type { AppContext } from '../../context.ts'
 import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
-import { intField, optionalIntField, optionalTextField, textField } from '../../http/fields.ts'
+import { int, optional, text } from '../../http/fields.ts'
 import { EXPRESS_ORDER_MAX_PHONES } from '../config/index.ts'
 import { monthStart } from './rules.ts'
-import { findModel, ownOrderEstimates, rangeOf, recordQuote } from './store.ts'
+import { ownOrderIds } from '../express-orders/index.ts'
+import { findModel, orderEstimates, rangeOf, recordQuote } from './store.ts'
 
 // The estimate before shipping (extension operations, under /ext/v1).
 
@@ -21,12 +22,14 @@ export function estimateRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/estimates/quote',
-    handler({ fields, userId }) {
+    fields: {
+      category_id: int('回收品类', { min: 1, max: 2147483647 }),
+      phone_model: text('手机型号', { maxLength: 50 }),
+      buy_time: int('手机购买时间', { min: 0, max: 2 ** 40 }),
+      num: optional(int('数量', { min: 1, max: EXPRESS_ORDER_MAX_PHONES }), 1),
+    },
+    handler({ input: { category_id: categoryId, phone_model: phoneModel, buy_time: buyTime, num }, userId }) {
       const now = ctx.clock()
-      const categoryId = intField(fields, 'category_id', { label: '回收品类', min: 1, max: 2147483647 })
-      const phoneModel = textField(fields, 'phone_model', { label: '手机型号', maxLength: 50 })
-      const buyTime = intField(fields, 'buy_time', { label: '手机购买时间', min: 0, max: 2 ** 40 })
-      const num = optionalIntField(fields, 'num', { label: '数量', min: 1, max: EXPRESS_ORDER_MAX_PHONES }) ?? 1
       const nowSeconds = unixSeconds(now)
       if (monthStart(buyTime) > monthStart(nowSeconds)) throw refuse('手机购买时间不能晚于当前时间')
       if (buyTime < nowSeconds - TEN_YEARS_SECONDS) throw refuse('手机购买时间不能早于十年前')
@@ -43,11 +46,11 @@ export function estimateRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'user',
     path: '/estimates/orders',
-    handler({ fields, userId }) {
-      const text = optionalTextField(fields, 'ids', { label: '订单', maxLength: 600, pattern: /^\d{1,10}(,\d{1,10})*$/ })
-      const ids = [...new Set(text === '' ? [] : text.split(',').map(Number))].filter((n) => n > 0 && n <= 2147483647)
+    fields: { ids: optional(text('订单', { maxLength: 600, pattern: /^\d{1,10}(,\d{1,10})*$/ })) },
+    handler({ input, userId }) {
+      const ids = [...new Set(input.ids === '' ? [] : input.ids.split(',').map(Number))].filter((n) => n > 0 && n <= 2147483647)
       if (ids.length > MAX_ORDERS_ASKED) throw refuse(`一次最多查询${MAX_ORDERS_ASKED}个订单`)
-      return ok(ownOrderEstimates(db, userId, ids))
+      return ok(orderEstimates(db, ownOrderIds(db, userId, ids)))
     },
   })
 }

@@ -1,6 +1,8 @@
 import type { Db } from '../../db.ts'
 import type { SeedContext } from '../area.ts'
-import { completedOrdersOf, findModel, rangeOf, setModel, storeOrderEstimate } from './store.ts'
+import { completedOrders } from '../express-orders/index.ts'
+import { findUserByMobile } from '../users/index.ts'
+import { findModel, rangeOf, setModel, storeOrderEstimate } from './store.ts'
 
 // The price table as first seeded (the operator changes it with `estimate-model-set`):
 // per catalogue category (1 废旧手机电池: phones, 2 3C锂电池: tablets, laptops, power
@@ -60,7 +62,8 @@ export function seedEstimates(db: Db, seed: SeedContext): void {
   for (const [category, brand, model, value] of SEED_MODELS) setModel(db, category, brand, model, value)
   // the orders complete in the seed's history: look at them once it has been played
   seed.history.at(seed.now, () => {
-    for (const order of completedOrdersOf(db, seed.demoUser.mobile)) {
+    const demo = findUserByMobile(db, seed.demoUser.mobile)
+    for (const order of demo ? completedOrders(db, demo.id) : []) {
       const row = findModel(db, PHONE_CATEGORY, order.phone_model)
       if (row) storeOrderEstimate(db, order.id, PHONE_CATEGORY, rangeOf(row, order.buy_time, order.num, new Date(order.createtime * 1000)))
     }

@@ -1,3 +1,4 @@
+import type { BookedExpressOrder } from '../../context.ts'
 import { unixSeconds, type Db } from '../../db.ts'
 import { estimateRange, modelKey, monthsBetween, monthStart, type Range } from './rules.ts'
 
@@ -70,20 +71,12 @@ export function recordQuote(db: Db, userId: number, asked: QuoteAsked, range: Ra
 /** A quote goes with a booking made within a day of it. */
 export const QUOTE_LIFETIME_SECONDS = 24 * 3600
 
-/** What an express order was booked with: the fields a quote is matched on. */
-export interface BookedOrder {
-  id: number
-  phone_model: string
-  buy_time: number
-  num: number
-}
-
 /**
  * Keeps with the order the estimate the user was last shown for exactly its model,
  * purchase month and quantity (within a day); an order booked or changed without such a
  * quote keeps none. Runs inside the booking's transaction.
  */
-export function keepEstimate(db: Db, userId: number, order: BookedOrder, now: Date): void {
+export function keepEstimate(db: Db, userId: number, order: BookedExpressOrder, now: Date): void {
   const quote = db
     .prepare<[number, string, number, number, number], { category_id: number; low: number; high: number }>(
       `SELECT category_id, low, high FROM estimate_quotes
@@ -111,32 +104,11 @@ export interface OrderEstimate {
   high: number
 }
 
-/** The estimates kept with these orders of the user's; another user's order gives none. */
-export function ownOrderEstimates(db: Db, userId: number, orderIds: readonly number[]): OrderEstimate[] {
+/** The estimates kept with these orders, by order id. */
+export function orderEstimates(db: Db, orderIds: readonly number[]): OrderEstimate[] {
   if (orderIds.length === 0) return []
   const marks = orderIds.map(() => '?').join(', ')
   return db
-    .prepare<number[], OrderEstimate>(
-      `SELECT e.order_id AS id, e.low, e.high FROM order_estimates e JOIN express_orders o ON o.id = e.order_id
-       WHERE o.user_id = ? AND e.order_id IN (${marks}) ORDER BY e.order_id`,
-    )
-    .all(userId, ...orderIds)
-}
-
-export interface CompletedOrder {
-  id: number
-  phone_model: string
-  buy_time: number
-  num: number
-  createtime: number
-}
-
-/** The completed express orders of the account on `mobile` (what the seed gives estimates). */
-export function completedOrdersOf(db: Db, mobile: string): CompletedOrder[] {
-  return db
-    .prepare<[string], CompletedOrder>(
-      `SELECT o.id, o.phone_model, o.buy_time, o.num, o.createtime FROM express_orders o JOIN users u ON u.id = o.user_id
-       WHERE u.mobile = ? AND o.status = 2`,
-    )
-    .all(mobile)
+    .prepare<number[], OrderEstimate>(`SELECT order_id AS id, low, high FROM order_estimates WHERE order_id IN (${marks}) ORDER BY order_id`)
+    .all(...orderIds)
 }

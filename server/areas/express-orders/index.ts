@@ -4,7 +4,7 @@ import { migrations } from './migration.ts'
 import { expressOrderRoutes } from './routes.ts'
 import { seedExpressOrders } from './seed.ts'
 
-export { completedPhoneCounts, hasCompletedRecycling, newestWaybill } from './store.ts'
+export { completedOrders, completedPhoneCounts, hasCompletedRecycling, newestWaybill, ownOrderIds, type CompletedOrder } from './store.ts'
 
 export const expressOrdersArea: Area = {
   name: 'express-orders',

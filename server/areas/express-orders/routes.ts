@@ -2,8 +2,7 @@ import type { AppContext } from '../../context.ts'
 import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { intField, optionalIntField, pageAsked, textField, type Fields } from '../../http/fields.ts'
-import { keepEstimate } from '../estimates/index.ts'
+import { int, optionalIntField, PAGE_FIELDS, text } from '../../http/fields.ts'
 import { LIST_STATES, ORDER_STATE } from './states.ts'
 import { readOrderInput } from './rules.ts'
 import {
@@ -24,10 +23,11 @@ import {
 import { trackWaybill } from './tracking.ts'
 
 const ORDER_ID = { label: '订单', min: 1, max: 2147483647 }
+const ID_FIELD = { id: int(ORDER_ID.label, ORDER_ID) }
 
 // Another user's order is answered like a missing one.
-function ownOrder(ctx: AppContext, userId: number, fields: Fields): ExpressOrderRow {
-  const row = findOwnOrder(ctx.db, userId, intField(fields, 'id', ORDER_ID))
+function ownOrder(ctx: AppContext, userId: number, id: number): ExpressOrderRow {
+  const row = findOwnOrder(ctx.db, userId, id)
   if (!row) throw refuse('订单不存在', 404)
   return row
 }
@@ -63,7 +63,7 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
           const newId = insertOrder(db, userId, input, now)
           const saved = findOwnOrder(db, userId, newId)
           if (!saved) throw refuse('订单不存在', 404)
-          keepEstimate(db, userId, saved, now)
+          ctx.afterExpressBooking(userId, saved, now)
           return ok(toExpressOrder(saved, ctx.thumbOf), '预约成功')
         }
         const row = findOwnOrder(db, userId, id)
@@ -75,7 +75,7 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
         if (!updateSubmittedOrder(db, userId, id, input, now)) throw refuse('订单已进入处理流程，不能修改')
         const saved = findOwnOrder(db, userId, id)
         if (!saved) throw refuse('订单不存在', 404)
-        keepEstimate(db, userId, saved, now)
+        ctx.afterExpressBooking(userId, saved, now)
         return ok(toExpressOrder(saved, ctx.thumbOf), '修改成功')
       })()
     },
@@ -85,8 +85,9 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'user',
     path: '/api/Recycle_order_controller/teamOrderDetail',
-    handler({ fields, userId }) {
-      return ok(toExpressOrder(ownOrder(ctx, userId, fields), ctx.thumbOf))
+    fields: ID_FIELD,
+    handler({ input, userId }) {
+      return ok(toExpressOrder(ownOrder(ctx, userId, input.id), ctx.thumbOf))
     },
   })
 
@@ -94,10 +95,9 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'user',
     path: '/api/Recycle_order_controller/teamOrderList',
-    handler({ fields, userId }) {
-      const status = intField(fields, 'status', { label: '订单状态', min: 1, max: 2 }) === 2 ? 2 : 1
-      const { page, size } = pageAsked(fields)
-      const { rows, total } = listOwnOrders(db, userId, LIST_STATES[status], page, size)
+    fields: { status: int('订单状态', { min: 1, max: 2 }), ...PAGE_FIELDS },
+    handler({ input: { status, page, size }, userId }) {
+      const { rows, total } = listOwnOrders(db, userId, LIST_STATES[status === 2 ? 2 : 1], page, size)
       return ok(paged(rows.map((r) => toExpressOrder(r, ctx.thumbOf)), total))
     },
   })
@@ -106,8 +106,9 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/api/Recycle_order_controller/teamOrderCancel',
-    handler({ fields, userId }) {
-      const row = ownOrder(ctx, userId, fields)
+    fields: ID_FIELD,
+    handler({ input, userId }) {
+      const row = ownOrder(ctx, userId, input.id)
       stillSubmitted(row, '取消')
       if (!cancelSubmittedOrder(db, userId, row.id, ctx.clock())) throw refuse('订单已进入处理流程，不能取消')
       return ok(null, '取消成功')
@@ -118,10 +119,10 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'user',
     path: '/api/express_controller/getExpressInfo',
-    handler({ fields, userId }) {
-      const waybill = textField(fields, 'num', { label: '快递单号', maxLength: 64 })
-      // `phone` comes from the page's query; the stand-in has no courier that would check it
-      const row = findOwnOrderByWaybill(db, userId, waybill)
+    // `phone` comes from the page's query; the stand-in has no courier that would check it
+    fields: { num: text('快递单号', { maxLength: 64 }) },
+    handler({ input, userId }) {
+      const row = findOwnOrderByWaybill(db, userId, input.num)
       if (!row) return ok({ state: 0, data: [] }, '暂无物流信息')
       return ok(trackWaybill(row, unixSeconds(ctx.clock())))
     },

@@ -288,3 +288,28 @@ export function hasCompletedRecycling(db: Db, userId: number): boolean {
 export function completedPhoneCounts(db: Db, userId: number): Array<{ num: number; completed_at: number }> {
   return db.prepare<[number], { num: number; completed_at: number }>('SELECT num, updatetime AS completed_at FROM express_orders WHERE user_id = ? AND status = 2').all(userId)
 }
+
+/** Of these order ids, the ones of the user's own orders. */
+export function ownOrderIds(db: Db, userId: number, ids: readonly number[]): number[] {
+  if (ids.length === 0) return []
+  const marks = ids.map(() => '?').join(', ')
+  return db
+    .prepare<number[], { id: number }>(`SELECT id FROM express_orders WHERE user_id = ? AND id IN (${marks})`)
+    .all(userId, ...ids)
+    .map((row) => row.id)
+}
+
+/** A completed express order with what it was booked with. */
+export interface CompletedOrder {
+  id: number
+  phone_model: string
+  buy_time: number
+  num: number
+  createtime: number
+}
+
+export function completedOrders(db: Db, userId: number): CompletedOrder[] {
+  return db
+    .prepare<[number, number], CompletedOrder>('SELECT id, phone_model, buy_time, num, createtime FROM express_orders WHERE user_id = ? AND status = ?')
+    .all(userId, ORDER_STATE.completed)
+}

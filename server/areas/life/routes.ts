@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { intField, optionalIntField } from '../../http/fields.ts'
+import { int, optional } from '../../http/fields.ts'
 import { partnerAddress } from './partner-page.ts'
 import { findPartner, listCategories, listCategoryEntries, listFeatured, listShops, type PartnerRow } from './store.ts'
 
@@ -25,9 +25,11 @@ export function lifeRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'public',
     path: '/api/third_party_controller/shopList',
-    handler({ fields }) {
-      const page = optionalIntField(fields, 'page', { label: '页码', min: 1, max: 1000000 }) ?? 1
-      const size = optionalIntField(fields, 'size', { label: '每页条数', min: 1, max: MAX_PAGE_SIZE }) ?? DEFAULT_PAGE_SIZE
+    fields: {
+      page: optional(int('页码', { min: 1, max: 1000000 }), 1),
+      size: optional(int('每页条数', { min: 1, max: MAX_PAGE_SIZE }), DEFAULT_PAGE_SIZE),
+    },
+    handler({ input: { page, size } }) {
       const { rows, total } = listShops(db, page, size)
       return ok(paged(rows.map(shop), total))
     },
@@ -49,8 +51,9 @@ export function lifeRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'public',
     path: '/api/third_party_controller/jumpUrl',
-    handler({ fields }) {
-      const partner = findPartner(db, intField(fields, 'id', { label: '合作方编号', min: 1, max: 2147483647 }))
+    fields: { id: int('合作方编号', { min: 1, max: 2147483647 }) },
+    handler({ input }) {
+      const partner = findPartner(db, input.id)
       if (!partner) throw refuse('该合作方不存在或已下线', 404)
       return ok(partnerAddress(ctx.origin, partner))
     },

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { intField, optionalIntField, pageAsked, pageOrWholeAsked, textField, type Fields } from '../../http/fields.ts'
+import { int, optional, optionalIntField, PAGE_OR_WHOLE_FIELDS, pageAsked, pageOrWhole, text, type Fields } from '../../http/fields.ts'
 import { expireUnpaidOrders, type UnpaidRules } from './expiry.ts'
 import { readOrderRequest } from './order-input.ts'
 import { cancelOrder, confirmReceipt, createShopOrder, deleteOrder, prepayOrder, settleSandboxPayment } from './orders.ts'
@@ -12,6 +12,7 @@ import { findGoods, findOwnOrder, listGoods, listItems, listOwnOrders, listPacka
 /** `goodsOrderList` asked without paging fields is answered whole, up to this many orders. */
 export const MAX_WHOLE_ORDER_LIST = 200
 const ID = { min: 1, max: 2147483647 }
+const ORDER_ID = { id: int('订单', ID) }
 
 /** The address of the sandbox payment provider (under /index.php, like the API). */
 export const SANDBOX_PAY_PATH = '/sandbox/pay/confirm'
@@ -58,8 +59,9 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'public',
     path: '/addons/shopro/goods/detail',
-    handler({ fields }) {
-      const goods = findGoods(db, intField(fields, 'id', { label: '商品', ...ID }))
+    fields: { id: int('商品', ID) },
+    handler({ input }) {
+      const goods = findGoods(db, input.id)
       if (!goods) throw refuse('商品不存在', 404)
       return ok(toGoodsDetail(goods, listSkuPrices(db, goods.id)))
     },
@@ -80,10 +82,9 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/addons/shopro/pay/prepay2',
-    handler({ fields, userId }) {
-      const orderSn = textField(fields, 'order_sn', { label: '订单号', maxLength: 40 })
-      const payment = textField(fields, 'payment', { label: '支付方式', maxLength: 20 })
-      const { order, payData } = prepayOrder(db, userId, orderSn, payment, ctx.paySecret, ctx.clock(), unpaid())
+    fields: { order_sn: text('订单号', { maxLength: 40 }), payment: text('支付方式', { maxLength: 20 }) },
+    handler({ input, userId }) {
+      const { order, payData } = prepayOrder(db, userId, input.order_sn, input.payment, ctx.paySecret, ctx.clock(), unpaid())
       return ok({ id: order.id, order_sn: order.order_sn, pay_type: order.pay_type, pay_data: payData })
     },
   })
@@ -92,11 +93,11 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'user',
     path: '/api/User/goodsOrderList',
-    handler({ fields, userId }) {
-      const status = intField(fields, 'status', { label: '订单状态', min: 1, max: 2 }) === 2 ? 2 : 1
-      const { page, size } = pageOrWholeAsked(fields, MAX_WHOLE_ORDER_LIST)
+    fields: { status: int('订单状态', { min: 1, max: 2 }), ...PAGE_OR_WHOLE_FIELDS },
+    handler({ input, userId }) {
+      const { page, size } = pageOrWhole(input, MAX_WHOLE_ORDER_LIST)
       expireOwn(userId)
-      const { rows, total } = listOwnOrders(db, userId, LIST_STATUSES[status], page, size)
+      const { rows, total } = listOwnOrders(db, userId, LIST_STATUSES[input.status === 2 ? 2 : 1], page, size)
       return ok(paged(rows.map((r) => toListedOrder(r, listItems(db, r.id))), total))
     },
   })
@@ -105,10 +106,10 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'user',
     path: '/addons/shopro/Order/detail',
-    handler({ fields, userId }) {
-      const id = intField(fields, 'id', { label: '订单', ...ID })
+    fields: ORDER_ID,
+    handler({ input, userId }) {
       expireOwn(userId)
-      const order = findOwnOrder(db, userId, id)
+      const order = findOwnOrder(db, userId, input.id)
       if (!order) throw refuse('订单不存在', 404)
       return ok(toOrderDetail(order, listItems(db, order.id)))
     },
@@ -118,8 +119,9 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/addons/shopro/Order/cancel',
-    handler({ fields, userId }) {
-      cancelOrder(db, userId, intField(fields, 'id', { label: '订单', ...ID }), ctx.clock(), unpaid())
+    fields: ORDER_ID,
+    handler({ input, userId }) {
+      cancelOrder(db, userId, input.id, ctx.clock(), unpaid())
       return ok(null, '取消成功')
     },
   })
@@ -128,8 +130,9 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/addons/shopro/Order/delete',
-    handler({ fields, userId }) {
-      deleteOrder(db, userId, intField(fields, 'id', { label: '订单', ...ID }))
+    fields: ORDER_ID,
+    handler({ input, userId }) {
+      deleteOrder(db, userId, input.id)
       return ok(null, '删除成功')
     },
   })
@@ -138,10 +141,9 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/addons/shopro/Order/confirm',
-    handler({ fields, userId }) {
-      const id = intField(fields, 'id', { label: '订单', ...ID })
-      const itemId = optionalIntField(fields, 'order_item_id', { label: '订单商品', ...ID })
-      confirmReceipt(db, userId, id, itemId, ctx.clock())
+    fields: { ...ORDER_ID, order_item_id: optional(int('订单商品', ID)) },
+    handler({ input, userId }) {
+      confirmReceipt(db, userId, input.id, input.order_item_id, ctx.clock())
       return ok(null, '收货成功')
     },
   })
@@ -152,9 +154,9 @@ export function mallRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'public',
     path: SANDBOX_PAY_PATH,
-    handler({ fields }) {
-      const payData = textField(fields, 'pay_data', { label: '支付数据', maxLength: 2000, raw: true })
-      const payment = settleSandboxPayment(db, payData, ctx.clock(), ctx.paySecret, unpaid())
+    fields: { pay_data: text('支付数据', { maxLength: 2000, raw: true }) },
+    handler({ input }) {
+      const payment = settleSandboxPayment(db, input.pay_data, ctx.clock(), ctx.paySecret, unpaid())
       return ok(payment, payment.paid_now ? '支付成功' : '订单已支付')
     },
   })

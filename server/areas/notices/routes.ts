@@ -2,15 +2,15 @@ import type { AppContext } from '../../context.ts'
 import { chinaDateTime } from '../../china-time.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { optionalIntField, pageAsked, textField } from '../../http/fields.ts'
+import { int, optional, PAGE_FIELDS, text } from '../../http/fields.ts'
 import { listNotices, markRead, ownsNotice, removeSubscription, saveSubscription, unreadCount, type NoticeRow } from './store.ts'
 
 // The message centre (extension operations, under /ext/v1): the user's notices, the
 // unread count, read marks, and the browser's push subscription.
 
-const NOTICE_ID = { label: '消息', min: 1, max: 2147483647 }
 /** A push key or secret in base64url, as a browser's PushSubscription gives it. */
 const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/
+const ENDPOINT = text('推送地址', { maxLength: 1000 })
 
 function toNotice(row: NoticeRow) {
   return { id: row.id, kind: row.kind, title: row.title, body: row.body, link: row.link, createtime: chinaDateTime(row.created_at), is_read: row.read_at === null ? 0 : 1 }
@@ -25,8 +25,8 @@ export function noticeRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'user',
     path: '/notices/list',
-    handler({ fields, userId }) {
-      const { page, size } = pageAsked(fields)
+    fields: PAGE_FIELDS,
+    handler({ input: { page, size }, userId }) {
       const { rows, total } = listNotices(db, userId, page, size)
       return ok(paged(rows.map(toNotice), total))
     },
@@ -37,8 +37,9 @@ export function noticeRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/notices/read',
-    handler({ fields, userId }) {
-      const id = optionalIntField(fields, 'id', NOTICE_ID) ?? null
+    fields: { id: optional(int('消息', { min: 1, max: 2147483647 })) },
+    handler({ input, userId }) {
+      const id = input.id ?? null
       if (id !== null && !ownsNotice(db, userId, id)) throw refuse('消息不存在', 404)
       markRead(db, userId, id, ctx.clock())
       return ok({ unread: unreadCount(db, userId) })
@@ -51,10 +52,12 @@ export function noticeRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/notices/subscribe',
-    handler({ fields, userId }) {
-      const endpoint = textField(fields, 'endpoint', { label: '推送地址', maxLength: 1000 })
-      const p256dh = textField(fields, 'p256dh', { label: '推送密钥', maxLength: 200, pattern: BASE64URL })
-      const auth = textField(fields, 'auth', { label: '推送密钥', maxLength: 100, pattern: BASE64URL })
+    fields: {
+      endpoint: ENDPOINT,
+      p256dh: text('推送密钥', { maxLength: 200, pattern: BASE64URL }),
+      auth: text('推送密钥', { maxLength: 100, pattern: BASE64URL }),
+    },
+    handler({ input: { endpoint, p256dh, auth }, userId }) {
       let url: URL
       try {
         url = new URL(endpoint)
@@ -71,8 +74,9 @@ export function noticeRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/notices/unsubscribe',
-    handler({ fields, userId }) {
-      removeSubscription(db, userId, textField(fields, 'endpoint', { label: '推送地址', maxLength: 1000 }))
+    fields: { endpoint: ENDPOINT },
+    handler({ input, userId }) {
+      removeSubscription(db, userId, input.endpoint)
       return ok(null, '已关闭消息通知')
     },
   })

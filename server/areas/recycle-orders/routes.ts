@@ -1,13 +1,13 @@
 import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { intField, pageOrWholeAsked } from '../../http/fields.ts'
+import { int, PAGE_OR_WHOLE_FIELDS, pageOrWhole } from '../../http/fields.ts'
 import { LIST_STATES, RECYCLE_STATE } from './states.ts'
 import { cancelOwnRecycleOrder, deleteOwnRecycleOrder, findOwnRecycleOrder, listOwnRecycleOrders, toRecycleOrder, type UserChange } from './store.ts'
 
 /** A list asked without paging fields is answered whole, up to this many rows. */
 export const MAX_WHOLE_LIST = 200
-const ORDER_ID = { label: '订单', min: 1, max: 2147483647 }
+const ORDER_ID = int('订单', { min: 1, max: 2147483647 })
 const NOT_FOUND = '订单不存在'
 
 
@@ -25,10 +25,10 @@ export function recycleOrderRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'user',
     path: '/api/User/recycleRrderList',
-    handler({ fields, userId }) {
-      const status = intField(fields, 'status', { label: '订单状态', min: 1, max: 2 }) === 2 ? 2 : 1
-      const { page, size } = pageOrWholeAsked(fields, MAX_WHOLE_LIST)
-      const { rows, total } = listOwnRecycleOrders(db, userId, LIST_STATES[status], size, (page - 1) * size)
+    fields: { status: int('订单状态', { min: 1, max: 2 }), ...PAGE_OR_WHOLE_FIELDS },
+    handler({ input, userId }) {
+      const { page, size } = pageOrWhole(input, MAX_WHOLE_LIST)
+      const { rows, total } = listOwnRecycleOrders(db, userId, LIST_STATES[input.status === 2 ? 2 : 1], size, (page - 1) * size)
       return ok(paged(rows.map(toRecycleOrder), total))
     },
   })
@@ -37,8 +37,9 @@ export function recycleOrderRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'user',
     path: '/api/Recycle_order_controller/orderDetail',
-    handler({ fields, userId }) {
-      const row = findOwnRecycleOrder(db, userId, intField(fields, 'id', ORDER_ID))
+    fields: { id: ORDER_ID },
+    handler({ input, userId }) {
+      const row = findOwnRecycleOrder(db, userId, input.id)
       if (!row) throw refuse(NOT_FOUND, 404)
       return ok({ reserved_order_data: toRecycleOrder(row) })
     },
@@ -48,8 +49,8 @@ export function recycleOrderRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/api/Recycle_order_controller/cancelOrder',
-    handler({ fields, userId }) {
-      const id = intField(fields, 'order_id', ORDER_ID)
+    fields: { order_id: ORDER_ID },
+    handler({ input: { order_id: id }, userId }) {
       const row = findOwnRecycleOrder(db, userId, id)
       const refusal = row?.status === RECYCLE_STATE.cancelled ? '订单已取消' : '订单已完成，不能取消'
       return answer(cancelOwnRecycleOrder(db, userId, id, ctx.clock()), refusal, '取消成功')
@@ -60,9 +61,9 @@ export function recycleOrderRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/api/Recycle_order_controller/recycleOrderDelete',
-    handler({ fields, userId }) {
-      const id = intField(fields, 'id', ORDER_ID)
-      return answer(deleteOwnRecycleOrder(db, userId, id, ctx.clock()), '只能删除已完成的订单', '删除成功')
+    fields: { id: ORDER_ID },
+    handler({ input, userId }) {
+      return answer(deleteOwnRecycleOrder(db, userId, input.id, ctx.clock()), '只能删除已完成的订单', '删除成功')
     },
   })
 }

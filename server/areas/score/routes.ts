@@ -2,7 +2,7 @@ import type { AppContext } from '../../context.ts'
 import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { optionalIntField, pageAsked, type Fields } from '../../http/fields.ts'
+import { int, optional, PAGE_FIELDS } from '../../http/fields.ts'
 import { findUserById } from '../users/index.ts'
 import { incomeBetween, listLogRows, type ScoreLogRow } from './store.ts'
 import { chinaDateTime, startOfChinaDay, startOfChinaMonth } from '../../china-time.ts'
@@ -34,10 +34,8 @@ function toRecord(row: ScoreLogRow): ScoreLogRecord {
   }
 }
 
-// `type`: empty for all, 1 income, 2 use.
-function typeFilter(fields: Fields): number | null {
-  return optionalIntField(fields, 'type', { label: '类型', min: 1, max: 2 }) ?? null
-}
+/** A ledger's page of rows; `type`: empty for all, 1 income, 2 use. */
+export const LEDGER_PAGE_FIELDS = { type: optional(int('类型', { min: 1, max: 2 })), ...PAGE_FIELDS }
 
 export function scoreRoutes(api: ApiRouter, ctx: AppContext): void {
   const { db } = ctx
@@ -46,10 +44,9 @@ export function scoreRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'user',
     path: '/api/User_currency_log_controller/scoreLog',
-    handler({ fields, userId }) {
-      const type = typeFilter(fields)
-      const { page, size } = pageAsked(fields)
-      const { rows, total } = listLogRows(db, userId, type, page, size)
+    fields: LEDGER_PAGE_FIELDS,
+    handler({ input: { type, page, size }, userId }) {
+      const { rows, total } = listLogRows(db, userId, type ?? null, page, size)
       return ok(paged(rows.map(toRecord), total))
     },
   })

@@ -1,6 +1,7 @@
 import type { Db } from '../../db.ts'
+import { LEDGER_INCOME, ledgerIncomeBetween, listLedgerRows, type NewLedgerRow } from '../ledger-store.ts'
 
-export const LOG_TYPE = { income: 1, use: 2 } as const
+export const LOG_TYPE = { income: LEDGER_INCOME, use: 2 } as const
 
 export interface ScoreLogRow {
   id: number
@@ -13,15 +14,7 @@ export interface ScoreLogRow {
   createtime: number
 }
 
-export interface NewLogRow {
-  userId: number
-  type: number
-  amount: number
-  memo: string
-  source: string | null
-  balanceAfter: number
-  at: number
-}
+export type NewLogRow = NewLedgerRow
 
 /** Writes a row; false when a row of the same source is there already. */
 export function insertLogRow(db: Db, row: NewLogRow): boolean {
@@ -40,24 +33,12 @@ export function sourceBooked(db: Db, source: string): boolean {
 
 /** The user's rows of one type (or all), newest first. */
 export function listLogRows(db: Db, userId: number, type: number | null, page: number, size: number): { rows: ScoreLogRow[]; total: number } {
-  const where = type === null ? 'user_id = ?' : 'user_id = ? AND type = ?'
-  const params = type === null ? [userId] : [userId, type]
-  const total = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM score_logs WHERE ${where}`).get(...params)?.n ?? 0
-  const rows = db
-    .prepare<number[], ScoreLogRow>(`SELECT * FROM score_logs WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`)
-    .all(...params, size, (page - 1) * size)
-  return { rows, total }
+  return listLedgerRows<ScoreLogRow>(db, 'score_logs', '*', userId, { type }, page, size)
 }
 
 /** Income booked from `since` (inclusive) to `until` (exclusive). */
 export function incomeBetween(db: Db, userId: number, since: number, until: number): number {
-  return (
-    db
-      .prepare<[number, number, number, number], { n: number | null }>(
-        'SELECT SUM(amount) AS n FROM score_logs WHERE user_id = ? AND type = ? AND createtime >= ? AND createtime < ?',
-      )
-      .get(userId, LOG_TYPE.income, since, until)?.n ?? 0
-  )
+  return ledgerIncomeBetween(db, 'score_logs', userId, since, until)
 }
 
 /**
@@ -99,11 +80,5 @@ export function listLogRowsBetween(
   page: number,
   size: number,
 ): { rows: ScoreLogRow[]; total: number } {
-  const where = `user_id = ? AND createtime >= ? AND createtime < ?${type === null ? '' : ' AND type = ?'}`
-  const params = type === null ? [userId, since, until] : [userId, since, until, type]
-  const total = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM score_logs WHERE ${where}`).get(...params)?.n ?? 0
-  const rows = db
-    .prepare<number[], ScoreLogRow>(`SELECT * FROM score_logs WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`)
-    .all(...params, size, (page - 1) * size)
-  return { rows, total }
+  return listLedgerRows<ScoreLogRow>(db, 'score_logs', '*', userId, { type, between: [since, until] }, page, size)
 }

@@ -2,7 +2,7 @@ import type { AppContext } from '../../context.ts'
 import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
-import { intField, optionalIntField, textField } from '../../http/fields.ts'
+import { int, optional, text } from '../../http/fields.ts'
 import { isStoredPicture } from '../../uploads/storage.ts'
 import { listLevels } from '../members/index.ts'
 import { findUserById, membersAtLevel } from '../users/index.ts'
@@ -47,10 +47,12 @@ export function teamRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'user',
     path: '/api/User/teamLevelData',
-    handler({ userId, fields }) {
-      const page = optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 }) ?? 1
-      const size = optionalIntField(fields, 'size', { label: '每页条数', min: 1, max: 50 }) ?? 10
-      const level = intField(fields, 'level', { label: '等级', min: 1, max: 7 })
+    fields: {
+      page: optional(int('页码', { min: 1, max: 100000 }), 1),
+      size: optional(int('每页条数', { min: 1, max: 50 }), 10),
+      level: int('等级', { min: 1, max: 7 }),
+    },
+    handler({ userId, input: { page, size, level } }) {
       const now = ctx.clock()
       const ids = teamMembers(teamOf(db, userId)).map((m) => m.id)
       const levels = listLevels(db)
@@ -90,8 +92,8 @@ export function teamRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/api/User/updateUserShareImage',
-    handler({ userId, fields }) {
-      const image = textField(fields, 'share_image', { label: '分享图片', maxLength: 200 })
+    fields: { share_image: text('分享图片', { maxLength: 200 }) },
+    handler({ userId, input: { share_image: image } }) {
       if (!isStoredPicture(ctx.uploadDir, image)) throw refuse('分享图片不存在，请重新上传')
       saveShareImage(db, userId, image, unixSeconds(ctx.clock()))
       return ok(null, '保存成功')

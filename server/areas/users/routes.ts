@@ -4,7 +4,7 @@ import { unixSeconds } from '../../db.ts'
 import { waitText } from '../../http/budget.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
-import { mobileField, optionalTextField, textField, MOBILE_PATTERN, type Fields } from '../../http/fields.ts'
+import { mobile, mobileField, optional, optionalTextField, readDeclared, text, textField, MOBILE_PATTERN } from '../../http/fields.ts'
 import { needsRehash } from '../../security/password.ts'
 import { issueToken, revokeAllTokens, revokeToken } from '../../security/sessions.ts'
 import { accountRoutes } from './account-routes.ts'
@@ -17,18 +17,18 @@ export const PASSWORD_PATTERN = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{8,20}$/
 
 export const ONE_TAP_REFUSED_MSG = '本机号码一键登录暂不可用，请使用密码登录'
 
-/** A new password with its repetition, checked as the app checks it. */
-function newPassword(fields: Fields): string {
-  const password = textField(fields, 'password', { label: '密码', maxLength: 64, raw: true })
-  if (!PASSWORD_PATTERN.test(password)) throw refuse('密码不符合规则，请重新设置密码')
-  const again = optionalTextField(fields, 'password_re', { label: '确认密码', maxLength: 64, raw: true })
-  if (again !== password) throw refuse('两次密码输入不一样')
-  return password
+/** A new password with its repetition, checked as the app checks it (`samePassword` compares them). */
+const NEW_PASSWORD = {
+  password: text('密码', { maxLength: 64, raw: true, pattern: PASSWORD_PATTERN, patternMsg: '密码不符合规则，请重新设置密码' }),
+  password_re: optional(text('确认密码', { maxLength: 64, raw: true })),
 }
 
-function captchaOf(fields: Fields): string {
-  return textField(fields, 'captcha', { label: '验证码', maxLength: 16 })
+function samePassword(input: { password: string; password_re: string }): string {
+  if (input.password_re !== input.password) throw refuse('两次密码输入不一样')
+  return input.password
 }
+
+const CAPTCHA = text('验证码', { maxLength: 16 })
 
 /** Refuses with "try again in …" when `wait` seconds remain; 429 for people reading logs. */
 function holdOff(wait: number, what: string): void {
@@ -81,8 +81,8 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'public',
     path: '/addons/shopro/sms/send',
-    async handler({ fields, req }) {
-      const mobile = mobileField(fields, 'mobile')
+    fields: { mobile: mobile() },
+    async handler({ input: { mobile }, req }) {
       const now = ctx.clock()
       const at = unixSeconds(now)
       const client = ctx.clientOf(req)
@@ -112,8 +112,8 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
     path: '/api/User/register',
     async handler({ fields, req }) {
       const mobile = mobileField(fields, 'mobile')
-      const password = newPassword(fields)
-      const captcha = captchaOf(fields)
+      const password = samePassword(readDeclared(fields, NEW_PASSWORD))
+      const { captcha } = readDeclared(fields, { captcha: CAPTCHA })
       const inviteCode = optionalTextField(fields, 'invitation_code', { label: '邀请码', maxLength: 16 }).toUpperCase()
       accountCheck(req)
       const now = ctx.clock()
@@ -151,10 +151,9 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'public',
     path: '/api/User/resetpwd',
-    async handler({ fields, req }) {
-      const mobile = mobileField(fields, 'mobile')
-      const captcha = captchaOf(fields)
-      const password = newPassword(fields)
+    fields: { mobile: mobile(), captcha: CAPTCHA, ...NEW_PASSWORD },
+    async handler({ input: { mobile, captcha, ...passwords }, req }) {
+      const password = samePassword(passwords)
       accountCheck(req)
       const now = ctx.clock()
       // The code first: only who holds the number's code learns whether it is registered.

@@ -2,7 +2,7 @@ import type { AppContext } from '../../context.ts'
 import { unixSeconds } from '../../db.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
-import { intField, MOBILE_PATTERN, textField, type Fields } from '../../http/fields.ts'
+import { int, MOBILE_PATTERN, textField, type Fields } from '../../http/fields.ts'
 import { addCard, deleteOwnCard, findAlipay, listCards, MAX_CARDS, setAlipay, type BankCardRow } from './store.ts'
 
 // The payout accounts: bank cards for the balance, one Alipay account for the
@@ -75,9 +75,9 @@ export function accountRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'POST',
     access: 'user',
     path: '/addons/shopro/user_bank/delect',
-    handler({ fields, userId }) {
-      const id = intField(fields, 'id', { label: '银行卡', min: 1 })
-      if (!deleteOwnCard(db, userId, id)) throw refuse('银行卡不存在')
+    fields: { id: int('银行卡', { min: 1 }) },
+    handler({ input, userId }) {
+      if (!deleteOwnCard(db, userId, input.id)) throw refuse('银行卡不存在')
       return ok(null, '删除成功')
     },
   })

@@ -4,7 +4,7 @@ import type { ApiRouter } from '../../http/api.ts'
 import { ok, paged, refuse } from '../../http/envelope.ts'
 import { optionalIntField, pageAsked } from '../../http/fields.ts'
 import { chinaDateTime, chinaMonthRange, startOfChinaDay, startOfChinaMonth } from '../../china-time.ts'
-import { incomeBetween, listLogRowsBetween } from '../score/index.ts'
+import { incomeBetween, LEDGER_PAGE_FIELDS, listLogRowsBetween } from '../score/index.ts'
 import { findUserById } from '../users/index.ts'
 import { balanceIncomeBetween, balanceOf, listBalanceRows } from './store.ts'
 import { yuan } from '../../money.ts'
@@ -62,10 +62,9 @@ export function ledgerRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'user',
     path: '/api/User_currency_log_controller/balanceLog',
-    handler({ fields, userId }) {
-      const type = optionalIntField(fields, 'type', { label: '类型', min: 1, max: 2 }) ?? null
-      const { page, size } = pageAsked(fields)
-      const { rows, total } = listBalanceRows(db, userId, type, page, size)
+    fields: LEDGER_PAGE_FIELDS,
+    handler({ input: { type, page, size }, userId }) {
+      const { rows, total } = listBalanceRows(db, userId, type ?? null, page, size)
       const records: BalanceLogRecord[] = rows.map((r) => ({
         id: r.id,
         memo: r.memo,

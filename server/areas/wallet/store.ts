@@ -1,4 +1,5 @@
 import type { Db } from '../../db.ts'
+import { LEDGER_INCOME, ledgerIncomeBetween, listLedgerRows, type NewLedgerRow } from '../ledger-store.ts'
 
 // The SQL of the wallet: the balance ledger (its rule lives in balance.ts), the payout
 // accounts, the withdrawals and the wrong security passwords.
@@ -201,7 +202,7 @@ export function insertWrongTry(db: Db, userId: number, at: number): void {
 
 // The balance ledger (balance.ts: the one way a balance changes)
 
-export const BALANCE_TYPE = { income: 1, use: 2 } as const
+export const BALANCE_TYPE = { income: LEDGER_INCOME, use: 2 } as const
 
 export function balanceOf(db: Db, userId: number): number {
   return db.prepare<[number], { balance: number }>('SELECT balance FROM wallet_balances WHERE user_id = ?').get(userId)?.balance ?? 0
@@ -217,15 +218,7 @@ export function addToBalance(db: Db, userId: number, delta: number): boolean {
   return db.prepare('UPDATE wallet_balances SET balance = balance + ? WHERE user_id = ? AND balance + ? >= 0').run(delta, userId, delta).changes === 1
 }
 
-export interface NewBalanceLog {
-  userId: number
-  type: number
-  amount: number
-  memo: string
-  source: string | null
-  balanceAfter: number
-  at: number
-}
+export type NewBalanceLog = NewLedgerRow
 
 export function insertBalanceLog(db: Db, row: NewBalanceLog): void {
   db.prepare(
@@ -252,23 +245,11 @@ export interface BalanceLogRow {
 }
 
 export function listBalanceRows(db: Db, userId: number, type: number | null, page: number, size: number): { rows: BalanceLogRow[]; total: number } {
-  const where = type === null ? 'user_id = ?' : 'user_id = ? AND type = ?'
-  const params = type === null ? [userId] : [userId, type]
-  const total = db.prepare<number[], { n: number }>(`SELECT COUNT(*) AS n FROM balance_logs WHERE ${where}`).get(...params)?.n ?? 0
-  const rows = db
-    .prepare<number[], BalanceLogRow>(`SELECT id, type, amount, memo, createtime FROM balance_logs WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET ?`)
-    .all(...params, size, (page - 1) * size)
-  return { rows, total }
+  return listLedgerRows<BalanceLogRow>(db, 'balance_logs', 'id, type, amount, memo, createtime', userId, { type }, page, size)
 }
 
 export function balanceIncomeBetween(db: Db, userId: number, since: number, until: number): number {
-  return (
-    db
-      .prepare<[number, number, number, number], { n: number | null }>(
-        'SELECT SUM(amount) AS n FROM balance_logs WHERE user_id = ? AND type = ? AND createtime >= ? AND createtime < ?',
-      )
-      .get(userId, BALANCE_TYPE.income, since, until)?.n ?? 0
-  )
+  return ledgerIncomeBetween(db, 'balance_logs', userId, since, until)
 }
 
 /** The amount booked under a source (fen, as income or use), or undefined when none is. */

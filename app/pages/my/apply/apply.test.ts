@@ -1,35 +1,19 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions, RequestReply } from '@/platform/network'
 import { navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import { draftKey, writeDraft } from '@/shell/form-draft'
 import { THROTTLE_TIME } from '@/shell/throttle'
+import { mountPage, ok, pending, refused, type FakeReply, type MountedPage, type ReplySpec } from '@/testing/mount-page.test-kit'
 import { storeSession } from '@/utils/session'
 import Apply from './apply.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
-vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
 
-// The transport: every path answers from `replies`; an application waits until the test answers it.
-const net = vi.hoisted(() => ({
-  replies: {} as Record<string, unknown>,
-  sent: [] as RequestOptions[],
-  pending: [] as Array<(reply: RequestReply) => void>,
-  /** Paths that get no answer at all. */
-  held: [] as string[],
-}))
-vi.mock('@/platform/network', () => ({
-  request: (o: RequestOptions) => {
-    net.sent.push(o)
-    if (o.url.endsWith('/api/User/applyStation')) return new Promise<RequestReply>((resolve) => net.pending.push(resolve))
-    if (net.held.some((path) => o.url.endsWith(path))) return new Promise<RequestReply>(() => undefined)
-    const key = Object.keys(net.replies).find((path) => o.url.endsWith(path))
-    return Promise.resolve({ statusCode: 200, data: { code: 1, msg: '', data: key ? net.replies[key] : null } })
-  },
-}))
+const INFO = '/api/Courier_station_controller/userApplyStationInfo'
+const REGIONS = '/api/area_controller/getPcaList'
+const TERMS = '/api/Config_controller/getTextConfig'
+const APPLY = '/api/User/applyStation'
 
 // 浙江省 with two cities, one of them without districts; 上海市 with one district
 const TREE = [
@@ -45,31 +29,41 @@ const TREE = [
 ]
 const MET = { is_apply: 1, apply_condition: '直推好友满3人', station_intro: '就近交投，统一收运' }
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
-const applications = () => net.sent.filter((o) => o.url.endsWith('/api/User/applyStation'))
-const lastApplication = () => applications().at(-1)?.data ?? {}
-
+// the replies by path; an application waits until the test answers it
+let replies: Record<string, ReplySpec>
+let waiting: Array<(reply: FakeReply) => void> = []
+let page: MountedPage | null = null
 let wrapper: VueWrapper | null = null
+
+const toasts = () => page?.toasts() ?? []
+const applications = () => page?.sent(APPLY) ?? []
+const lastApplication = () => applications().at(-1) ?? {}
 
 beforeEach(() => {
   vi.clearAllMocks()
-  net.sent.length = 0
-  net.pending.length = 0
-  net.held = []
-  net.replies = { userApplyStationInfo: MET, getPcaList: TREE, getTextConfig: '<p>加盟条款</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' }
+  waiting = []
+  replies = {
+    [INFO]: MET,
+    [REGIONS]: TREE,
+    [TERMS]: '<p>加盟条款</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+    [APPLY]: () => new Promise<FakeReply>((answer) => waiting.push(answer)),
+  }
   localStorage.clear()
   setStorageSync('token', 'token-1')
 })
 afterEach(() => {
-  wrapper?.unmount()
+  page?.unmount()
+  page = null
   wrapper = null
   vi.useRealTimers()
 })
 
 async function open(): Promise<VueWrapper> {
-  wrapper = mount(Apply)
-  await vi.waitFor(() => expect(net.sent.map((o) => o.url.split('/').at(-1))).toEqual(['getTextConfig', 'userApplyStationInfo', 'getPcaList']))
+  page = await mountPage(Apply, { replies })
+  const opened = page
+  await vi.waitFor(() => expect(opened.requests.map((r) => r.path.split('/').at(-1))).toEqual(['getTextConfig', 'userApplyStationInfo', 'getPcaList']))
   await flushPromises()
+  wrapper = opened.wrapper
   return wrapper
 }
 
@@ -108,7 +102,7 @@ describe('the condition box', () => {
     ['not met, without a condition', { ...MET, is_apply: '0', apply_condition: '' }, '暂时无法申请驿站', '去完成'],
     ['a reply without is_apply', { apply_condition: '直推好友满3人' }, '达到直推好友满3人即可申请驿站', '去完成'],
   ])('%s: says so and its button leads on', async (_case, info, text, button) => {
-    net.replies.userApplyStationInfo = info
+    replies[INFO] = info
     const w = await open()
     expect(w.get('.condition-text').text()).toBe(text)
     expect(w.get('.condition-button').text()).toBe(button)
@@ -124,7 +118,7 @@ describe('the condition box', () => {
   })
 
   it('opens the form before the info has come', async () => {
-    net.held = ['userApplyStationInfo']
+    replies[INFO] = pending()
     const w = await open()
     expect(w.find('.condition-text').exists()).toBe(false)
     expect(w.get('.condition-button').text()).toBe('去申请')
@@ -201,7 +195,7 @@ describe('the form sheet', () => {
     vi.setSystemTime(Date.now() + THROTTLE_TIME + 1)
     await submit(w)
     expect(applications()).toHaveLength(1)
-    net.pending[0]?.({ statusCode: 200, data: { code: 1, msg: '提交成功', data: null } })
+    waiting[0]?.(ok(null, '提交成功'))
     await vi.waitFor(() => expect(toasts()).toContain('提交成功'))
     expect(w.find('form').isVisible()).toBe(false)
   })
@@ -213,7 +207,7 @@ describe('the form sheet', () => {
     await fill(w, { name: '林小绿', tel: '13912345678', address: '文三路1号' })
     await tick(w)
     await submit(w)
-    net.pending[0]?.({ statusCode: 200, data: { code: 0, msg: '您的驿站申请正在审核中，请勿重复提交', data: null } })
+    waiting[0]?.(refused('您的驿站申请正在审核中，请勿重复提交'))
     await vi.waitFor(() => expect(toasts()).toContain('您的驿站申请正在审核中，请勿重复提交'))
     expect(w.find('form').isVisible()).toBe(true)
     expect(w.get<HTMLInputElement>('input[name="name"]').element.value).toBe('林小绿')
@@ -247,11 +241,10 @@ describe('the draft of an application', () => {
   const KEY = draftKey('stationApply', USER)
   const kept = () => localStorage.getItem(KEY)
   const input = (w: VueWrapper, name: string) => w.get<HTMLInputElement>(`input[name="${name}"]`).element
-  const answer = (code: number, msg: string) => net.pending.at(-1)?.({ statusCode: 200, data: { code, msg, data: null } })
+  const answer = (code: number, msg: string) => waiting.at(-1)?.(code === 1 ? ok(null, msg) : refused(msg, code))
 
   async function reopenSheet(): Promise<VueWrapper> {
-    wrapper?.unmount()
-    net.sent.length = 0
+    page?.unmount()
     return openSheet()
   }
 
@@ -309,7 +302,7 @@ describe('the draft of an application', () => {
       place: { ids: [330000, 330100, 330106], text: '浙江省 杭州市 西湖区', address: '文三路1号' },
       hasRead: true,
     })
-    net.replies.getPcaList = tree
+    replies[REGIONS] = tree
     const w = await openSheet()
     expect(input(w, 'name').value).toBe('林小绿')
     expect(w.get('.city-field .value').text()).toBe('请选择地址')
@@ -322,7 +315,7 @@ describe('the draft of an application', () => {
 
   it('drops a city whose path has become incomplete: the city now has districts', async () => {
     writeDraft('stationApply', USER, { place: { ids: [330000, 330900], text: '浙江省 舟山市', address: '定海路3号' } })
-    net.replies.getPcaList = [{ ...TREE[0], children: [{ text: '舟山市', value: 330900, children: [{ text: '定海区', value: 330902 }] }] }]
+    replies[REGIONS] = [{ ...TREE[0], children: [{ text: '舟山市', value: 330900, children: [{ text: '定海区', value: 330902 }] }] }]
     const w = await openSheet()
     expect(w.get('.city-field .value').text()).toBe('请选择地址')
     expect(input(w, 'address').value).toBe('')
@@ -331,7 +324,7 @@ describe('the draft of an application', () => {
   it('keeps the kept city while the region tree has not come, through the typing meanwhile', async () => {
     const place = { ids: [330000, 330100, 330106], text: '浙江省 杭州市 西湖区', address: '文三路1号' }
     writeDraft('stationApply', USER, { name: '林', place })
-    net.held = ['getPcaList']
+    replies[REGIONS] = pending()
     const w = await openSheet()
     await fill(w, { name: '林小绿' })
     await vi.waitFor(() => expect(JSON.parse(kept() ?? 'null')).toMatchObject({ values: { name: '林小绿', place } }))

@@ -1,68 +1,56 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { getPaymentType, scoreStatistics, scoreWithDrawDesc, scoreWithDrawGetPrice, withdrawal, withdrawalList, withdrawValueList } from '@/api/user'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { navigateTo, redirectTo } from '@/platform/navigation'
-import { showToast } from '@/platform/ui'
 import { $modalStore } from '@/shell/modal-store'
-import { pageQuery } from '@/testing/platform.test-kit'
+import { mountPage, ok, pending, refused, type MountedPage, type ReplySpec } from '@/testing/mount-page.test-kit'
 import { endSession, storeUser } from '@/utils/session'
 import Advance from './contribution_advance.vue'
 import History from './contribution_history.vue'
 import Success from './order_buy_success.vue'
 
-const hooks = vi.hoisted(() => ({ show: [] as Array<() => void> }))
-vi.mock('@/platform/page', async (original) => ({
-  ...(await (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>())),
-  onShow: (fn: () => void) => hooks.show.push(fn),
-  onReachBottom: vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-}))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
-vi.mock('@/platform/tabbar', () => ({ showTabBarMask: vi.fn(), hideTabBarMask: vi.fn() }))
-vi.mock('@/api/user', () => ({
-  scoreStatistics: vi.fn(),
-  withdrawValueList: vi.fn(),
-  scoreWithDrawDesc: vi.fn(),
-  scoreWithDrawGetPrice: vi.fn(),
-  getPaymentType: vi.fn(),
-  withdrawal: vi.fn(),
-  withdrawalList: vi.fn(),
-}))
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const SCORE = '/api/User_currency_log_controller/scoreStatistics'
+const PRESETS = '/api/Withdraw_controller/withdrawValueList'
+const RULES = '/api/Withdraw_controller/scoreWithDrawDesc'
+const PRICE = '/api/Withdraw_controller/scoreWithDrawGetPrice'
+const ACCOUNTS = '/api/User/getPaymentType'
+const WITHDRAW = '/addons/shopro/user_wallet_apply/apply'
+const RECORDS = '/addons/shopro/user_wallet_apply/index'
+
 const ALIPAY = { id: 7, real_name: '张三', account: '13800138000', platform: 2, type: 2 }
 const WRONG = '安全密码错误，还可尝试4次'
 
-let wrapper: VueWrapper | null = null
+let replies: Record<string, ReplySpec>
+let page: MountedPage | null = null
 
-async function shown(component: Parameters<typeof mount>[0]): Promise<VueWrapper> {
-  wrapper = mount(component)
-  hooks.show.forEach((fn) => fn())
-  await flushPromises()
-  return wrapper
+async function shown(component: Component): Promise<VueWrapper> {
+  page = await mountPage(component, { replies })
+  return page.wrapper
 }
 
 /** A popup is drawn and showing (a popup never opened is not drawn at all). */
 const isOpen = (w: VueWrapper, selector: string) => w.find(selector).exists() && w.get(selector).isVisible()
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
-const quotedValues = () => vi.mocked(scoreWithDrawGetPrice).mock.calls.map(([f]) => f?.value)
+const toasts = () => page?.toasts() ?? []
+const sent = (path: string) => page?.sent(path) ?? []
+const quotedValues = () => sent(PRICE).map((f) => f.value)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  hooks.show.length = 0
-  pageQuery.value = {}
   endSession()
   $modalStore.commit('hideModal')
-  vi.mocked(scoreStatistics).mockReturnValue(reply({ total: 250, yesterday: 0, month: 0 }))
-  vi.mocked(withdrawValueList).mockReturnValue(reply([100, 500, 1000]))
-  vi.mocked(scoreWithDrawDesc).mockReturnValue(reply({ desc: '最低提现100贡献值', min: 100, score_service_fee: 5, conversion_rate: '100贡献值=1元' }))
-  vi.mocked(scoreWithDrawGetPrice).mockImplementation((f) => reply({ value: f?.value, service_price: 5, get_price: '0.95' }))
-  vi.mocked(getPaymentType).mockReturnValue(reply([ALIPAY]))
+  replies = {
+    [SCORE]: { total: 250, yesterday: 0, month: 0 },
+    [PRESETS]: [100, 500, 1000],
+    [RULES]: { desc: '最低提现100贡献值', min: 100, score_service_fee: 5, conversion_rate: '100贡献值=1元' },
+    [PRICE]: (f: Record<string, unknown>) => ({ value: f.value, service_price: 5, get_price: '0.95' }),
+    [ACCOUNTS]: [ALIPAY],
+  }
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  page?.unmount()
+  page = null
 })
 
 /** The form with the password popup open for the first preset, 100. */
@@ -88,9 +76,9 @@ describe('the password popup', () => {
     // the live region is there, empty, before any refusal is written into it
     const alert = pop.get('[role="alert"]').element
     expect(alert.textContent).toBe('')
-    vi.mocked(withdrawal).mockReturnValueOnce(Promise.reject(WRONG) as never)
+    page?.reply(WITHDRAW, refused(WRONG))
     await typeCode(form, '111111')
-    expect(vi.mocked(withdrawal)).toHaveBeenLastCalledWith({ type: 'alipay', bank_id: 7, money: '100', money_type: 'score', otc_password: '111111' })
+    expect(sent(WITHDRAW).at(-1)).toEqual({ type: 'alipay', bank_id: 7, money: '100', money_type: 'score', otc_password: '111111' })
     expect(pop.get('[role="alert"]').element).toBe(alert)
     expect(alert.textContent).toBe(WRONG)
     const field = pop.get('.code-field')
@@ -104,17 +92,17 @@ describe('the password popup', () => {
     expect(field.attributes('aria-invalid')).toBeUndefined()
     expect(pop.findAll('.cell.filled')).toHaveLength(1)
 
-    vi.mocked(withdrawal).mockReturnValueOnce(reply(null))
+    page?.reply(WITHDRAW, ok(null, '提交成功'))
     await typeCode(form, '135790')
-    expect(vi.mocked(withdrawal)).toHaveBeenLastCalledWith(expect.objectContaining({ otc_password: '135790' }))
+    expect(sent(WITHDRAW).at(-1)).toEqual(expect.objectContaining({ otc_password: '135790' }))
     expect(vi.mocked(navigateTo)).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/my/detailed/order_buy_success' }))
     expect(isOpen(form, '.pay-content')).toBe(false)
-    expect(vi.mocked(scoreStatistics)).toHaveBeenCalledTimes(2)
+    expect(sent(SCORE)).toHaveLength(2)
   })
 
   it('forgets the typed digits and the refusal when it is closed', async () => {
     const form = await passwordAsked()
-    vi.mocked(withdrawal).mockReturnValueOnce(Promise.reject(WRONG) as never)
+    page?.reply(WITHDRAW, refused(WRONG))
     await typeCode(form, '111111')
     await typeCode(form, '12')
     await form.get('.pay-content .close').trigger('click')
@@ -156,7 +144,7 @@ describe('the prompts of the form', () => {
   })
 
   it('offers to bind an Alipay account, with "确定", when none is bound', async () => {
-    vi.mocked(getPaymentType).mockReturnValue(reply([]))
+    replies[ACCOUNTS] = []
     const form = await shown(Advance)
     await form.get('.submit').trigger('click')
     expect($modalStore.state).toMatchObject({ show: true, content: '您还未绑定支付宝~现在去绑定', confirmText: '确定' })
@@ -189,7 +177,7 @@ describe('the amount of the form', () => {
   })
 
   it('refuses every amount while the rules have not come', async () => {
-    vi.mocked(scoreWithDrawDesc).mockReturnValue(new Promise(() => undefined) as never)
+    replies[RULES] = pending()
     const form = await shown(Advance)
     await form.get('.submit').trigger('click')
     expect(toasts()).toEqual(['您输入的值不符合要求'])
@@ -211,9 +199,7 @@ describe('the contribution withdrawal records', () => {
   })
 
   it('shows each state in its words, the reason of a rejection only, and filters by state', async () => {
-    vi.mocked(withdrawalList).mockReturnValue(
-      reply({ data: [record(0, '待审核'), record(1, '发放中'), record(2, '已发放'), record(-1, '已驳回', '账户异常'), record(3, '已撤销')], total: 5 }),
-    )
+    replies[RECORDS] = { data: [record(0, '待审核'), record(1, '发放中'), record(2, '已发放'), record(-1, '已驳回', '账户异常'), record(3, '已撤销')], total: 5 }
     const list = await shown(History)
     const cards = list.findAll('.record')
     expect(cards.map((c) => c.get('.state').text())).toEqual(['待审核', '正在发放', '已发放', '已驳回', '已撤销'])
@@ -226,18 +212,18 @@ describe('the contribution withdrawal records', () => {
       await tabs[i]?.trigger('click')
       await flushPromises()
     }
-    const sent = vi.mocked(withdrawalList).mock.calls.map(([f]) => [f?.status, f?.money_type, f?.page])
-    expect(sent).toEqual([
-      ['', 'score', 1],
-      [0, 'score', 1],
-      [2, 'score', 1],
-      [-1, 'score', 1],
-      ['', 'score', 1],
+    // a query's fields arrive as texts
+    expect(sent(RECORDS).map((f) => [f.status, f.money_type, f.page])).toEqual([
+      ['', 'score', '1'],
+      ['0', 'score', '1'],
+      ['2', 'score', '1'],
+      ['-1', 'score', '1'],
+      ['', 'score', '1'],
     ])
   })
 
   it('shows the empty-list picture for no records', async () => {
-    vi.mocked(withdrawalList).mockReturnValue(reply({ data: [], total: 0 }))
+    replies[RECORDS] = { data: [], total: 0 }
     const list = await shown(History)
     expect(list.find('.empty').exists()).toBe(true)
     expect(list.text()).not.toContain('已经到底啦~')

@@ -1,69 +1,49 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { getCardInfo } from '@/api/card-info'
-import { contributionDetail } from '@/api/team'
-import { balanceDetail, balanceLog, bankChange, bankInfo, scoreStatistics } from '@/api/user'
-import { showToast } from '@/platform/ui'
-import { pageQuery } from '@/testing/platform.test-kit'
+import { flushPromises } from '@vue/test-utils'
+import { bare, mountPage, ok, transportFails, type MountedPage, type MountPageOptions } from '@/testing/mount-page.test-kit'
+import type { Component } from 'vue'
 import AddCard from './add_card.vue'
 import Contribution from './contribution.vue'
 import Detailed from './detailed.vue'
 import { createFeeQuote } from './fee-quote'
 import MyCard from './my_card.vue'
 
-const hooks = vi.hoisted(() => ({ show: [] as Array<() => void>, bottom: [] as Array<() => void> }))
-vi.mock('@/platform/page', async (original) => ({
-  ...(await (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>())),
-  onShow: (fn: () => void) => hooks.show.push(fn),
-  onReachBottom: (fn: () => void) => hooks.bottom.push(fn),
-  stopPullDownRefresh: vi.fn(),
-}))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
-vi.mock('@/platform/tabbar', () => ({ showTabBarMask: vi.fn(), hideTabBarMask: vi.fn() }))
-vi.mock('@/api/user', () => ({
-  balanceDetail: vi.fn(),
-  balanceLog: vi.fn(),
-  scoreLog: vi.fn(),
-  scoreStatistics: vi.fn(),
-  bankInfo: vi.fn(),
-  bankChange: vi.fn(),
-  delBank: vi.fn(),
-}))
-vi.mock('@/api/team', () => ({ contributionDetail: vi.fn() }))
-vi.mock('@/api/card-info', async (original) => ({ ...(await original<object>()), getCardInfo: vi.fn() }))
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const BALANCE_SUMMARY = '/api/User_currency_log_controller/balanceDetail'
+const BALANCE_LOG = '/api/User_currency_log_controller/balanceLog'
+const SCORE_SUMMARY = '/api/User_currency_log_controller/scoreStatistics'
+const CONTRIBUTION = '/api/User_currency_log_controller/contributionDetail'
+const CARDS = '/addons/shopro/user_bank/info'
+const ADD_CARD = '/addons/shopro/user_bank/add'
+const CARD_LOOKUP = '/stand-in/card-validation/validateAndCacheCardInfo.json'
+
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ memo: `记录${from + i}`, createtime: '2026-01-01 10:00:00', type: 1, value: '1.00', money: '1.00' }))
 
 /** A paged endpoint over `total` rows. */
 function pagedOver(total: number) {
-  return (fields?: Record<string, unknown>) => {
-    const page = Number(fields?.page ?? 1)
-    const size = Number(fields?.size ?? 10)
+  return (fields: Record<string, unknown>) => {
+    const page = Number(fields.page ?? 1)
+    const size = Number(fields.size ?? 10)
     const count = Math.max(0, Math.min(size, total - (page - 1) * size))
-    return reply({ data: rows(count, (page - 1) * size), total })
+    return { data: rows(count, (page - 1) * size), total }
   }
 }
 
-let wrapper: VueWrapper | null = null
-async function reachBottom(): Promise<void> {
-  hooks.bottom.forEach((fn) => fn())
-  await flushPromises()
+let page: MountedPage | null = null
+async function open(Page: Component, options: MountPageOptions = {}): Promise<MountedPage> {
+  page = await mountPage(Page, {
+    ...options,
+    replies: { [BALANCE_SUMMARY]: { total: '35.50', yesterday: '1.00', month: '2.00' }, [SCORE_SUMMARY]: { total: 250, yesterday: 0, month: 10 }, ...options.replies },
+  })
+  return page
 }
-const pagesAsked = (fn: ReturnType<typeof vi.fn>) => fn.mock.calls.map(([f]) => (f as { page: number }).page)
+const pagesAsked = (path: string) => (page?.sent(path) ?? []).map((fields) => Number(fields.page))
 
-beforeEach(() => {
-  vi.clearAllMocks()
-  hooks.show.length = 0
-  hooks.bottom.length = 0
-  pageQuery.value = {}
-  vi.mocked(balanceDetail).mockReturnValue(reply({ total: '35.50', yesterday: '1.00', month: '2.00' }))
-  vi.mocked(scoreStatistics).mockReturnValue(reply({ total: 250, yesterday: 0, month: 10 }))
-})
+beforeEach(() => vi.clearAllMocks())
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  page?.unmount()
+  page = null
 })
 
 describe('the ledger screen', () => {
@@ -71,21 +51,18 @@ describe('the ledger screen', () => {
     [23, [1, 2, 3]],
     [20, [1, 2]],
   ])('pages %i records in tens and asks no further page once they are all there', async (total, asked) => {
-    vi.mocked(balanceLog).mockImplementation(pagedOver(total))
-    pageQuery.value = { type: '1' }
-    wrapper = mount(Detailed)
-    await flushPromises()
+    const { wrapper, reachBottom } = await open(Detailed, { query: { type: '1' }, replies: { [BALANCE_LOG]: pagedOver(total) } })
     for (let i = 0; i < 4; i++) await reachBottom()
-    expect(pagesAsked(vi.mocked(balanceLog))).toEqual(asked)
+    expect(pagesAsked(BALANCE_LOG)).toEqual(asked)
     expect(wrapper.findAll('.row')).toHaveLength(total)
     expect(wrapper.text()).toContain('已经到底啦~')
   })
 
   it('shows the yuan signs in the balance view only, and a zero value gives way to the money', async () => {
-    vi.mocked(balanceLog).mockReturnValue(reply({ data: [{ memo: 'a', createtime: 't', type: 2, value: 0, money: '8.80' }], total: 1 }))
-    pageQuery.value = { type: '1' }
-    wrapper = mount(Detailed)
-    await flushPromises()
+    const { wrapper } = await open(Detailed, {
+      query: { type: '1' },
+      replies: { [BALANCE_LOG]: { data: [{ memo: 'a', createtime: 't', type: 2, value: 0, money: '8.80' }], total: 1 } },
+    })
     expect(wrapper.get('.total').text()).toBe('￥35.50')
     expect(wrapper.text()).toContain('昨日收益(元)')
     expect(wrapper.get('.amount').text()).toBe('8.80')
@@ -95,16 +72,15 @@ describe('the ledger screen', () => {
 
 describe('the monthly contribution screen', () => {
   it('keeps the chosen filter for later pages', async () => {
-    vi.mocked(contributionDetail).mockImplementation((fields) => {
-      const page = Number(fields?.page)
-      return reply({ balance: 250, income: 10, total: 300, log: { data: rows(page === 1 ? 10 : 3), total: 13 } })
-    })
-    wrapper = mount(Contribution)
-    await flushPromises()
+    const contribution = (fields: Record<string, unknown>) => {
+      const asked = Number(fields.page)
+      return { balance: 250, income: 10, total: 300, log: { data: rows(asked === 1 ? 10 : 3), total: 13 } }
+    }
+    const { wrapper, reachBottom } = await open(Contribution, { replies: { [CONTRIBUTION]: contribution } })
     await wrapper.findAll('.nav-item')[1]?.trigger('click')
     await flushPromises()
     await reachBottom()
-    const asked = vi.mocked(contributionDetail).mock.calls.map(([f]) => f)
+    const asked = page?.sent(CONTRIBUTION) ?? []
     expect(asked[0]).not.toHaveProperty('type')
     expect(asked.slice(1)).toEqual([expect.objectContaining({ page: 1, type: 1 }), expect.objectContaining({ page: 2, type: 1 })])
   })
@@ -113,9 +89,10 @@ describe('the monthly contribution screen', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 4, 20, 12))
     try {
-      vi.mocked(contributionDetail).mockReturnValue(reply({ balance: 0, income: 0, total: 0, log: { data: [], total: 0 } }))
-      wrapper = mount(Contribution, { attachTo: document.body })
-      await flushPromises()
+      const { wrapper } = await open(Contribution, {
+        mount: { attachTo: document.body },
+        replies: { [CONTRIBUTION]: { balance: 0, income: 0, total: 0, log: { data: [], total: 0 } } },
+      })
       await wrapper.get('.month').trigger('click')
       await flushPromises()
       const columns = document.body.querySelectorAll('.van-picker-column')
@@ -130,23 +107,23 @@ describe('the monthly contribution screen', () => {
 
 describe('the card list', () => {
   const cards = [
-    { id: 1, card_no: '0001', card_no_value: '6222020000000001', bank_name: '工行' },
+    { id: 1, card_no: '0001', card_no_value: '6253300000000001', bank_name: '工行' },
     { id: 2, card_no: '0002', card_no_value: '6228480000000002', bank_name: '农行' },
   ]
 
   it('lists the cards in the order their lookups answer, and a failed lookup still lists its card with the fallbacks', async () => {
-    vi.mocked(bankInfo).mockReturnValue(reply(cards))
-    let answerFirst: (v: never) => void = () => undefined
-    let failSecond: (e: unknown) => void = () => undefined
-    vi.mocked(getCardInfo)
-      .mockReturnValueOnce(new Promise((done) => (answerFirst = done)))
-      .mockReturnValueOnce(new Promise((_, fail) => (failSecond = fail)))
-    wrapper = mount(MyCard)
-    hooks.show.forEach((fn) => fn())
+    let answerFirst: (reply: unknown) => void = () => undefined
+    let failSecond: (reply: unknown) => void = () => undefined
+    const lookup = (fields: Record<string, unknown>) =>
+      new Promise((done) => {
+        if (fields.cardNo === cards[0]?.card_no_value) answerFirst = done
+        else failSecond = done
+      })
+    const { wrapper } = await open(MyCard, { replies: { [CARDS]: cards, [CARD_LOOKUP]: lookup } })
+    expect(page?.sent(CARD_LOOKUP).map((fields) => fields.cardNo)).toEqual([cards[0]?.card_no_value, cards[1]?.card_no_value])
+    failSecond(transportFails())
     await flushPromises()
-    failSecond({ errMsg: 'request:fail' })
-    await flushPromises()
-    answerFirst({ bank: 'ICBC', bank_name: '中国工商银行', color: '#CD0505', cardType: '信用卡' } as never)
+    answerFirst(bare({ validated: true, key: '0001', stat: 'ok', messages: [], bank: 'ICBC', cardType: 'CC' }))
     await flushPromises()
     const shown = wrapper.findAll('.card').map((c) => ({ id: c.attributes('data-id'), bank: c.get('.bank').text(), kind: c.get('.kind').text(), logo: c.find('.logo').exists() }))
     expect(shown).toEqual([
@@ -159,10 +136,9 @@ describe('the card list', () => {
 
 describe('adding a card', () => {
   it('checks in order and sends one request for two taps within 3 s', async () => {
-    vi.mocked(bankChange).mockReturnValue(reply(null))
-    wrapper = mount(AddCard)
+    const { wrapper } = await open(AddCard, { replies: { [ADD_CARD]: ok(null, '添加成功') } })
     const inputs = wrapper.findAll('input')
-    const submit = () => wrapper?.get('.submit').trigger('click')
+    const submit = () => wrapper.get('.submit').trigger('click')
     await submit()
     await inputs[0]?.setValue('622202123456789012')
     await submit()
@@ -172,8 +148,8 @@ describe('adding a card', () => {
     await submit()
     await submit()
     await flushPromises()
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title).slice(0, 2)).toEqual(['请输入持卡人本人银行卡号', '银行卡号格式错误'])
-    expect(bankChange).toHaveBeenCalledTimes(1)
+    expect(page?.toasts().slice(0, 2)).toEqual(['请输入持卡人本人银行卡号', '银行卡号格式错误'])
+    expect(page?.sent(ADD_CARD)).toHaveLength(1)
   })
 })
 

@@ -1,30 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Scene_Config_Controller } from '@/api/vip'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { switchTab } from '@/platform/navigation'
-import { pageScrollTo } from '@/platform/page'
-import { showToast } from '@/platform/ui'
+import { mountPage, transportFails, type MountedPage, type ReplySpec } from '@/testing/mount-page.test-kit'
 import VipScene from './vip_scene.vue'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<() => void> }))
-vi.mock('@/platform/page', async (original) => ({
-  ...(await original<object>()),
-  onLoad: (fn: () => void) => hooks.load.push(fn),
-  pageScrollTo: vi.fn(),
-}))
-vi.mock('@/api/vip', () => ({ Scene_Config_Controller: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const SCENES = '/api/Scene_Config_Controller/index'
 const scene = (n: number) => ({ name: `场景${n}`, intro: `说${n}`, logo: n === 1 ? '/logo.png' : '', sub: [{ name: `甲${n}` }, { name: `乙${n}` }, { name: `丙${n}` }] })
 
+
+let page: MountedPage
 let wrapper: VueWrapper
-async function open(records: unknown): Promise<void> {
-  vi.mocked(Scene_Config_Controller).mockReturnValue(records instanceof Promise ? (records as never) : reply(records))
-  wrapper = mount(VipScene)
-  hooks.load.forEach((fn) => fn())
-  await flushPromises()
+async function open(records: ReplySpec): Promise<void> {
+  page = await mountPage(VipScene, { replies: { [SCENES]: records } })
+  wrapper = page.wrapper
+  expect(page.sent(SCENES)).toHaveLength(1)
 }
 const labels = () => wrapper.findAll('.label').map((l) => l.text())
 const shownLabel = () => wrapper.get('.label--shown').text()
@@ -37,9 +28,9 @@ async function swipe(from: number, to: number): Promise<void> {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  hooks.load.length = 0
+  localStorage.clear()
 })
-afterEach(() => wrapper.unmount())
+afterEach(() => page.unmount())
 
 describe('the member scene', () => {
   it('opens on scene 3 and turns through all five with left swipes, back to the start', async () => {
@@ -71,7 +62,7 @@ describe('the member scene', () => {
   })
 
   it('keeps the first names and draws nothing when the request fails; the ring still turns', async () => {
-    await open(Promise.reject(new Error('offline')))
+    await open(transportFails())
     expect(wrapper.findAll('.scene')).toHaveLength(0)
     expect(labels()).toEqual(['redo', '白酒', '云米', '特产', '醋'])
     await swipe(200, 300)
@@ -83,10 +74,10 @@ describe('the member scene', () => {
     const button = wrapper.get('.teaser-button')
     await button.trigger('touchstart')
     expect(button.attributes('src')).toContain('touch_down')
-    expect(showToast).not.toHaveBeenCalled()
+    expect(page.toasts()).toEqual([])
     await button.trigger('touchend')
     expect(button.attributes('src')).toContain('touch_up')
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['暂未开放，敬请期待'])
+    expect(page.toasts()).toEqual(['暂未开放，敬请期待'])
 
     await wrapper.get('.back').trigger('click')
     await wrapper.get('.bubble--right').trigger('click')
@@ -94,7 +85,8 @@ describe('the member scene', () => {
     await flushPromises()
     expect(vi.mocked(switchTab).mock.calls.map(([o]) => o.url)).toEqual(['/pages/shop/shop?homePage=1', '/pages/shop/shop'])
 
+    const before = page.scrolls().length
     await wrapper.get('.more').trigger('click')
-    expect(pageScrollTo).toHaveBeenCalledWith({ scrollTop: expect.any(Number), duration: 200 })
+    expect(page.scrolls().slice(before)).toEqual([{ scrollTop: expect.any(Number), duration: 200 }])
   })
 })
