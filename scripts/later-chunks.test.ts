@@ -69,7 +69,8 @@ describe('the later pages’ files', () => {
     const { ids, graph } = graphOf(APP)
     const { parts } = planChunks(ids, graph, RULES)
     // popup (a, b, dialog) and row (a, b, c): a and b fetch one file less, c and the dialog a few bytes more
-    expect(parts.get('/w/app/popup.ts')).toMatch(/^later-shared-\d+$/)
+    // named after its largest module, as the bundler names its files
+    expect(parts.get('/w/app/popup.ts')).toBe('popup')
     expect(parts.get('/w/app/row.ts')).toBe(parts.get('/w/app/popup.ts'))
   })
 

@@ -187,10 +187,19 @@ export function planChunks(ids: readonly string[], graph: ModuleGraph, rules: La
     })
   }
 
-  // name the merged parts; the others keep the bundler's own cut
+  // name the merged parts after their largest module, as the bundler names its own; the
+  // others keep the bundler's own cut
   const named = new Map<string, string>()
-  const merged = [...alive].filter((index) => parts[index].modules.length > 0 && new Set(parts[index].modules.map((id) => [...(users.get(id) ?? [])].sort().join('\n'))).size > 1)
-  for (const [n, index] of merged.entries()) for (const id of parts[index].modules) named.set(id, `later-shared-${n + 1}`)
+  const taken = new Set<string>()
+  const merged = [...alive].filter((index) => new Set(parts[index].modules.map((id) => [...(users.get(id) ?? [])].sort().join('\n'))).size > 1)
+  for (const index of merged) {
+    const largest = [...parts[index].modules].sort((a, b) => sourceBytes(b, facts(b)) - sourceBytes(a, facts(a)) || a.localeCompare(b))[0] ?? ''
+    const base = (/([\w-]+)(?:\.\w+)?(?:\?.*)?$/.exec(largest.replace(/[\\/]index\.\w+(?:\?.*)?$/, ''))?.[1] ?? 'shared').toLowerCase()
+    let name = base
+    for (let n = 2; taken.has(name); n++) name = `${base}-${n}`
+    taken.add(name)
+    for (const id of parts[index].modules) named.set(id, name)
+  }
   return { initial, parts: named }
 }
 
