@@ -25,7 +25,9 @@ const ENTRY_CHUNK = /(?:^|\/)index-[\w-]+\.js$/
 /** Chunks the first screen loads lazily, beside the requests whose replies they draw. */
 const FIRST_SCREEN_CHUNK = /(?:^|\/)banner-swipe-[\w-]+\.js$/
 
-const laterSplit = laterChunks()
+/** The tab pages: one tap away from every screen, their files are fetched once the start is idle. */
+const TAB_PAGES = [/[\\/]app[\\/]pages[\\/]vip[\\/]vip\.vue$/, /[\\/]app[\\/]pages[\\/]team[\\/]team\.vue$/, /[\\/]app[\\/]pages[\\/]my[\\/]my\.vue$/]
+const laterSplit = laterChunks({ warm: TAB_PAGES })
 
 export default defineConfig(({ mode }) => ({
   root: 'app',

@@ -88,7 +88,7 @@ describe('a page’s first visit', () => {
 })
 
 describe('the tab pages’ code', () => {
-  it('is fetched once the start is idle, so that turning to a tab fetches no code', async () => {
+  it('is in the browser’s cache once the start is idle, so that turning to a tab fetches no code over the network', async () => {
     world = await openWorld()
     const { page, context, url } = world
     const token = await demoToken(world)
@@ -103,25 +103,32 @@ describe('the tab pages’ code', () => {
       },
       [token, DEMO.mobile],
     )
-    const scripts: string[] = []
-    page.on('request', (request) => {
-      const { pathname } = new URL(request.url())
-      if (/\/assets\/[\w-]+\.js$/.test(pathname)) scripts.push(pathname)
+    // every script and style sheet, and whether the network or the cache answered it
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    const code = /\/assets\/[\w-]+\.(?:js|css)$/
+    const answers: Array<{ path: string; cached: boolean }> = []
+    cdp.on('Network.responseReceived', ({ response }) => {
+      const { pathname } = new URL(response.url)
+      if (code.test(pathname)) answers.push({ path: pathname, cached: response.fromDiskCache === true || response.fromPrefetchCache === true })
     })
     await page.goto(`${url}/`)
     await settled(page.locator('.page-frame--top .home-page'))
-    const tabCode = [/\/assets\/team-[\w-]{8}\.js$/, /\/assets\/my-[\w-]{8}\.js$/, /\/assets\/vip-[\w-]{8}\.js$/]
-    // and the mall's content, which the home fetches a while after it is ready
-    const mallCode = /\/assets\/mall-content-[\w-]{8}\.js$/
-    await eventually(() => [...tabCode, mallCode].every((code) => scripts.some((path) => code.test(path)))).toBe(true)
+    // the 我的 page's script has come ahead, from the network, before any tap
+    const minePage = /\/assets\/my-[\w-]{8}\.js$/
+    await eventually(() => answers.some((a) => minePage.test(a.path) && !a.cached)).toBe(true)
+    // as has the mall's content, which the home fetches a while after it is ready
+    await eventually(() => answers.some((a) => /\/assets\/mall-content-[\w-]{8}\.js$/.test(a.path))).toBe(true)
     const network = watchRequests(page)
     await network.quiet()
     network.stop()
 
-    const before = scripts.length
+    const before = answers.length
     await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
     await settled(page.locator('.page-frame--top .mine-page .phone'))
-    expect(scripts.slice(before)).toEqual([])
+    const afterTap = answers.slice(before)
+    expect(afterTap.some((a) => minePage.test(a.path))).toBe(true)
+    expect(afterTap.filter((a) => !a.cached).map((a) => a.path)).toEqual([])
   })
 })
 

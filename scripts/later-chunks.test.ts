@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { LATER_CHUNK_RULES, planChunks, sourceBytes, type LaterChunkRules, type ModuleFacts } from './later-chunks.ts'
+import { LATER_CHUNK_RULES, planChunks, sourceBytes, warmFiles, type LaterChunkRules, type ModuleFacts } from './later-chunks.ts'
 
 interface FakeModule {
   imports?: string[]
@@ -113,5 +113,39 @@ describe('the later pages’ files', () => {
     expect(sourceBytes(join(dir, 'a.css'), empty)).toBe(18)
     expect(sourceBytes(`${join(dir, 'b.vue')}?vue&type=style&index=0&scoped=1&lang.css`, empty)).toBe('\n.b { margin: 0; }\n'.length)
     expect(sourceBytes('\0virtual:thing', empty)).toBe(0)
+  })
+})
+
+describe('the list of files a page needs beyond the entry', () => {
+  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[], css: string[] = []) => ({
+    type: 'chunk' as const,
+    fileName,
+    facadeModuleId,
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  })
+  const bundle = {
+    'assets/index-1.js': chunk('assets/index-1.js', '/w/app/index.html', []),
+    'assets/my-1.js': chunk('assets/my-1.js', '/w/app/pages/my/my.vue', ['assets/popup-1.js', 'assets/index-1.js'], ['assets/my-1.css']),
+    'assets/popup-1.js': chunk('assets/popup-1.js', null, ['assets/index-1.js', 'assets/base-1.js'], ['assets/popup-1.css']),
+    'assets/base-1.js': chunk('assets/base-1.js', null, ['assets/index-1.js']),
+    'assets/team-1.js': chunk('assets/team-1.js', '/w/app/pages/team/team.vue', ['assets/base-1.js']),
+    'assets/other-1.js': chunk('assets/other-1.js', '/w/app/pages/other.vue', ['assets/popup-1.js']),
+    'assets/my-1.css': { type: 'asset' as const },
+  }
+
+  it('names each page’s file, what it imports however deep and their style sheets, never the entry', () => {
+    expect(warmFiles(bundle, [/pages\/my\/my\.vue$/, /pages\/team\/team\.vue$/])).toEqual([
+      'assets/base-1.js',
+      'assets/my-1.css',
+      'assets/my-1.js',
+      'assets/popup-1.css',
+      'assets/popup-1.js',
+      'assets/team-1.js',
+    ])
+  })
+
+  it('refuses a page the bundle lacks (the list would silently shrink)', () => {
+    expect(() => warmFiles(bundle, [/pages\/vip\/vip\.vue$/])).toThrow(/vip/)
   })
 })

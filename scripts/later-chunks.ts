@@ -207,17 +207,57 @@ interface BuildContext extends ModuleGraph {
   getModuleIds(): IterableIterator<string>
 }
 
+/** A chunk of the finished bundle, as far as the warm list reads it. */
+interface BundleChunk {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  imports: readonly string[]
+  viteMetadata?: { importedCss: ReadonlySet<string> }
+}
+
+/** The file the build writes for the app to warm the browser's cache with (`app/shell/warm-tab-pages.ts`). */
+export const WARM_LIST = 'tab-pages.json'
+
 /**
- * A plugin that plans the files once the module graph is complete, and the bundler's
- * chunking settings that follow the plan.
+ * The scripts and style sheets that the pages matching `pages` load beyond the entry
+ * script: each page's file, every file it imports however deep, and their style sheets.
+ * Throws when a pattern's page is missing from the bundle (the list would silently shrink).
  */
-export function laterChunks(rules: LaterChunkRules = LATER_CHUNK_RULES) {
+export function warmFiles(bundle: Record<string, BundleChunk | { type: 'asset' }>, pages: readonly RegExp[]): string[] {
+  const chunks = Object.values(bundle).filter((file): file is BundleChunk => file.type === 'chunk')
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const entry = chunks.find((chunk) => chunk.facadeModuleId !== null && /[\\/]index\.html$/.test(chunk.facadeModuleId))
+  const files = new Set<string>()
+  for (const page of pages) {
+    const front = chunks.find((chunk) => chunk.facadeModuleId !== null && page.test(chunk.facadeModuleId))
+    if (!front) throw new Error(`later chunks: no page of the bundle matches ${page.source}`)
+    const queue = [front.fileName]
+    while (queue.length > 0) {
+      const chunk = byName.get(queue.pop() ?? '')
+      if (!chunk || chunk === entry || files.has(chunk.fileName)) continue
+      files.add(chunk.fileName)
+      for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+      queue.push(...chunk.imports)
+    }
+  }
+  return [...files].sort()
+}
+
+/**
+ * A plugin that plans the files once the module graph is complete (and writes the list of
+ * the files the `warm` pages need), and the bundler's chunking settings that follow the plan.
+ */
+export function laterChunks(options: { warm: readonly RegExp[] }, rules: LaterChunkRules = LATER_CHUNK_RULES) {
   let plan: ChunkPlan = { initial: new Set(), parts: new Map() }
   const plugin = {
     name: 'later-chunks',
     apply: 'build' as const,
     buildEnd(this: BuildContext) {
       plan = planChunks([...this.getModuleIds()], this, rules)
+    },
+    generateBundle(this: { emitFile(file: { type: 'asset'; fileName: string; source: string }): void }, _options: unknown, bundle: Record<string, BundleChunk | { type: 'asset' }>) {
+      this.emitFile({ type: 'asset', fileName: WARM_LIST, source: JSON.stringify(warmFiles(bundle, options.warm).map((file) => `./${file}`)) })
     },
   }
   // Only the planned modules move (`includeDependenciesRecursively: false`: their imports

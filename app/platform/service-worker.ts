@@ -1,4 +1,4 @@
-import { savesData, whenIdle } from './idle'
+import { fetchListed, savesData, whenIdle } from './warm-up'
 
 // The service worker that lets an installed app start without network. The browser
 // keeps the worker's files; this module only registers it and asks for a newer one.
@@ -25,17 +25,6 @@ function container(): ServiceWorkerContainer | null {
  * null where the browser has no service workers or refuses this one (a page over plain
  * http on another host than localhost): the app then simply runs online only.
  */
-async function warm(listUrl: string): Promise<void> {
-  const listed = await fetch(listUrl, { cache: 'no-store' })
-  if (!listed.ok) return
-  const files: unknown = await listed.json()
-  // one at a time and at low priority: whatever the user asks for goes first
-  for (const file of Array.isArray(files) ? files : []) {
-    if (savesData()) return
-    await fetch(String(file), { priority: 'low' } as RequestInit).catch(() => undefined)
-  }
-}
-
 export async function registerOfflineWorker(url: string): Promise<OfflineWorker | null> {
   const workers = container()
   if (!workers) return null
@@ -49,7 +38,7 @@ export async function registerOfflineWorker(url: string): Promise<OfflineWorker 
         if (savesData()) return
         workers.ready
           .then(whenIdle)
-          .then(() => (workers.controller && !savesData() ? warm(listUrl) : undefined))
+          .then(() => (workers.controller && !savesData() ? fetchListed(listUrl) : undefined))
           .catch(() => undefined)
       },
     }

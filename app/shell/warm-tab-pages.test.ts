@@ -1,82 +1,56 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { configureNavigation, resetNavigation } from '@/platform/navigation/live-stack'
-import { configureTabBar } from '@/platform/tabbar'
-import type { PageModule, PageRecord, TabBarConfig } from '@/platform/types'
-import { warmTabPages } from './warm-tab-pages'
-
-const TAB_BAR: TabBarConfig = {
-  color: '#999',
-  selectedColor: '#999',
-  backgroundColor: '#fff',
-  borderStyle: 'white',
-  height: 50,
-  fontSize: 12,
-  iconWidth: 22,
-  spacing: 0,
-  list: ['pages/shop/shop', 'pages/team/team', 'pages/my/my'].map((pagePath) => ({ pagePath, text: pagePath, iconPath: '', selectedIconPath: '' })),
-}
-
-/** A page whose code arrives when the test says. */
-function lazyPage(path: string, isTabBar = true) {
-  let arrive: () => void = () => undefined
-  const load = vi.fn(() => new Promise<PageModule>((done) => (arrive = () => done({ default: {} } as PageModule))))
-  const record: PageRecord = { path, title: '', navigationStyle: 'custom', isTabBar, load }
-  return { record, load, arrive: () => arrive() }
-}
+import { TAB_PAGE_FILES, warmTabPages } from './warm-tab-pages'
 
 function saveData(on: boolean): void {
   Object.defineProperty(navigator, 'connection', { value: { saveData: on }, configurable: true })
 }
 
+/** A fetch that answers the list at once and each file when the test says. */
+function network(list: Response | Error) {
+  const asked: string[] = []
+  const arrivals: Array<() => void> = []
+  const fetch = vi.fn((url: string) => {
+    asked.push(url)
+    if (url === TAB_PAGE_FILES) return list instanceof Error ? Promise.reject(list) : Promise.resolve(list)
+    return new Promise<Response>((done) => arrivals.push(() => done(new Response(''))))
+  })
+  vi.stubGlobal('fetch', fetch)
+  return { asked, fetch, arrive: () => arrivals.shift()?.() }
+}
+
 afterEach(() => {
-  resetNavigation()
-  configureTabBar(null)
   Reflect.deleteProperty(navigator, 'connection')
   vi.unstubAllGlobals()
 })
 
-describe('the tab pages’ code, fetched ahead', () => {
-  it('comes once the app is idle, from the later registry, one page at a time in the tab bar’s order', async () => {
+describe('the tab pages’ files, fetched ahead', () => {
+  it('come once the app is idle, as the build lists them, one file at a time at low priority', async () => {
     const idle = { asked: false, pass: () => undefined as void }
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => Object.assign(idle, { asked: true, pass: fn }))
-    const shop = { path: '/pages/shop/shop', title: '', navigationStyle: 'custom', isTabBar: true, load: vi.fn(() => Promise.resolve({ default: {} } as PageModule)) } satisfies PageRecord
-    const team = lazyPage('/pages/team/team')
-    const my = lazyPage('/pages/my/my')
-    const other = lazyPage('/pages/my/setting/setting', false)
-    const later = vi.fn(() => Promise.resolve([team.record, my.record, other.record]))
-    configureNavigation([shop], later)
-    configureTabBar(TAB_BAR)
-
+    const net = network(Response.json(['./assets/my-1.js', './assets/my-1.css']))
     const done = warmTabPages()
     // it waits for the idle moment, and asks for nothing before it
     await vi.waitFor(() => expect(idle.asked).toBe(true))
-    expect(later).not.toHaveBeenCalled()
+    expect(net.asked).toEqual([])
     idle.pass()
-    await vi.waitFor(() => expect(team.load).toHaveBeenCalledTimes(1))
-    expect(shop.load).toHaveBeenCalledTimes(1)
-    // the next page only once the one before has arrived
-    expect(my.load).not.toHaveBeenCalled()
-    team.arrive()
-    await vi.waitFor(() => expect(my.load).toHaveBeenCalledTimes(1))
-    my.arrive()
+    await vi.waitFor(() => expect(net.asked).toEqual([TAB_PAGE_FILES, './assets/my-1.js']))
+    expect(net.fetch).toHaveBeenLastCalledWith('./assets/my-1.js', { priority: 'low' })
+    // the next file only once the one before has arrived
+    net.arrive()
+    await vi.waitFor(() => expect(net.asked).toEqual([TAB_PAGE_FILES, './assets/my-1.js', './assets/my-1.css']))
+    net.arrive()
     await done
-    expect(other.load).not.toHaveBeenCalled()
   })
 
-  it('fetches nothing on a save-data hint, nor when the later registry does not come', async () => {
+  it.each([
+    { what: 'on a save-data hint', saving: true, list: Response.json(['./assets/my-1.js']), asked: [] },
+    { what: 'without a list', saving: false, list: new Response('', { status: 404 }), asked: [TAB_PAGE_FILES] },
+    { what: 'offline', saving: false, list: new TypeError('offline'), asked: [TAB_PAGE_FILES] },
+  ])('fetches no file $what', async ({ saving, list, asked }) => {
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => fn())
-    const team = lazyPage('/pages/team/team')
-    const later = vi.fn(() => Promise.resolve([team.record]))
-    configureNavigation([], later)
-    configureTabBar(TAB_BAR)
-    saveData(true)
-    await warmTabPages()
-    expect(later).not.toHaveBeenCalled()
-    expect(team.load).not.toHaveBeenCalled()
-
-    saveData(false)
-    configureNavigation([], () => Promise.reject(new Error('offline')))
+    saveData(saving)
+    const net = network(list)
     await expect(warmTabPages()).resolves.toBeUndefined()
-    expect(team.load).not.toHaveBeenCalled()
+    expect(net.asked).toEqual(asked)
   })
 })
