@@ -50,6 +50,7 @@ const { getInfo } = await import('./user-start')
 const { memberEquity } = await import('./vip')
 const { narrowed } = await import('./read')
 const home = await import('./home-records')
+const activity = await import('./activity-records')
 const config = await import('./config-records')
 const news = await import('./news-records')
 const mall = await import('./mall-records')
@@ -146,7 +147,7 @@ describe('every reader over the stand-in server’s replies', () => {
     ['the whole catalogue', { call: config.recycleCategories }],
     ['the couriers', { call: config.courierCompanies }],
     ['the platform consignee', { call: config.platformConsignee }],
-    ['the goods notice', { call: config.goodsNotice }],
+    ['the goods notice', { call: activity.goodsNotice }],
     ['a page of news', { call: () => news.informationPage(PAGE) }],
     ['the guide videos', { call: news.guideVideos }],
     ['a page of mall goods', { call: () => mall.mallGoodsPage({ type: 1, categroy: 1, ...PAGE }) }],

@@ -5,6 +5,7 @@ import { editNoticeGoods } from '@/api/shop'
 import type { ApiResponse } from '@/api/types'
 import { hideTabBarMask, showTabBar, tabBarState } from '@/platform/tabbar'
 import { getUserInfo } from '@/shell/account'
+import { warmImage } from '@/platform/media/warm-image'
 import { openAppLink } from '@/shell/app-link'
 import ExerciseAlert from './exercise-alert.vue'
 
@@ -12,6 +13,7 @@ vi.mock('@/api/config', () => ({ getJsonConfig: vi.fn() }))
 vi.mock('@/api/shop', () => ({ editNoticeGoods: vi.fn() }))
 vi.mock('@/shell/account', () => ({ getUserInfo: vi.fn(() => new Promise(() => undefined)) }))
 vi.mock('@/shell/app-link', () => ({ openAppLink: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/platform/media/warm-image', () => ({ warmImage: vi.fn() }))
 
 const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data } as ApiResponse<never>)
 const toasted = () => new Promise<ApiResponse<never>>(() => undefined)
@@ -37,6 +39,8 @@ describe('exerciseAlert', () => {
     const wrapper = await mountAlert(false)
     expect(getJsonConfig).toHaveBeenCalledExactlyOnceWith({ name: 'goods_notice_info' })
     expect(wrapper.find('img').exists()).toBe(false)
+    // made before it shows, it fetches its picture at once
+    expect(warmImage).toHaveBeenCalledExactlyOnceWith(GOODS.goods_image)
     await wrapper.setProps({ show: true })
     expect(wrapper.find('img').attributes('src')).toBe(GOODS.goods_image)
   })
