@@ -22,16 +22,16 @@ const SQL_FILES = [
 
 const SQL_METHODS = new Set(['prepare', 'exec'])
 
-// SQLite compiles a statement again at every run when its LIMIT is a bare parameter (the
-// plan is marked as depending on the value bound there), which undoes the compile-once of
-// db.ts; `LIMIT CAST(? AS INTEGER)` keeps the statement as it was compiled.
+// A statement whose LIMIT is a bare parameter runs as slowly as one prepared anew each time
+// (SQLite's planner reads the bound limit, so a new binding sends it back to be planned),
+// which undoes the compile-once of db.ts; `LIMIT CAST(? AS INTEGER)` runs as compiled.
 const BARE_LIMIT_PARAMETER = /\bLIMIT\s+[?@:$]/i
 
 /** @type {import('eslint').Rule.RuleModule} */
 const limitParameter = {
   meta: {
     type: 'problem',
-    messages: { bare: 'Write LIMIT CAST(? AS INTEGER): a bare LIMIT parameter makes SQLite compile the statement again at every run.' },
+    messages: { bare: 'Write LIMIT CAST(? AS INTEGER): with a bare LIMIT parameter the statement is planned again at every run.' },
     schema: [],
   },
   create(context) {

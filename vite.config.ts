@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { buildRecordPlugin } from './scripts/build-record.ts'
 import { devProxy } from './scripts/dev-proxy.ts'
+import { firstFramePlugin } from './scripts/first-frame.ts'
 import { localFontsPlugin } from './scripts/postcss-local-fonts.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { precompressPlugin } from './scripts/vite-precompress.ts'
@@ -31,7 +32,8 @@ export default defineConfig(({ mode }) => ({
   // precompress: .br and .gz beside every text file of the build, served by Accept-Encoding
   // pwa: the web app manifest and the service worker that keeps the app shell (scripts/pwa.ts)
   // build record: the build settings it was made with, for `npm start` (scripts/build-record.ts)
-  plugins: [vue(), precompressPlugin(), pwaPlugins({ alsoFirstScreen: FIRST_SCREEN_CHUNK }), sourceMapsAside(fileURLToPath(new URL('./dist-maps', import.meta.url))), buildRecordPlugin()],
+  // first frame: the returning start's home drawn by index.html itself (scripts/first-frame.ts)
+  plugins: [vue(), firstFramePlugin(), precompressPlugin(), pwaPlugins({ alsoFirstScreen: FIRST_SCREEN_CHUNK }), sourceMapsAside(fileURLToPath(new URL('./dist-maps', import.meta.url))), buildRecordPlugin()],
   define: {
     // every component is written with <script setup> or setup(): Vue's Options API (data,
     // methods, computed and lifecycle options) is dead weight in the entry

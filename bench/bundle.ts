@@ -9,8 +9,13 @@ import { gzipSync } from 'node:zlib'
 export const BUDGETS = {
   /** The entry script with the chunks index.html preloads. */
   entryJs: 52 * 1024,
-  /** Style sheets index.html links (they block the first paint). */
+  /** Style sheets index.html links or carries (they block the first paint). */
   entryCss: 10 * 1024,
+  /**
+   * index.html itself, which draws the returning start's first screen with the style sheet
+   * inline: one round trip of a new connection (about 14 KB before the first acknowledgement).
+   */
+  firstDocument: 14 * 1024,
   /** Each script loaded later. */
   lazyChunk: 15 * 1024,
   /**
@@ -35,8 +40,11 @@ export interface Chunk {
 export interface BundleFigures {
   entryJs: number
   entryJsFiles: string[]
+  /** Linked style sheets and the style sheet inline in index.html (named `index.html`). */
   entryCss: number
   entryCssFiles: string[]
+  /** index.html, with everything inline in it. */
+  document: number
   /** Scripts loaded later, largest first. */
   lazy: Chunk[]
 }
@@ -52,9 +60,11 @@ export function kb(bytes: number): string {
 export function bundleFigures(dist: string): BundleFigures {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const refs = (re: RegExp) => [...html.matchAll(re)].map((m) => m[1].replace(/^\.?\//, ''))
-  const entryJs = refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)
+  // the entry is a module script, or the one the start script runs (`data-entry`)
+  const entryJs = [...refs(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...refs(/<script[^>]+data-entry="([^"]+)"/g)]
   const preloaded = refs(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)
   const css = refs(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
+  const inlineCss = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n')
   const firstJs = [...entryJs, ...preloaded]
   const lazy = readdirSync(join(dist, 'assets'))
     .filter((n) => n.endsWith('.js') && !firstJs.includes(`assets/${n}`))
@@ -63,8 +73,9 @@ export function bundleFigures(dist: string): BundleFigures {
   return {
     entryJs: firstJs.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0),
     entryJsFiles: firstJs,
-    entryCss: css.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0),
-    entryCssFiles: css,
+    entryCss: css.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0) + (inlineCss ? gzipSync(inlineCss, { level: 9 }).length : 0),
+    entryCssFiles: [...css, ...(inlineCss ? ['index.html'] : [])],
+    document: gzipSize(join(dist, 'index.html')),
     lazy,
   }
 }

@@ -5,7 +5,8 @@ import { kb } from './bundle.ts'
 // The app in use (`npm run bench -- --in-use`): a signed-in demo user on a slow phone
 // (Chromium at 390×844 with touch, the CPU four times slower, slow-4G latency and
 // bandwidth, the service worker blocked) taps through the pages a visit opens, each for
-// the first time. For every tap it reads, in the page:
+// the first time, then opens the goods detail, the express orders and the ledger again.
+// For every tap it reads, in the page:
 //   - tap → frame: from the touchstart to the first animation frame in which the new
 //     page is the one on top, drawn;
 //   - tap → content: to the first frame in which the page's key element shows what a
@@ -58,6 +59,21 @@ const WALK: Step[] = [
   { name: '(back to my)', tap: '', route: 'pages/my/my', root: '.mine-page', content: '.mine-page .phone', back: true, quiet: true },
   { name: 'my → mall', tap: '.tab-bar__item', text: '碳·商城', route: 'pages/shop/shop', root: '.mall', content: '.mall .goods .goods-title' },
   { name: 'open goods detail', tap: '.mall .goods', route: 'pages/shop/detail/detail', root: '.detail', content: '.detail .title' },
+]
+
+/** Suffix of the visits of pages opened a second time in the same run. */
+const AGAIN = ' again'
+
+// Then the pages that open anew on every visit, a second time: their code is in memory
+// and the app has their last replies, so their content can come with their first frame.
+const REPEATS: Step[] = [
+  { name: '(back to the mall)', tap: '', route: 'pages/shop/shop', root: '.mall', content: '.mall', back: true, quiet: true },
+  { name: `open goods detail${AGAIN}`, tap: '.mall .goods', route: 'pages/shop/detail/detail', root: '.detail', content: '.detail .title' },
+  { name: '(back to the mall)', tap: '', route: 'pages/shop/shop', root: '.mall', content: '.mall', back: true, quiet: true },
+  { name: '(mall → my)', tap: '.tab-bar__item', text: '我的', route: 'pages/my/my', root: '.mine-page', content: '.mine-page .phone', quiet: true },
+  { name: `open express orders${AGAIN}`, tap: '.order--express', route: 'pages/my/expressOrder/expressOrder', root: '.express-order', content: '.order-card' },
+  { name: '(back to my)', tap: '', route: 'pages/my/my', root: '.mine-page', content: '.mine-page .phone', back: true, quiet: true },
+  { name: `open wallet ledger${AGAIN}`, tap: '.entry--score', route: 'pages/my/detailed/detailed', root: '.ledger', content: '.ledger .row' },
 ]
 
 /** Installed before the app's own scripts: the tap's time and every layout shift. */
@@ -187,7 +203,7 @@ async function oneWalk(context: BrowserContext, url: string): Promise<Visit[]> {
   await network.quiet(page)
 
   const visits: Visit[] = [{ name: 'activity popup (from the start)', frame: popupAt, content: popupAt, cls: 0, pictures: 0 }]
-  for (const step of WALK) {
+  for (const step of [...WALK, ...REPEATS]) {
     network.resetPictures()
     if (step.back) {
       await page.goBack()
@@ -257,6 +273,8 @@ export function printInUse(visits: Visit[], runs: number): void {
   console.log('| first visit | tap → new page on top | tap → content | shift after the tap | pictures |')
   console.log('|---|---|---|---|---|')
   for (const v of visits) console.log(`| ${v.name} | ${ms(v.frame)} | ${ms(v.content)} | ${v.cls.toFixed(3)} | ${kb(v.pictures)} |`)
-  const measured = visits.filter((v) => v.name !== 'my → mall' && !v.name.startsWith('activity'))
+  const measured = visits.filter((v) => v.name !== 'my → mall' && !v.name.startsWith('activity') && !v.name.endsWith(AGAIN))
   console.log(`median tap → frame ${ms(median(measured.map((v) => v.frame)))}, slowest ${ms(Math.max(...measured.map((v) => v.frame)))}; median tap → content ${ms(median(measured.map((v) => v.content)))}`)
+  const repeats = visits.filter((v) => v.name.endsWith(AGAIN))
+  console.log(`opened again: median tap → content ${ms(median(repeats.map((v) => v.content)))}, content later than the frame by at most ${ms(Math.max(...repeats.map((v) => v.content - v.frame)))}`)
 }

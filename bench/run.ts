@@ -123,6 +123,7 @@ async function lighthouseRuns(url: string, start: Start, throttling: Throttling)
     chromeFlags: ['--headless=new', ...chromiumFlags()],
   })
   const runs: Run[] = []
+  let retried = 0
   try {
     for (let i = 0; i < RUNS; i++) {
       if (start === 'returning') await markGuideSeen(chrome.port, url)
@@ -137,6 +138,16 @@ async function lighthouseRuns(url: string, start: Start, throttling: Throttling)
       })
       const lhr = result?.lhr
       if (!lhr) throw new Error('Lighthouse returned no result')
+      // A trace Lighthouse could not read at all (NO_NAVSTART: on a busy machine the new
+      // renderer's tracing can start after a one-document page has loaded) measures
+      // nothing: that run is made again, and said. A page that paints no largest content
+      // is no such failure: its run counts, with its missing LCP.
+      if (lhr.runtimeError && retried < RUNS) {
+        retried++
+        console.log(`      (run ${i + 1} made again: ${lhr.runtimeError.code})`)
+        i--
+        continue
+      }
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
       runs.push({
         lcp: audit('largest-contentful-paint'),
@@ -182,6 +193,7 @@ const bundle = bundleFigures(DIST)
 const largest = bundle.lazy[0] ?? { name: '-', gzip: 0 }
 console.log(`entry JS (gzip, with preloaded chunks): ${kb(bundle.entryJs)} (budget ${kb(BUDGETS.entryJs)})`)
 console.log(`entry CSS (gzip, render-blocking):      ${kb(bundle.entryCss)} (budget ${kb(BUDGETS.entryCss)})`)
+console.log(`index.html (gzip, with what is inline): ${kb(bundle.document)} (budget ${kb(BUDGETS.firstDocument)})`)
 console.log(`largest lazy chunk (gzip):              ${kb(largest.gzip)} (${largest.name}, budget ${kb(BUDGETS.lazyChunk)})`)
 console.log(`lazy chunks:                            ${bundle.lazy.length}`)
 console.log(`built assets (uncompressed):            ${kb(distBytes(DIST))}`)

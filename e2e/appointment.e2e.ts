@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, visible } from './booking'
-import { eventually, openWorld, settled, tapAndSettle, type World } from './harness'
+import type { Locator, Page, Request } from 'playwright-core'
+import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, visible, visibleHome } from './booking'
+import { DEMO, eventually, frames, homeAtRest, openWorld, settled, tapAndSettle, watchLayoutShifts, watchRequests, type World } from './harness'
+import { demoToken } from './order-screens'
 
 // Booking an express recycling against the stand-in server, with real picture uploads.
 
@@ -162,5 +163,59 @@ describe('deleting a pickup address from the appointment page', () => {
     await tapAndSettle(settings)
     await expect(visible(page, '.d-alert').count()).resolves.toBe(0)
     expect(deletes).toEqual([])
+  })
+})
+
+describe('the appointment page holds still while its replies land', () => {
+  it('the receiving address and the price options come with its first frame when they land soon after its code', async () => {
+    world = await openWorld()
+    const { page, context, url } = world
+    const token = await demoToken(world)
+    await context.addInitScript(
+      ([t, mobile]) => {
+        if (localStorage.getItem('token') !== null) return
+        localStorage.setItem('isFirst', '"true"')
+        localStorage.setItem('token', JSON.stringify(t))
+        localStorage.setItem('hasLogin', 'true')
+        localStorage.setItem('userInfo', JSON.stringify({ mobile }))
+        localStorage.setItem('exerciseFlag', 'true')
+      },
+      [token, DEMO.mobile],
+    )
+    await page.goto(`${url}/`)
+    await homeAtRest(page)
+    const network = watchRequests(page)
+    await network.quiet()
+
+    // The address and the whole catalogue are held until the page's code has arrived and
+    // the app has drawn two frames since: a page drawn as soon as its code is here shows
+    // the form without them by then, and they push it down when they come.
+    const code = new Set<Request>()
+    let codeHere: () => void = () => undefined
+    const arrived = new Promise<void>((done) => (codeHere = done))
+    page.on('request', (r) => {
+      if (['script', 'stylesheet'].includes(r.resourceType())) code.add(r)
+    })
+    page.on('requestfinished', (r) => {
+      if (code.delete(r) && code.size === 0) codeHere()
+    })
+    const shaping = (r: Request) =>
+      (r.url().endsWith('/getCategoryList') && !r.postData()?.includes('pid')) || (r.url().endsWith('/getJsonConfig') && (r.postData() ?? '').includes('platform_consignee_info'))
+    const released = arrived.then(() => frames(page))
+    await page.route(/\/(getCategoryList|getJsonConfig)$/, async (route) => {
+      if (shaping(route.request())) await released
+      await route.continue()
+    })
+
+    const shifts = await watchLayoutShifts(page, '.appointment-page')
+    await visibleHome(page).getByRole('button', { name: '废旧手机电池' }).tap()
+    const form = appointment(page)
+    await form.locator('.prices .option').first().waitFor()
+    await form.getByText('Brantevo回收中心').waitFor()
+    await network.quiet()
+    network.stop()
+    await settled(form)
+    expect(code.size).toBe(0)
+    expect(await shifts()).toBeLessThanOrEqual(0.01)
   })
 })

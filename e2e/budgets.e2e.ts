@@ -22,6 +22,10 @@ describe('the build stays within its size budgets', () => {
     expect(figures.entryCss).toBeLessThanOrEqual(BUDGETS.entryCss)
   })
 
+  it(`index.html, which draws the first screen by itself: at most ${kb(BUDGETS.firstDocument)}`, () => {
+    expect(figures.document).toBeLessThanOrEqual(BUDGETS.firstDocument)
+  })
+
   it(`every lazily loaded script: at most ${kb(BUDGETS.lazyChunk)} each`, () => {
     expect(figures.lazy.length).toBeGreaterThan(10)
     expect(figures.lazy.filter((chunk) => chunk.gzip > BUDGETS.lazyChunk).map((c) => `${c.name} ${kb(c.gzip)}`)).toEqual([])

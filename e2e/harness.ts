@@ -141,6 +141,30 @@ export async function settled(...targets: Locator[]): Promise<void> {
   }
 }
 
+/**
+ * Watches, from now on, the layout shifts of elements inside `within` (a selector), as the
+ * browser reports them (a tap's own shifts included: what counts is that the content
+ * holds still, whoever moved it). The answer reads their sum once two more frames have
+ * been drawn, so a shift of the last frame has been reported.
+ */
+export async function watchLayoutShifts(page: Page, within: string): Promise<() => Promise<number>> {
+  await page.evaluate((selector) => {
+    type Shift = PerformanceEntry & { value: number; sources?: Array<{ node?: Node | null }> }
+    const seen: number[] = []
+    ;(window as unknown as { __layoutShifts: number[] }).__layoutShifts = seen
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Shift[]) {
+        const inside = (entry.sources ?? []).some(({ node }) => (node instanceof Element ? node : node?.parentElement)?.closest(selector))
+        if (inside) seen.push(entry.value)
+      }
+    }).observe({ type: 'layout-shift' })
+  }, within)
+  return async () => {
+    await frames(page)
+    return page.evaluate(() => (window as unknown as { __layoutShifts: number[] }).__layoutShifts.reduce((sum, v) => sum + v, 0))
+  }
+}
+
 /** What a page asked the network for since `watchRequests`, and whether it has all come back. */
 export interface RequestWatch {
   /**

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import sharp from 'sharp'
 import { DEMO, eventually, openWorld, settled, watchRequests, type World, tapMiddleButton } from './harness'
 
 // The recycling home against the stand-in server: its blocks, the middle button on every
@@ -14,6 +15,16 @@ afterEach(async () => {
 
 const TABS = ['合作', '碳·商城', '碳·资讯', '我的']
 const visibleHome = (page: Page) => page.locator('.home-page:visible')
+
+/** The mean brightness (0–255) of the raised middle button's icon above the bar (a strip down its middle), as drawn. */
+async function raisedButtonBrightness(page: Page): Promise<number> {
+  const icon = await page.locator('.tab-bar__mid-icon').boundingBox()
+  const bar = await page.locator('.tab-bar__bar').boundingBox()
+  if (!icon || !bar || bar.y <= icon.y + 4) throw new Error('no raised middle button')
+  const shot = await page.screenshot({ clip: { x: icon.x + icon.width / 2 - 6, y: icon.y + 4, width: 12, height: bar.y - icon.y - 4 } })
+  const { channels } = await sharp(shot).removeAlpha().stats()
+  return channels.reduce((sum, c) => sum + c.mean, 0) / channels.length
+}
 
 async function start(w: World, signedIn = false): Promise<Page> {
   const { page, context, url } = w
@@ -90,15 +101,21 @@ describe('the recycling home', () => {
     await popup.waitFor()
     await popup.locator('img').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     await page.screenshot({ path: '.test-results/activity-popup.png' })
-    // the tab bar stays drawn, dimmed under a mask of the popup's shade that takes its taps
+    // the tab bar stays drawn, dimmed with its raised button under the popup's shade, and a mask takes its taps
     await page.locator('.tab-bar:visible').waitFor()
-    await page.locator('.stack-host__mask--dim').waitFor()
+    await page.locator('.stack-host__mask').waitFor()
+    await settled(popup)
+    const dimmed = await raisedButtonBrightness(page)
     await page.locator('.tab-bar__item', { hasText: '合作' }).tap({ force: true })
     await expect(popup.count()).resolves.toBe(1)
     expect(page.url()).toMatch(/#\/pages\/shop\/shop/)
     await popup.getByRole('button', { name: '关闭' }).tap()
     await popup.waitFor({ state: 'detached' })
-    await page.locator('.stack-host__mask--dim').waitFor({ state: 'detached' })
+    await page.locator('.stack-host__mask').waitFor({ state: 'detached' })
+    await settled(page.locator('.tab-bar'))
+    // a veil of 0.6 leaves 0.4 of the light: well under two thirds of the plain button's
+    const plain = await raisedButtonBrightness(page)
+    expect(dimmed).toBeLessThan(plain * 0.65)
     expect(await page.evaluate(() => localStorage.getItem('exerciseFlag'))).toBe('true')
 
     // another tab does not bring it back in this run: it has had the replies it decides on

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, visible } from './booking'
-import { admin, DEMO, eventually, fillSignIn, settled, signInPageOpened, stored, toastWith, watchRequests, type World, openWorld } from './harness'
+import { admin, DEMO, eventually, fillSignIn, frames, settled, signInPageOpened, stored, toastWith, watchLayoutShifts, watchRequests, type World, openWorld } from './harness'
 
 // The mall against the stand-in server: spending contribution value, paying cash in the
 // sandbox cashier (cancelled once, then paid again from the list), and the shop orders'
@@ -187,5 +187,31 @@ describe('the mall', () => {
     await finished.getByRole('button', { name: '再来一单' }).tap()
     await page.waitForURL(new RegExp(`#/pages/shop/detail/detail\\?id=${paid.goods_data[0]?.goods_id}$`))
     await visible(page, '.detail').locator('.buy').waitFor()
+  })
+})
+
+describe('the goods detail holds still while its pictures come', () => {
+  it('a description picture that comes late pushes none that is on view', async () => {
+    world = await openWorld()
+    const page = await openApp(world)
+    await tab(page, '碳·商城', /#\/pages\/shop\/shop/)
+    await mall(page).locator('.goods').first().waitFor()
+    const detail = visible(page, '.detail')
+    const pictures = detail.locator('img.content-image')
+    const drawn = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)
+    // the first picture of the description is held until the second one has come and been drawn
+    await page.route('**/uploads/seed/mall/detail-quality.png', async (route) => {
+      await eventually(() => drawn(pictures.nth(1))).toBe(true)
+      await frames(page)
+      await route.continue()
+    })
+    const shifts = await watchLayoutShifts(page, '.detail')
+    await mall(page).locator('.goods').first().tap()
+    await page.waitForURL(/#\/pages\/shop\/detail\/detail\?id=\d+/)
+    await eventually(() => drawn(pictures.nth(0))).toBe(true)
+    await settled(detail)
+    // both in the column, in their order
+    await eventually(() => detail.locator('img.content-image:visible').count()).toBe(2)
+    expect(await shifts()).toBeLessThanOrEqual(0.01)
   })
 })

@@ -42,6 +42,32 @@ async function posterQr(page: Page): Promise<string | null> {
   return jsQR(new Uint8ClampedArray(region.pixels), region.size, region.size)?.data ?? null
 }
 
+/**
+ * The rows of the poster that the screen's bottom bar lies over, that draw anything but the
+ * background (whose colour runs top to bottom, so a plain row is one colour across).
+ */
+async function posterRowsUnderTheBar(page: Page): Promise<number[]> {
+  const bar = await visible(page, '.invitation .bottom').boundingBox()
+  if (!bar) throw new Error('no bottom bar')
+  return page.locator('canvas.share-poster').evaluate((el, barTop) => {
+    const canvas = el as HTMLCanvasElement
+    const ratio = canvas.width / canvas.clientWidth
+    const from = Math.max(0, Math.floor((barTop - canvas.getBoundingClientRect().top) * ratio))
+    const ctx = canvas.getContext('2d')
+    const drawn: number[] = []
+    for (let y = from; ctx && y < canvas.height; y++) {
+      const row = ctx.getImageData(0, y, canvas.width, 1).data
+      for (let i = 4; i < row.length; i += 4) {
+        if ([0, 1, 2].some((c) => Math.abs(row[i + c] - row[c]) > 6)) {
+          drawn.push(Math.round(y / ratio))
+          break
+        }
+      }
+    }
+    return drawn
+  }, bar.y)
+}
+
 describe('the team and the invitation', () => {
   it('draws a poster whose QR code is the user’s link, and a friend registering with it joins the team', async () => {
     const sms = smsInbox()
@@ -69,6 +95,8 @@ describe('the team and the invitation', () => {
     expect(await canvas.evaluate((el) => (el as HTMLCanvasElement).width)).toBe(PHONE.width * 2)
     const link = await posterQr(page)
     expect(link).toBe(share.data.url)
+    // nothing the poster draws lies under the bottom bar
+    expect(await posterRowsUnderTheBar(page)).toEqual([])
     expect(link).toContain(`invitation_code=${share.data.invite_code}`)
 
     // the friend opens the link on another phone and registers with the code it carries

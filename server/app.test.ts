@@ -141,7 +141,7 @@ describe('the built client at /', () => {
   beforeAll(async () => {
     clientDir = mkdtempSync(join(tmpdir(), 'brantevo-client-'))
     mkdirSync(join(clientDir, 'assets'))
-    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Brantevo</title>')
+    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Brantevo</title><script data-entry="./assets/index-3f2a9c.js">document.title="x"</script><script type="module" src="./assets/index-3f2a9c.js"></script>')
     writeFileSync(join(clientDir, 'assets', 'index-3f2a9c.js'), 'console.log(1)')
     writeFileSync(join(clientDir, 'assets', 'index-3f2a9c.js.map'), '{"version":3,"sources":["app/main.ts"]}')
     writeFileSync(join(clientDir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
@@ -178,6 +178,14 @@ describe('the built client at /', () => {
     const csp = String(manifest.headers['content-security-policy'])
     expect(csp).toContain("worker-src 'self'")
     expect(csp).toContain("manifest-src 'self'")
+  })
+
+  it('allows the page’s own inline script by its hash, and no other inline script', async () => {
+    // the hash a browser computes for the text between the tags (openssl dgst -sha256 -binary | base64)
+    for (const url of ['/', '/assets/index-3f2a9c.js', '/index.php/api/User/userIsLogin']) {
+      const res = await server.app.inject({ method: 'GET', url })
+      expect(String(res.headers['content-security-policy'])).toContain("script-src 'self' 'sha256-eawmn9Ja0slk0t23UB0XPhR3DidQg5gBGKEBS+LWEMY=';")
+    }
   })
 
   it('keeps the API answering under the client', async () => {

@@ -12,7 +12,8 @@ import { prepareDatabase } from './database.ts'
 import { registerAgreementPages } from './content/routes.ts'
 import { registerPartnerPages } from './areas/life/index.ts'
 import { createApiRouter, EXTENSION_PREFIX } from './http/api.ts'
-import { registerClient } from './http/client.ts'
+import { clientPage, registerClient } from './http/client.ts'
+import { inlineScriptHashes } from './http/csp.ts'
 import { installCompression } from './http/compression.ts'
 import { clientErrorReply, frameworkErrorHandler, installBodyParsers, installErrorHandling } from './http/errors.ts'
 import { installOriginCheck } from './http/origin-check.ts'
@@ -172,7 +173,10 @@ interface HttpOptions {
 }
 
 async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyInstance> {
-  const headers = securityHeaders({ imageBase: opts.publicOrigin, frameSources: opts.partnerOrigins })
+  // the built page starts the app from an inline script: the policy names it by its hash
+  // (a build made while the server runs is served, but a changed start script needs a restart)
+  const scriptHashes = inlineScriptHashes(clientPage(opts.clientDir))
+  const headers = securityHeaders({ imageBase: opts.publicOrigin, frameSources: opts.partnerOrigins, scriptHashes })
   const app = Fastify({
     logger: opts.logLevel === 'silent' ? false : { level: opts.logLevel, ...(opts.logStream ? { stream: opts.logStream } : {}) },
     bodyLimit: 1024 * 1024,

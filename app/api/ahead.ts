@@ -29,15 +29,17 @@ function requestKey(path: string, data: RequestFields, method: HttpMethod): stri
   return JSON.stringify([method, path, sortedFields(data), readToken()])
 }
 
-function sendAhead(path: string, data: RequestFields, method: HttpMethod): void {
+function sendAhead(path: string, data: RequestFields, method: HttpMethod): Promise<Transported> {
   const key = requestKey(path, data, method)
-  if (ahead.has(key)) return
+  const asked = ahead.get(key)
+  if (asked) return asked
   const trip = transport(path, data, method)
   ahead.set(key, trip)
   const drop = () => {
     if (ahead.get(key) === trip) ahead.delete(key)
   }
   trip.then(() => setTimeout(drop, AHEAD_KEPT_MS), drop)
+  return trip
 }
 
 function take(path: string, data: RequestFields, method: HttpMethod): Promise<Transported> | undefined {
@@ -48,15 +50,11 @@ function take(path: string, data: RequestFields, method: HttpMethod): Promise<Tr
   return trip
 }
 
-/**
- * Sends the requests `ask` makes (through the endpoint calls a page makes first) without
- * anyone waiting for them: no toast, no sign-in page, nothing on the screen. The page's
- * own call deals with the reply as if it had sent the request itself; a failed one it
- * sends again.
- */
-export function askAhead(ask: () => unknown): void {
+/** Sends what `ask` asks ahead; the trips it started (or found on their way), never failing. */
+function tripsOf(ask: () => unknown): Array<Promise<unknown>> {
+  const trips: Array<Promise<unknown>> = []
   hooks.take = take
-  hooks.asking = sendAhead
+  hooks.asking = (path, data, method) => void trips.push(sendAhead(path, data, method).catch(() => undefined))
   try {
     const asked = ask()
     if (asked instanceof Promise) asked.catch(() => undefined)
@@ -65,4 +63,20 @@ export function askAhead(ask: () => unknown): void {
   } finally {
     hooks.asking = undefined
   }
+  return trips
+}
+
+/**
+ * Sends the requests `ask` makes (through the endpoint calls a page makes first) without
+ * anyone waiting for them: no toast, no sign-in page, nothing on the screen. The page's
+ * own call deals with the reply as if it had sent the request itself; a failed one it
+ * sends again.
+ */
+export function askAhead(ask: () => unknown): void {
+  void tripsOf(ask)
+}
+
+/** As `askAhead`, for each of `asks`; the answer settles (never fails) once all their replies have landed. */
+export function askAheadAll(...asks: Array<() => unknown>): Promise<unknown> {
+  return Promise.all(asks.flatMap(tripsOf))
 }

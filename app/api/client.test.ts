@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, type NetworkError, type RequestOptions } from '@/platform/network'
 import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { AHEAD_KEPT_MS, askAhead } from './ahead'
+import { AHEAD_KEPT_MS, askAhead, askAheadAll } from './ahead'
 import { FALLBACK_MESSAGE, isNetworkError, myRequest, whenAnswered } from './client'
 
 vi.mock('@/platform/network', async (importOriginal) => ({
@@ -369,6 +369,23 @@ describe('askAhead: a page’s first requests sent with its code', () => {
     expect(showToast).toHaveBeenCalledOnce()
     expect(navigateTo).toHaveBeenCalledOnce()
     expect(request).toHaveBeenCalledOnce()
+  })
+
+  it('askAheadAll settles once every reply it asked has landed, a failed one as well', async () => {
+    let arrive: (reply: { statusCode: number; data: unknown }) => void = () => undefined
+    vi.mocked(request).mockReturnValueOnce(new Promise((done) => (arrive = done)))
+    vi.mocked(request).mockRejectedValueOnce(TIMEOUT_ERROR)
+    const landed = askAheadAll(
+      () => myRequest('/api/d'),
+      () => myRequest('/api/e'),
+    )
+    expect(await settle(landed)).toEqual({ state: 'pending' })
+    arrive({ statusCode: 200, data: { code: 1, msg: '', data: null } })
+    expect(await settle(landed)).toMatchObject({ state: 'resolved' })
+    // (the replies are taken, so nothing stays behind for the other cases)
+    replyWith({ code: 1, msg: '', data: 'again' })
+    await myRequest('/api/d')
+    await myRequest('/api/e')
   })
 
   it('a transport failure ahead is sent again by the page’s call', async () => {

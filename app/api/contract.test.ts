@@ -62,6 +62,7 @@ const addresses = await import('./address-records')
 const life = await import('./life-records')
 const station = await import('./station-records')
 const tracking = await import('./tracking-records')
+const estimates = await import('./estimate-records')
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -183,6 +184,17 @@ describe('every reader over the stand-in server’s replies', () => {
     const { read, missed } = await contract(open(id))
     expect(read).toMatchObject({ id })
     expect(missed).toEqual([])
+  })
+
+  it('an estimate, and the estimates the finished orders were booked with (our own extension)', async () => {
+    const aYearAgo = Math.floor(Date.now() / 1000) - 365 * 86400
+    const quote = await contract({ call: async () => ({ code: 1, msg: '', data: await estimates.estimateQuote({ category_id: 1, phone_model: 'iPhone 15', buy_time: aYearAgo, num: 2 }) }) })
+    expect(quote.read).toMatchObject({ category_id: 1, phone_model: 'iPhone 15', buy_time: aYearAgo, num: 2 })
+    expect(quote.missed).toEqual([])
+
+    const finished = (await orders.expressOrderPage({ status: 1, ...PAGE })).data.data.flatMap((order) => (order.id === null ? [] : [order.id]))
+    const kept = await contract({ call: async () => ({ code: 1, msg: '', data: [...(await estimates.orderEstimates(finished)).values()] }) })
+    expect(kept.missed).toEqual([])
   })
 
   it('a waybill’s tracking', async () => {

@@ -21,9 +21,10 @@ export interface PageRecord {
   /**
    * Sends the requests the page makes first, from its query, as its code is fetched for
    * a new instance (the page's own calls then take their replies on the way). It must
-   * not throw.
+   * not throw. What it returns settles once the replies that change the page's layout
+   * have come: the first frame waits for them, a short while at most (`page-loader.ts`).
    */
-  ask?: (query: Readonly<Record<string, string>>) => void
+  ask?: (query: Readonly<Record<string, string>>) => Promise<unknown> | void
 }
 
 export interface TabBarItem {

@@ -1,21 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { request } from '@/platform/network'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { answerAtNetwork, refused, transportFails, watchUi, type FakeReply, type ShownUi } from '@/testing/mount-page.test-kit'
 import { getUserInfo, getVipInfo } from './account'
 
-// The real request client over a fake transport, so each outcome is the client's own.
-vi.mock('@/platform/network', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/network')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })), getCurrentPages: vi.fn(() => []) }))
+// The real request client and UI layer over a fake server, so each outcome is the client's own.
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+
+const USER_INFO = '/api/User/getUserInfo'
+const MEMBER = '/api/User/memberEquity'
 
 type Outcome = { state: 'pending' } | { state: 'resolved'; value: unknown }
 
 async function outcomeOf(call: Promise<unknown>): Promise<Outcome> {
   let outcome: Outcome = { state: 'pending' }
   void call.then((value) => (outcome = { state: 'resolved', value }))
-  await new Promise((done) => setTimeout(done, 0))
+  await flushPromises()
   return outcome
 }
 
@@ -23,45 +22,55 @@ const USER = { username: '小绿', level: 2, mobile: '138****0000' }
 const VIP = { level: 2, score: '120', level_data: [] }
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown
 
+let ui: ShownUi
 beforeEach(() => {
   localStorage.clear()
-  vi.mocked(request).mockReset()
+  localStorage.setItem('token', JSON.stringify('t'))
+  ui = watchUi()
 })
+afterEach(() => ui.stop())
 
 describe('getUserInfo', () => {
   it('stores the user record and completes with true on code 1', async () => {
-    vi.mocked(request).mockResolvedValueOnce({ statusCode: 200, data: { code: 1, msg: '', data: USER } })
+    answerAtNetwork({ [USER_INFO]: USER })
     expect(await outcomeOf(getUserInfo())).toEqual({ state: 'resolved', value: true })
     expect(stored('userInfo')).toEqual(USER)
   })
 
   it.each([
-    ['a 401 reply', () => vi.mocked(request).mockResolvedValueOnce({ statusCode: 200, data: { code: 401, msg: '请登录' } })],
-    ['no network', () => vi.mocked(request).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })],
-  ])('completes with false after %s', async (_name, fail) => {
-    fail()
+    ['a 401 reply', refused('请登录', 401)],
+    ['no network', transportFails()],
+  ] as Array<[string, FakeReply]>)('completes with false after %s', async (_name, failure) => {
+    answerAtNetwork({ [USER_INFO]: failure })
     expect(await outcomeOf(getUserInfo())).toEqual({ state: 'resolved', value: false })
   })
 
   it('does not complete on another failure code (the toast is the outcome)', async () => {
-    vi.mocked(request).mockResolvedValueOnce({ statusCode: 200, data: { code: 0, msg: '系统错误' } })
-    expect(await outcomeOf(getUserInfo())).toEqual({ state: 'pending' })
+    const network = answerAtNetwork({ [USER_INFO]: refused('系统错误') })
+    const outcome = await outcomeOf(getUserInfo())
+    expect(network.sent(USER_INFO)).toHaveLength(1)
+    expect(ui.toasts()).toEqual(['系统错误'])
+    expect(outcome).toEqual({ state: 'pending' })
   })
 })
 
 describe('getVipInfo', () => {
   it('stores the member record and completes with true', async () => {
-    vi.mocked(request).mockResolvedValueOnce({ statusCode: 200, data: { code: 1, msg: '', data: VIP } })
+    answerAtNetwork({ [MEMBER]: VIP })
     expect(await outcomeOf(getVipInfo())).toEqual({ state: 'resolved', value: true })
     expect(stored('vipInfo')).toEqual(VIP)
   })
 
   it.each([
-    ['a failure code', () => vi.mocked(request).mockResolvedValueOnce({ statusCode: 200, data: { code: 0, msg: '系统错误' } })],
-    ['no network', () => vi.mocked(request).mockRejectedValueOnce({ errMsg: 'request:fail' })],
-  ])('never completes after %s', async (_name, fail) => {
-    fail()
-    expect(await outcomeOf(getVipInfo())).toEqual({ state: 'pending' })
+    ['a failure code', refused('系统错误'), ['系统错误']],
+    // a transport failure shows nothing of its own
+    ['no network', transportFails(), []],
+  ] as Array<[string, FakeReply, string[]]>)('never completes after %s', async (_name, failure, toasts) => {
+    const network = answerAtNetwork({ [MEMBER]: failure })
+    const outcome = await outcomeOf(getVipInfo())
+    expect(network.sent(MEMBER)).toHaveLength(1)
+    expect(ui.toasts()).toEqual(toasts)
+    expect(outcome).toEqual({ state: 'pending' })
     expect(localStorage.getItem('vipInfo')).toBeNull()
   })
 })

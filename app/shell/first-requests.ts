@@ -1,5 +1,5 @@
 import { userAddresses } from '@/api/address-records'
-import { askAhead } from '@/api/ahead'
+import { askAhead, askAheadAll } from '@/api/ahead'
 import { courierCompanies, noticeText, orderLimitText, platformConsignee, recycleAgreementText, recycleCategories } from '@/api/config-records'
 import { goodsDetail } from '@/api/mall-records'
 import { informationPage, newsBanners, newsVideoAddress } from '@/api/news-records'
@@ -19,7 +19,8 @@ import { PAGE_SIZE } from './paged-list'
 /** A page's query, as its address carries it. */
 type RouteQuery = Readonly<Record<string, string>>
 
-export type FirstRequests = (query: RouteQuery) => void
+/** What it answers (if anything) settles once the replies that shape the page's layout have landed. */
+export type FirstRequests = (query: RouteQuery) => Promise<unknown> | void
 
 const firstPage = { page: 1, size: PAGE_SIZE }
 
@@ -33,9 +34,8 @@ function ledger(query: RouteQuery): void {
 /** Only for a signed-in user: a signed-out one is sent to the sign-in page instead. */
 const signedIn =
   (ask: FirstRequests): FirstRequests =>
-  (query) => {
-    if (readToken()) ask(query)
-  }
+  (query) =>
+    readToken() ? ask(query) : undefined
 
 export const firstRequests = {
   news: () => {
@@ -57,7 +57,10 @@ export const firstRequests = {
   appointment: signedIn((query) => {
     // an order being changed loads its own record first and keeps its category
     if (query.order_id !== undefined) return
-    for (const ask of [orderLimitText, platformConsignee, courierCompanies, recycleAgreementText, recycleCategories, noticeText]) askAhead(ask)
+    // first what changes the form's height: the receiving address and the category's price options
+    const shaping = askAheadAll(platformConsignee, recycleCategories)
+    for (const ask of [orderLimitText, courierCompanies, recycleAgreementText, noticeText]) askAhead(ask)
     askAhead(() => userAddresses({ is_recycle: '1' }))
+    return shaping
   }),
 } satisfies Record<string, FirstRequests>

@@ -1,34 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { request, type RequestReply } from '@/platform/network'
 // eslint-disable-next-line no-restricted-imports -- the test answers at the request client, under the endpoint functions
 import { myRequest, reportedByClient } from '@/api/client'
 import { narrowed, readText } from '@/api/read'
-import { showLoading, hideLoading } from '@/platform/ui'
+import { showLoading, toastSlot } from '@/platform/ui'
+import { answerAtNetwork, ok, refused, transportFails, watchUi, type FakeNetwork, type FakeReply, type ShownUi } from '@/testing/mount-page.test-kit'
 import { useSubmit } from './submit'
 
-vi.mock('@/platform/network', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/network')>()),
-  request: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })), getCurrentPages: vi.fn(() => []) }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+
+const RESERVED = '/api/Recycle_order_controller/reserved'
+const LOGIN = '/api/User/login'
 
 /** Each request waits until the test answers it. */
-const pending: Array<(reply: RequestReply) => void> = []
-const answerNext = (data: unknown) => pending.shift()?.({ statusCode: 200, data })
+const pending: Array<(reply: FakeReply) => void> = []
+const answerNext = (reply: FakeReply) => pending.shift()?.(reply)
+const waiting = () => new Promise<FakeReply>((done) => pending.push(done))
 
+let network: FakeNetwork
+let ui: ShownUi
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   pending.length = 0
-  vi.mocked(showLoading).mockClear()
-  vi.mocked(hideLoading).mockClear()
-  vi.mocked(request).mockReset().mockImplementation(() => new Promise((done) => pending.push(done)))
+  network = answerAtNetwork({ [RESERVED]: waiting, [LOGIN]: waiting })
+  ui = watchUi()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  ui.stop()
+  vi.useRealTimers()
+})
 
 function booking() {
-  const submit = useSubmit(() => myRequest('/api/Recycle_order_controller/reserved', { id: 1 }))
-  const sent = () => vi.mocked(request).mock.calls.length
+  const submit = useSubmit(() => myRequest(RESERVED, { id: 1 }))
+  const sent = () => network.requests.length
   return { submit, sent }
 }
 
@@ -37,18 +40,20 @@ describe('useSubmit', () => {
     { case: 'an answer within 500 ms shows no indicator', answerAfter: 499, shown: 0 },
     { case: 'a slower answer shows "请稍候..." until it comes', answerAfter: 10_000, shown: 1 },
   ])('$case', async ({ answerAfter, shown }) => {
-    const { submit } = booking()
+    const { submit, sent } = booking()
+    // another indicator on screen: the submit hides only its own
+    showLoading({ title: '上传中' })
     submit()
     await vi.advanceTimersByTimeAsync(answerAfter)
-    expect(vi.mocked(showLoading).mock.calls).toEqual(shown ? [[{ title: '请稍候...' }]] : [])
-    expect(hideLoading).not.toHaveBeenCalled()
-    answerNext({ code: 1, msg: '', data: null })
+    expect(sent()).toBe(1)
+    expect(ui.loadings()).toEqual(shown ? ['上传中', '请稍候...'] : ['上传中'])
+    expect(toastSlot.value).toMatchObject({ kind: 'loading', title: shown ? '请稍候...' : '上传中' })
+    answerNext(ok(null))
     await vi.advanceTimersByTimeAsync(0)
-    expect(hideLoading).toHaveBeenCalledTimes(shown)
+    expect(toastSlot.value).toEqual(shown ? null : expect.objectContaining({ kind: 'loading', title: '上传中' }))
     await vi.advanceTimersByTimeAsync(1000)
-    expect(showLoading).toHaveBeenCalledTimes(shown)
+    expect(ui.loadings()).toHaveLength(shown + 1)
   })
-
 
   it('drops every tap while the request is on its way, even long after the throttle gap', async () => {
     const { submit, sent } = booking()
@@ -56,13 +61,15 @@ describe('useSubmit', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     submit()
     submit()
+    await vi.advanceTimersByTimeAsync(0)
     expect(sent()).toBe(1)
   })
 
   it('takes a tap again once a refused request has been answered and the gap has passed', async () => {
     const { submit, sent } = booking()
     submit()
-    answerNext({ code: 0, msg: '该运单号已预约' }) // toast mode: the call itself never settles
+    await vi.advanceTimersByTimeAsync(0)
+    answerNext(refused('该运单号已预约')) // toast mode: the call itself never settles
     await vi.advanceTimersByTimeAsync(3000)
     submit()
     expect(sent()).toBe(2)
@@ -71,35 +78,41 @@ describe('useSubmit', () => {
   it('keeps the throttle gap after a quick answer', async () => {
     const { submit, sent } = booking()
     submit()
-    answerNext({ code: 1, msg: '', data: null })
+    await vi.advanceTimersByTimeAsync(0)
+    answerNext(ok(null))
     await vi.advanceTimersByTimeAsync(2999)
     submit()
+    await vi.advanceTimersByTimeAsync(0)
     expect(sent()).toBe(1)
   })
 
   it('frees the button when the transport gives up', async () => {
-    vi.mocked(request).mockRejectedValueOnce({ errMsg: 'request:fail abort' })
+    network.reply(RESERVED, transportFails())
     const submit = useSubmit(() => {
-      const call = myRequest('/api/Recycle_order_controller/reserved')
+      const call = myRequest(RESERVED)
       call.catch(reportedByClient)
       return call
     })
     submit()
     await vi.advanceTimersByTimeAsync(3000)
     submit()
-    expect(request).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(network.requests).toHaveLength(2)
   })
 
   it('knows a narrowed reply for its request', async () => {
-    const submit = useSubmit(() => narrowed(myRequest('/api/User/login'), readText))
+    const submit = useSubmit(() => narrowed(myRequest(LOGIN), readText))
     submit()
     await vi.advanceTimersByTimeAsync(5000)
     submit()
-    expect(request).toHaveBeenCalledTimes(1)
-    answerNext({ code: 0, msg: '手机号或密码错误' })
     await vi.advanceTimersByTimeAsync(0)
+    expect(network.sent(LOGIN)).toHaveLength(1)
+    answerNext(refused('手机号或密码错误'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.toasts()).toEqual(['手机号或密码错误'])
     submit()
-    expect(request).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(network.sent(LOGIN)).toHaveLength(2)
   })
 
   it('does not lock when the handler sent nothing', async () => {

@@ -4,6 +4,7 @@ import { expect, vi } from 'vitest'
 import { laterPages } from '@/pages-later'
 import { configureNavigation, instanceFor, perform, resetNavigation, stackEntries } from '@/platform/navigation/live-stack'
 import { formatAddress } from '@/platform/navigation/query'
+import { closePreviewImage } from '@/platform/image-preview'
 import { PAGE_INSTANCE, runPageSetups } from '@/platform/page'
 import type { PageInstance } from '@/platform/page-instance'
 import type { PageRecord } from '@/platform/types'
@@ -15,11 +16,11 @@ import { openDialog, resetUi, toastSlot, type DialogRequest, type ModalOptions }
 // server's replies, by API path) and the page's place in the stack (its query, and the
 // lifecycle the stack would drive). Everything in between is the app's own code: the
 // request client, the readers, the shell (its shared page behaviour too), the platform's
-// UI layer and page stack. Where a browser API
-// has no network form the kit stands in for the browser itself, not for the app's
-// platform code: the share sheet (`navigator.share`), a download (a link's click), a
-// scroll of the page (the page's scroll container), a local picture address (blob:,
-// data:).
+// UI layer, page stack and picture viewer. Where a browser API has no network form the
+// kit stands in for the browser itself, not for the app's platform code: the share sheet
+// (`navigator.share`), the clipboard (`navigator.clipboard`), a download (a link's
+// click), a scroll of the page (the page's scroll container), a local picture address
+// (blob:, data:).
 //
 //   const page = await mountPage(Equity, { replies: { '/api/User/memberEquity': vip(3) } })
 //   expect(page.wrapper.get('.served').text()).toBe('等级3')
@@ -108,6 +109,8 @@ export interface MountedPage {
   shares(): ShareData[]
   /** Every picture saved (downloaded) so far. */
   downloads(): Download[]
+  /** Every text put on the clipboard so far. */
+  copied(): string[]
   /** Every scroll of the page so far. */
   scrolls(): Scroll[]
   /** The page comes (back) to the top: a shown page is hidden first, as when the user returns from another page. */
@@ -197,6 +200,17 @@ function fakeShareSheet(mode: NonNullable<MountPageOptions['share']>, shares: Sh
   }
 }
 
+/** The browser's clipboard, recording what is written to it; returns the undo. */
+function recordClipboard(copied: string[]): () => void {
+  const had = Object.getOwnPropertyDescriptor(navigator, 'clipboard')
+  const clipboard = { writeText: (text: string) => Promise.resolve(void copied.push(text)) }
+  Object.defineProperty(navigator, 'clipboard', { configurable: true, value: clipboard })
+  return () => {
+    if (had) Object.defineProperty(navigator, 'clipboard', had)
+    else Reflect.deleteProperty(navigator, 'clipboard')
+  }
+}
+
 /** Records each download a link starts, instead of the browser's navigation; returns the undo. */
 function recordDownloads(downloads: Download[]): () => void {
   const onClick = (event: MouseEvent) => {
@@ -209,17 +223,23 @@ function recordDownloads(downloads: Download[]): () => void {
   return () => document.removeEventListener('click', onClick, true)
 }
 
-export async function mountPage(Page: Component, options: MountPageOptions = {}): Promise<MountedPage> {
-  const replies = new Map<string, ReplySpec>(Object.entries(options.replies ?? {}))
+/** The fake server alone: what `mountPage` answers at the network, for a test of the code under the pages (the shell, utils). */
+export interface FakeNetwork {
+  /** Every request sent, in order. */
+  requests: SentRequest[]
+  /** Paths asked for that the test gave no reply. */
+  unanswered: string[]
+  /** The fields of each request sent to `path`. */
+  sent(path: string): Fields[]
+  /** Changes (or adds) a reply for later requests. */
+  reply(path: string, spec: ReplySpec): void
+}
+
+/** Answers `fetch` by API path with `replies` (a path without one is refused) until the test ends. */
+export function answerAtNetwork(initial: Record<string, ReplySpec> = {}): FakeNetwork {
+  const replies = new Map<string, ReplySpec>(Object.entries(initial))
   const requests: SentRequest[] = []
   const unanswered: string[] = []
-  const shownToasts: string[] = []
-  const shownLoadings: string[] = []
-  const shownDialogs: ModalOptions[] = []
-  const shares: ShareData[] = []
-  const downloads: Download[] = []
-  const scrolls: Scroll[] = []
-
   vi.stubGlobal('fetch', async (input: string | URL | Request, init?: RequestInit) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, 'http://app.test')
     if (url.protocol === 'blob:' || url.protocol === 'data:') return localFile(url.href)
@@ -236,9 +256,28 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     const text = JSON.stringify('bare' in reply ? reply.bare : reply.envelope)
     return { ok: true, status: 200, text: () => Promise.resolve(text) }
   })
-  const undoShare = fakeShareSheet(options.share ?? 'sends', shares)
-  const undoDownloads = recordDownloads(downloads)
+  return {
+    requests,
+    unanswered,
+    sent: (path) => requests.filter((r) => r.path === path).map((r) => r.fields),
+    reply: (path, spec) => void replies.set(path, spec),
+  }
+}
 
+/** What the app's own UI layer showed: toasts, loading indicators and alerts, by their texts and options. */
+export interface ShownUi {
+  toasts(): string[]
+  loadings(): string[]
+  dialogs(): ModalOptions[]
+  /** Stops recording. */
+  stop(): void
+}
+
+/** Clears the UI layer and records from now on what it shows. */
+export function watchUi(): ShownUi {
+  const shownToasts: string[] = []
+  const shownLoadings: string[] = []
+  const shownDialogs: ModalOptions[] = []
   resetUi()
   const stopToasts = watch(
     toastSlot,
@@ -255,6 +294,29 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     },
     { flush: 'sync' },
   )
+  return {
+    toasts: () => [...shownToasts],
+    loadings: () => [...shownLoadings],
+    dialogs: () => [...shownDialogs],
+    stop: () => {
+      stopToasts()
+      stopDialogs()
+    },
+  }
+}
+
+export async function mountPage(Page: Component, options: MountPageOptions = {}): Promise<MountedPage> {
+  const shares: ShareData[] = []
+  const downloads: Download[] = []
+  const scrolls: Scroll[] = []
+  const copied: string[] = []
+
+  const network = answerAtNetwork(options.replies)
+  const undoShare = fakeShareSheet(options.share ?? 'sends', shares)
+  const undoDownloads = recordDownloads(downloads)
+  const undoClipboard = recordClipboard(copied)
+
+  const ui = watchUi()
 
   const uninstallBehaviour = installPageBehaviour()
   const instance = await placeOnStack(Page, options.route ?? 'pages/under-test/page', { ...options.query }, options.home ?? false)
@@ -285,16 +347,17 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
   }
   return {
     wrapper,
-    requests,
-    unanswered,
-    sent: (path) => requests.filter((r) => r.path === path).map((r) => r.fields),
-    reply: (path, spec) => void replies.set(path, spec),
-    toasts: () => [...shownToasts],
-    loadings: () => [...shownLoadings],
+    requests: network.requests,
+    unanswered: network.unanswered,
+    sent: network.sent,
+    reply: network.reply,
+    toasts: ui.toasts,
+    loadings: ui.loadings,
     dialog: () => openDialog.value,
-    dialogs: () => [...shownDialogs],
+    dialogs: ui.dialogs,
     shares: () => [...shares],
     downloads: () => [...downloads],
+    copied: () => [...copied],
     scrolls: () => [...scrolls],
     show: () =>
       settle(() => {
@@ -305,10 +368,12 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     pullDown: () => settle(() => void instance.emit('pullDownRefresh')),
     reachBottom: () => settle(() => void instance.emit('reachBottom')),
     unmount: () => {
-      stopToasts()
-      stopDialogs()
+      ui.stop()
       undoShare()
       undoDownloads()
+      undoClipboard()
+      // the picture viewer belongs to the page it opened over
+      closePreviewImage()
       instance.unload()
       wrapper.unmount()
       if (--openPages === 0) {

@@ -1,23 +1,30 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setClipboardData } from '@/platform/clipboard'
-import { requestPayment } from '@/platform/payment'
+import { PAYMENT_CANCELLED, setPaymentService, type PaymentRequest, type PaymentSuccess } from '@/platform/payment'
 import { share } from '@/platform/share'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { toastSlot } from '@/platform/ui'
+import { watchUi, type ShownUi } from '@/testing/mount-page.test-kit'
 import { $ } from './common'
 
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(() => new Promise(() => undefined)) }))
+// The app's own UI layer draws what the toolkit shows; the phone's clipboard and share
+// bridges are faked, and payments go through a fake payment service.
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn() }))
-vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn() }))
 vi.mock('@/platform/share', () => ({ share: vi.fn() }))
 
+const pay = vi.fn<(request: PaymentRequest) => Promise<PaymentSuccess>>()
+let ui: ShownUi
 beforeEach(() => {
-  vi.mocked(showToast).mockReset()
-  vi.mocked(hideLoading).mockReset()
-  vi.mocked(showModal).mockClear()
-  vi.mocked(requestPayment).mockReset()
   vi.mocked(share).mockReset()
+  pay.mockReset()
+  setPaymentService({ pay })
   localStorage.clear()
+  ui = watchUi()
+})
+afterEach(() => {
+  ui.stop()
+  setPaymentService(null)
+  vi.useRealTimers()
 })
 
 /** Whether the promise settled once every pending reply (all faked, so microtasks) has run. */
@@ -33,18 +40,25 @@ async function settles(promise: Promise<unknown>): Promise<boolean> {
 
 describe('page toolkit toasts and loading', () => {
   it.each([
-    ['msg', '请输入手机号', { title: '请输入手机号', icon: 'none', position: 'bottom', duration: 2000 }],
-    ['successToast', '保存成功', { title: '保存成功', icon: 'success', position: 'center', duration: 2000 }],
-  ] as const)('%s shows its toast', (operation, text, shown) => {
+    ['msg', '请输入手机号', 'none', 'bottom'],
+    ['successToast', '保存成功', 'success', 'center'],
+  ] as const)('%s shows its toast for 2000 ms', (operation, text, icon, position) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     $[operation](text)
-    expect(showToast).toHaveBeenCalledExactlyOnceWith(shown)
+    expect(toastSlot.value).toMatchObject({ kind: 'toast', title: text, icon, position })
+    vi.advanceTimersByTime(1999)
+    expect(toastSlot.value).toMatchObject({ kind: 'toast', title: text })
+    vi.advanceTimersByTime(1)
+    expect(toastSlot.value).toBeNull()
+    expect(ui.toasts()).toEqual([text])
   })
 
   it('shows the loading indicator with its text and hides it', () => {
     $.showLoading('上传中')
+    expect(toastSlot.value).toMatchObject({ kind: 'loading', title: '上传中' })
     $.hideLoading()
-    expect(showLoading).toHaveBeenCalledExactlyOnceWith({ title: '上传中' })
-    expect(hideLoading).toHaveBeenCalledOnce()
+    expect(toastSlot.value).toBeNull()
+    expect(ui.loadings()).toEqual(['上传中'])
   })
 })
 
@@ -68,13 +82,14 @@ describe('copyText', () => {
     vi.mocked(setClipboardData).mockResolvedValue(true)
     await expect($.copyText('INV8842')).resolves.toBe(true)
     expect(setClipboardData).toHaveBeenCalledWith('INV8842')
-    expect(showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: '复制成功', icon: 'none', position: 'bottom' }))
+    expect(ui.toasts()).toEqual(['复制成功'])
+    expect(toastSlot.value).toMatchObject({ title: '复制成功', icon: 'none', position: 'bottom' })
   })
 
   it('claims nothing when the browser refused the copy', async () => {
     vi.mocked(setClipboardData).mockResolvedValue(false)
     await expect($.copyText('INV8842')).resolves.toBe(false)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(ui.toasts()).toEqual([])
   })
 })
 
@@ -84,28 +99,28 @@ describe('payMent', () => {
     ['wechat', 'wxpay'],
   ])('%s pays through %s with the order text unchanged and completes with the parsed result', async (kind, provider) => {
     const orderText = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22G1%22%7D&sign=a+b/c='
-    vi.mocked(requestPayment).mockResolvedValue({ rawdata: '{"resultStatus":"9000","result":"{}"}' })
+    pay.mockResolvedValue({ rawdata: '{"resultStatus":"9000","result":"{}"}' })
     await expect($.payMent(kind, orderText)).resolves.toEqual({ resultStatus: '9000', result: '{}' })
-    expect(requestPayment).toHaveBeenCalledExactlyOnceWith({ provider, orderInfo: orderText })
-    expect(showToast).not.toHaveBeenCalled()
+    expect(pay).toHaveBeenCalledExactlyOnceWith({ provider, orderInfo: orderText })
+    expect(ui.toasts()).toEqual([])
   })
 
   it('completes with the raw text when the result is not JSON', async () => {
-    vi.mocked(requestPayment).mockResolvedValue({ rawdata: 'resultStatus=9000' })
+    pay.mockResolvedValue({ rawdata: 'resultStatus=9000' })
     await expect($.payMent('alipay', 'order')).resolves.toBe('resultStatus=9000')
   })
 
   it('toasts "支付失败" and never completes when the payment fails or is cancelled', async () => {
-    vi.mocked(requestPayment).mockRejectedValue({ errMsg: 'requestPayment:fail cancel' })
+    pay.mockRejectedValue({ errMsg: PAYMENT_CANCELLED })
     const paying = $.payMent('alipay', 'order')
     expect(await settles(paying)).toBe(false)
-    expect(showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: '支付失败' }))
+    expect(ui.toasts()).toEqual(['支付失败'])
   })
 
   it.each(['', 'unionpay', 'toString'])('does nothing and never completes for the kind "%s"', async (kind) => {
     expect(await settles($.payMent(kind, 'order'))).toBe(false)
-    expect(requestPayment).not.toHaveBeenCalled()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(pay).not.toHaveBeenCalled()
+    expect(ui.toasts()).toEqual([])
   })
 })
 
@@ -115,10 +130,11 @@ describe('WeChat shares', () => {
     ['ShareWXSenceTimeline', 'WXSceneTimeline'],
   ] as const)('%s shares a web page to %s by default and hides the loading indicator', async (operation, scene) => {
     vi.mocked(share).mockResolvedValue()
+    $.showLoading('分享中')
     await expect($[operation]({ title: '邀请', href: 'https://example.test/i?c=1' })).resolves.toBe('shared')
     expect(share).toHaveBeenLastCalledWith({ provider: 'weixin', type: 0, scene, title: '邀请', href: 'https://example.test/i?c=1' })
-    expect(hideLoading).toHaveBeenCalledOnce()
-    expect(showModal).not.toHaveBeenCalled()
+    expect(toastSlot.value).toBeNull()
+    expect(ui.dialogs()).toEqual([])
   })
 
   it("lets the caller's fields replace the defaults", async () => {
@@ -135,10 +151,11 @@ describe('WeChat shares', () => {
     { case: 'a bare rejection', failure: undefined, outcome: 'failed', dialog: '分享失败，请稍后再试' },
   ])('when $case: hides the indicator, ends "$outcome" and says $dialog', async ({ failure, outcome, dialog }) => {
     vi.mocked(share).mockRejectedValue(failure)
+    $.showLoading('分享中')
     await expect($.ShareWXSenceTimeline({ type: 2, imageUrl: 'https://img.test/p.png' })).resolves.toBe(outcome)
-    expect(hideLoading).toHaveBeenCalledOnce()
-    if (dialog === null) expect(showModal).not.toHaveBeenCalled()
-    else expect(showModal).toHaveBeenCalledExactlyOnceWith({ title: '提示', content: dialog, showCancel: false, confirmText: '确定' })
+    expect(toastSlot.value).toBeNull()
+    if (dialog === null) expect(ui.dialogs()).toEqual([])
+    else expect(ui.dialogs()).toEqual([{ title: '提示', content: dialog, showCancel: false, cancelText: '取消', confirmText: '确定' }])
   })
 })
 

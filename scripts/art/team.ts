@@ -18,6 +18,8 @@ const BLUE = '#2F7BEA'
 
 // 375 × 675 viewBox: the poster leaves a white panel for the QR picture (150 px square
 // from y = H/2 − 25) and the two lines of the code below it (baselines H/2 + 145, + 185).
+// The invitation screen's bottom bar lies over the lowest eighth of the canvas, so the
+// pill sits right under the panel, clear of it.
 function posterSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 675">
   <defs>
@@ -33,8 +35,8 @@ function posterSvg(): string {
     <rect x="35" y="30" width="4" height="46" fill="#B8F0D2"/>
   </g>
   <rect x="52" y="282" width="271" height="268" rx="18" fill="#fff"/>
-  <rect x="52" y="582" width="271" height="46" rx="23" fill="#fff" opacity="0.18"/>
-  <text x="187.5" y="612" font-size="17" fill="#fff" text-anchor="middle">扫码注册 领取环保好礼</text>
+  <rect x="72" y="560" width="231" height="36" rx="18" fill="#fff" opacity="0.18"/>
+  <text x="187.5" y="584" font-size="16" fill="#fff" text-anchor="middle">扫码注册 领取环保好礼</text>
 </svg>`
 }
 

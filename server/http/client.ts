@@ -21,6 +21,12 @@ const YEAR_SECONDS = 31536000
 export const NOT_BUILT_TEXT =
   'Brantevo: the client is not built yet. Run `npm run build` (or `npm start`), then reload this page.\n'
 
+/** The built page of the client, or '' when the client is not built. */
+export function clientPage(clientDir: string): string {
+  const page = join(clientDir, 'index.html')
+  return existsSync(page) ? readFileSync(page, 'utf8') : ''
+}
+
 export async function registerClient(app: FastifyInstance, clientDir: string): Promise<void> {
   if (!existsSync(join(clientDir, 'index.html'))) {
     app.get('/', (_req, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_TEXT))

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto'
+
 // The one Content-Security-Policy of the server, sent with every reply. Add a source
 // here, with the reason beside it, when a feature needs one.
 
@@ -6,6 +8,18 @@ export interface CspOptions {
   imageBase?: string
   /** The partner origins the in-app web view may show (https only). */
   frameSources?: readonly string[]
+  /** Hash sources (`'sha256-…'`) of the inline scripts the built client's page carries. */
+  scriptHashes?: readonly string[]
+}
+
+/**
+ * The hash sources of the inline scripts in a page of ours (the built index.html starts the
+ * app from one), so the policy allows exactly those and no other inline script.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .filter((match) => match[1].trim() !== '')
+    .map((match) => `'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`)
 }
 
 function originOf(address: string | undefined): string | null {
@@ -24,8 +38,9 @@ export function buildCsp(options: CspOptions = {}): string {
   const directives: Record<string, string[]> = {
     // Everything not named below comes from this server only.
     'default-src': ["'self'"],
-    // The app's own code only: no inline scripts, no eval, no third-party scripts.
-    'script-src': ["'self'"],
+    // The app's own code only: no eval, no third-party scripts, and no inline script but
+    // those of the built page, by their hashes.
+    'script-src': ["'self'", ...(options.scriptHashes ?? [])],
     // Vue's transitions and Vant's components set inline styles.
     'style-src': ["'self'", "'unsafe-inline'"],
     // blob: and data: pictures are what the cropper and the share poster draw;

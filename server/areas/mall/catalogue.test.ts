@@ -70,6 +70,15 @@ describe('the mall catalogue, signed out', () => {
     expect((await list({ type: 1, page: 3, size: 4 })).data).toEqual([])
   })
 
+  it('tells the same total on every page, full, partly full, exactly the last or past the end', async () => {
+    for (const size of [1, 2, 3, 5, 6, 7]) {
+      for (let page = 1; page <= Math.ceil(6 / size) + 1; page++) {
+        const { data, total } = await list({ type: 1, size, page })
+        expect({ size, page, total, rows: data.length }).toEqual({ size, page, total: 6, rows: Math.max(0, Math.min(size, 6 - (page - 1) * size)) })
+      }
+    }
+  })
+
   it('offers no goods that no price row has in stock; their page still answers', async () => {
     const listed = (await list({ type: 1, size: 50 })).data.map((g) => g.id)
     expect(listed).not.toContain(4)

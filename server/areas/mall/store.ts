@@ -114,12 +114,17 @@ export function listGoods(db: Db, filter: GoodsFilter, page: number, size: numbe
     allIntegral: filter.categroy === 1 ? 1 : 0,
   }
   const clause = where.join(' AND ')
-  const total = db.prepare<[typeof params], { n: number }>(`SELECT COUNT(*) AS n FROM mall_goods WHERE ${clause}`).get(params)?.n ?? 0
+  const offset = (page - 1) * size
   const rows = db
     .prepare<[typeof params & { limit: number; offset: number }], ListedGoodsRow>(
       `SELECT ${LISTED_COLUMNS.join(', ')} FROM mall_goods WHERE ${clause} ORDER BY sort, id LIMIT CAST(@limit AS INTEGER) OFFSET @offset`,
     )
-    .all({ ...params, limit: size, offset: (page - 1) * size })
+    .all({ ...params, limit: size, offset })
+  // a page that is not full ends the list: its rows tell the count (the mall's lists mostly fit one page)
+  const ended = rows.length < size && (rows.length > 0 || offset === 0)
+  const total = ended
+    ? offset + rows.length
+    : (db.prepare<[typeof params], { n: number }>(`SELECT COUNT(*) AS n FROM mall_goods WHERE ${clause}`).get(params)?.n ?? 0)
   return { rows, total }
 }
 

@@ -1,37 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { teamOrderCancel, teamOrderList } from '@/api/order'
-import { setClipboardData } from '@/platform/clipboard'
-import { previewImage } from '@/platform/image-preview'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
-import { request } from '@/platform/network'
-import { showToast } from '@/platform/ui'
 import { $modalStore } from '@/shell/modal-store'
+import { mountPage, ok, refused, transportFails, type FakeReply, type MountedPage, type ReplySpec } from '@/testing/mount-page.test-kit'
 import { MAIN_COLOR, NORMAL_COLOR, PRICE_COLOR } from './order-look'
 import ExpressOrder from './expressOrder.vue'
 
-const hooks = vi.hoisted(() => ({
-  show: [] as Array<() => void>,
-  bottom: [] as Array<() => void>,
-  methods: new Map<string, (mode: number) => unknown>(),
-}))
-vi.mock('@/platform/page', async (original) => ({
-  ...(await original<object>()),
-  onShow: (fn: () => void) => hooks.show.push(fn),
-  onReachBottom: (fn: () => void) => hooks.bottom.push(fn),
-  providePageMethod: (key: { name: string }, fn: (mode: number) => unknown) => hooks.methods.set(key.name, fn),
-  stopPullDownRefresh: vi.fn(),
-}))
-vi.mock('@/api/order', () => ({ teamOrderList: vi.fn(), teamOrderCancel: vi.fn() }))
-vi.mock('@/platform/image-preview', () => ({ previewImage: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/platform/tabbar', () => ({ showTabBarMask: vi.fn(), hideTabBarMask: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
-// under the extension operations: a server without them answers 404
-vi.mock('@/platform/network', async (original) => ({ ...(await original<object>()), request: vi.fn() }))
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
+const LIST = '/api/Recycle_order_controller/teamOrderList'
+const CANCEL = '/api/Recycle_order_controller/teamOrderCancel'
+const ESTIMATES = '/ext/v1/estimates/orders'
+/** A recycling server without our extension operations. */
+const NOT_OFFERED = refused('接口不存在', 404)
+
 const order = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
   order_sn: `EX${id}`,
@@ -47,18 +29,29 @@ const order = (id: number, fields: Record<string, unknown> = {}) => ({
 })
 const pageOf = (first: number, count: number, total: number) => ({ data: Array.from({ length: count }, (_, i) => order(first + i)), total })
 
+let page: MountedPage
 let wrapper: VueWrapper
+/** The list answers each request with the next of `lists`, then with the fallback. */
+let lists: unknown[]
+let fallbackList: unknown
+let extra: Record<string, ReplySpec>
 async function open(...replies: unknown[]): Promise<void> {
-  for (const data of replies) vi.mocked(teamOrderList).mockReturnValueOnce(reply(data))
-  wrapper = mount(ExpressOrder, { attachTo: document.body })
-  await show()
+  lists = replies
+  page = await mountPage(ExpressOrder, {
+    mount: { attachTo: document.body },
+    replies: { [LIST]: () => (lists.length > 0 ? lists.shift() : fallbackList), [ESTIMATES]: NOT_OFFERED, ...extra },
+  })
+  wrapper = page.wrapper
 }
-async function show(): Promise<void> {
-  hooks.show.forEach((fn) => fn())
-  await flushPromises()
+const show = () => page.show()
+/** The next list request waits until the test answers it. */
+function holdNextList(): (reply: FakeReply) => void {
+  let answer: (reply: FakeReply) => void = () => undefined
+  lists.unshift(new Promise<FakeReply>((done) => (answer = done)))
+  return (reply) => answer(reply)
 }
-const asked = () => vi.mocked(teamOrderList).mock.calls.map(([q]) => q)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+const asked = () => page.sent(LIST)
+const toasts = () => page.toasts()
 const color = (el: Element | undefined) => (el as HTMLElement | undefined)?.style.color ?? ''
 const rgb = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
@@ -68,17 +61,27 @@ const rgb = (hex: string) => {
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
-  hooks.show.length = 0
-  hooks.bottom.length = 0
-  hooks.methods.clear()
-  vi.mocked(teamOrderList).mockReturnValue(reply({ data: [], total: 0 }))
-  vi.mocked(request).mockResolvedValue({ statusCode: 404, data: { code: 404, msg: '接口不存在', data: null } })
+  lists = []
+  fallbackList = { data: [], total: 0 }
+  extra = {}
 })
 afterEach(() => {
   $modalStore.commit('hideModal')
-  wrapper.unmount()
+  page.unmount()
   vi.useRealTimers()
 })
+
+/** The picture viewer on screen: its slides' pictures (those drawn), the index it shows and the picture it shows. */
+async function viewer() {
+  const index = await vi.waitFor(() => {
+    const found = document.querySelector('.image-viewer__index')
+    expect(found).not.toBeNull()
+    return found?.textContent ?? ''
+  })
+  const slides = [...document.querySelectorAll('.image-viewer__slide')]
+  const picture = (slide: Element | undefined) => slide?.querySelector('img')?.getAttribute('src')?.replace(/^.*(\/p\/)/, '$1') ?? null
+  return { index, slides: slides.map(picture), shown: picture(slides.find((slide) => slide.getAttribute('aria-hidden') === 'false')) }
+}
 
 describe('an express order card', () => {
   it.each([
@@ -108,10 +111,8 @@ describe('an express order card', () => {
     const thumbs = wrapper.findAll('.thumb')
     expect(thumbs).toHaveLength(4)
     await thumbs[1]?.trigger('click')
-    await vi.waitFor(() => expect(previewImage).toHaveBeenCalled())
-    const [options] = vi.mocked(previewImage).mock.calls[0] ?? []
-    expect(options?.current).toBe(1)
-    expect(options?.urls.map((url) => url.replace(/^.*(\/p\/)/, '$1'))).toEqual(six)
+    // the slides next to the one shown are drawn
+    expect(await viewer()).toEqual({ index: '2 / 6', slides: ['/p/1.png', '/p/2.png', '/p/3.png', null, null, null], shown: '/p/2.png' })
   })
 
   it('shows the thumbnails on the card and previews the full pictures', async () => {
@@ -120,9 +121,7 @@ describe('an express order card', () => {
     const thumbs = wrapper.findAll('.thumb')
     expect(thumbs.map((t) => t.attributes('src')?.replace(/^.*(\/p\/)/, '$1'))).toEqual(['/p/1.thumb.webp', '/p/2.thumb.webp'])
     await thumbs[0]?.trigger('click')
-    await vi.waitFor(() => expect(previewImage).toHaveBeenCalled())
-    const [options] = vi.mocked(previewImage).mock.calls[0] ?? []
-    expect(options?.urls.map((url) => url.replace(/^.*(\/p\/)/, '$1'))).toEqual(full)
+    expect(await viewer()).toEqual({ index: '1 / 2', slides: full, shown: '/p/1.png' })
   })
 
   it('renders a garbled record without breaking: no picture list, numbers as text, missing fields', async () => {
@@ -138,9 +137,9 @@ describe('an express order card', () => {
   it('copies the waybill number with the copy toast', async () => {
     await open({ data: [order(4)], total: 1 })
     await wrapper.get('.copy').trigger('click')
-    await flushPromises()
-    expect(setClipboardData).toHaveBeenCalledWith('SF4')
-    expect(toasts()).toEqual(['复制成功'])
+    // the clipboard's code arrives when first used
+    await vi.waitFor(() => expect(toasts()).toEqual(['复制成功']))
+    expect(page.copied()).toEqual(['SF4'])
   })
 })
 
@@ -157,36 +156,33 @@ describe('the express orders list', () => {
 
   it('loads the next page at the bottom and starts again from page 1 on the next show', async () => {
     await open(pageOf(1, 10, 15), pageOf(11, 5, 15), pageOf(1, 10, 15))
-    hooks.bottom.forEach((fn) => fn())
-    await flushPromises()
+    await page.reachBottom()
     expect(wrapper.findAll('.order-card')).toHaveLength(15)
     expect(wrapper.get('.load-more').text()).toBe('已经到底啦~')
     await show()
-    expect(asked().map((q) => q?.page)).toEqual([1, 2, 1])
+    expect(asked().map((q) => q.page)).toEqual([1, 2, 1])
     expect(wrapper.findAll('.order-card')).toHaveLength(10)
   })
 
   it('toasts "刷新成功" only once the pull-down reload has answered', async () => {
     await open(pageOf(1, 3, 3))
-    let answer: (value: unknown) => void = () => undefined
-    vi.mocked(teamOrderList).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never)
-    void hooks.methods.get('getData')?.(2)
-    await flushPromises()
+    const answer = holdNextList()
+    await page.pullDown()
+    expect(asked()).toHaveLength(2)
     expect(toasts()).toEqual([])
-    answer({ code: 1, msg: '', data: pageOf(1, 2, 2) })
+    answer(ok(pageOf(1, 2, 2)))
     await flushPromises()
     expect(toasts()).toEqual(['刷新成功'])
-    expect(asked().map((q) => q?.page)).toEqual([1, 1])
+    expect(asked().map((q) => q.page)).toEqual([1, 1])
   })
 
   it('a pull-down that fails offline keeps the orders on screen, before and after', async () => {
     await open(pageOf(1, 3, 3))
-    let fail: () => void = () => undefined
-    vi.mocked(teamOrderList).mockReturnValueOnce(new Promise((_, reject) => (fail = () => reject({ errMsg: 'request:fail' }))) as never)
-    void hooks.methods.get('getData')?.(2)
-    await flushPromises()
+    const answer = holdNextList()
+    await page.pullDown()
+    expect(asked()).toHaveLength(2)
     expect(wrapper.findAll('.order-card')).toHaveLength(3)
-    fail()
+    answer(transportFails())
     await flushPromises()
     expect(wrapper.findAll('.order-card')).toHaveLength(3)
     expect(wrapper.get('.load-more').text()).toBe('已经到底啦~')
@@ -201,13 +197,13 @@ describe('the express orders list', () => {
 })
 
 describe('the estimate a completed order was booked with', () => {
-  const estimateCalls = () => vi.mocked(request).mock.calls.map(([o]) => o).filter((o) => o.url.endsWith('/ext/v1/estimates/orders'))
+  const estimateCalls = () => page.requests.filter((r) => r.path === ESTIMATES).map(({ method, fields }) => ({ method, fields }))
   const FINISHED = { data: [order(7, { status: 2, score: 60 }), order(8, { status: 2, score: 30 }), order(9, { status: 3, score: 0 })], total: 3 }
 
   it('shows beside the value credited, asking once for the completed orders shown', async () => {
-    vi.mocked(request).mockResolvedValue({ statusCode: 200, data: { code: 1, msg: '', data: [{ id: 7, low: 48, high: 62 }, { id: 99, low: 1, high: 2 }] } })
+    extra = { [ESTIMATES]: [{ id: 7, low: 48, high: 62 }, { id: 99, low: 1, high: 2 }] }
     await open(FINISHED, FINISHED)
-    expect(estimateCalls()).toEqual([expect.objectContaining({ method: 'GET', data: { ids: '7,8' } })])
+    expect(estimateCalls()).toEqual([{ method: 'GET', fields: { ids: '7,8' } }])
     const cards = wrapper.findAll('.order-card')
     expect(cards[0]?.get('.score').text()).toBe('实收贡献值：60（下单时预估 约48–62）')
     expect(cards[1]?.find('.estimate').exists()).toBe(false)
@@ -235,26 +231,25 @@ describe('acting on a waiting order', () => {
 
   it('cancels once for two confirmations within 3 s, then reloads from page 1', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.mocked(teamOrderCancel).mockReturnValue(reply(null))
-    vi.mocked(teamOrderList).mockReturnValue(reply(pageOf(1, 10, 12)))
+    extra = { [CANCEL]: ok(null, '取消成功') }
+    fallbackList = pageOf(1, 10, 12)
     await open(pageOf(1, 10, 12), pageOf(11, 2, 12))
-    hooks.bottom.forEach((fn) => fn())
-    await flushPromises()
+    await page.reachBottom()
     await confirmCancel()
     vi.advanceTimersByTime(2999)
     await confirmCancel()
-    expect(vi.mocked(teamOrderCancel).mock.calls).toEqual([[{ id: 1 }]])
+    expect(page.sent(CANCEL)).toEqual([{ id: 1 }])
     expect(toasts()).toEqual(['取消成功'])
-    expect(asked().map((q) => q?.page)).toEqual([1, 2, 1])
+    expect(asked().map((q) => q.page)).toEqual([1, 2, 1])
     vi.advanceTimersByTime(1)
     await confirmCancel()
-    expect(teamOrderCancel).toHaveBeenCalledTimes(2)
+    expect(page.sent(CANCEL)).toHaveLength(2)
   })
 
   it('sends nothing when the dialog is cancelled', async () => {
     await open(pageOf(1, 1, 1))
     await confirmCancel('cancel')
-    expect(teamOrderCancel).not.toHaveBeenCalled()
+    expect(page.sent(CANCEL)).toEqual([])
   })
 
   it('opens the appointment page to change the order', async () => {
