@@ -1,7 +1,7 @@
 import * as v from 'valibot'
 import { extensionRead } from './extension-client'
-import { readCount, readId, readText } from './read'
-import { readerOf, required, type Wire } from './schema'
+import { readId, readText } from './read'
+import { readCount, readerOf, required, type Wire } from './schema'
 
 // The user's impact (an extension): what their completed recyclings saved.
 

@@ -1,7 +1,7 @@
 import * as v from 'valibot'
 import { extensionRead } from './extension-client'
-import { readCount, readId, readInteger, readRecord, readText } from './read'
-import { field, listOf, readerOf, required, text, type Wire } from './schema'
+import { readId, readInteger, readRecord, readText } from './read'
+import { field, listOf, readCount, readerOf, required, text, type Wire } from './schema'
 
 // The message centre (an extension): the user's notices of moves of their orders,
 // withdrawals and applications; the unread count; read marks; the push subscription.

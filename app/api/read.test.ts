@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { readCount, readId, readInteger, readList, readPictures, readRecord, readText } from './read'
+import { readId, readInteger, readList, readPictures, readRecord, readText } from './read'
 
 // One table for the agreed answers: every reader against the same odd values.
 const ODD: ReadonlyArray<[name: string, value: unknown]> = [
@@ -17,25 +17,23 @@ describe('the reading kit', () => {
     expect(readText(value)).toBe('')
     expect(readInteger(value)).toBeNull()
     expect(readId(value)).toBeNull()
-    expect(readCount(value)).toBeNull()
     expect(readPictures(value)).toEqual([])
     expect(readList(value, () => 1)).toEqual([])
   })
 
   it.each([
-    ['text as sent', 'abc', 'abc', null, null, null],
-    ['a number as its digits', 12, '12', 12, 12, 12],
-    ['numeric text is a number', ' 7 ', ' 7 ', 7, 7, 7],
-    ['zero is no id, but a count', 0, '0', 0, null, 0],
-    ['a negative number is no id nor count', '-3', '-3', -3, null, null],
-    ['a fraction is no whole number', 1.5, '1.5', null, null, null],
-    ['fraction text is no whole number', '2.5', '2.5', null, null, null],
-    ['an unsafe number is none', 2 ** 60, String(2 ** 60), null, null, null],
-  ] as const)('%s', (_name, value, text, integer, id, count) => {
+    ['text as sent', 'abc', 'abc', null, null],
+    ['a number as its digits', 12, '12', 12, 12],
+    ['numeric text is a number', ' 7 ', ' 7 ', 7, 7],
+    ['zero is no id', 0, '0', 0, null],
+    ['a negative number is no id', '-3', '-3', -3, null],
+    ['a fraction is no whole number', 1.5, '1.5', null, null],
+    ['fraction text is no whole number', '2.5', '2.5', null, null],
+    ['an unsafe number is none', 2 ** 60, String(2 ** 60), null, null],
+  ] as const)('%s', (_name, value, text, integer, id) => {
     expect(readText(value)).toBe(text)
     expect(readInteger(value)).toBe(integer)
     expect(readId(value)).toBe(id)
-    expect(readCount(value)).toBe(count)
   })
 
   it('takes a record only when it is a plain object', () => {

@@ -27,12 +27,6 @@ export function readInteger(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null
 }
 
-/** A count: a whole number not below zero, also from numeric text; null otherwise. */
-export function readCount(value: unknown): number | null {
-  const n = readInteger(value)
-  return n !== null && n >= 0 ? n : null
-}
-
 /** A record id: a whole number above zero, also from numeric text; null otherwise. */
 export function readId(value: unknown): number | null {
   const n = readInteger(value)
