@@ -30,7 +30,7 @@ import { openDialog, resetUi, toastSlot, type DialogRequest, type ModalOptions }
 
 type Fields = Record<string, unknown>
 
-/** A reply the fake server gives: an envelope, or a transport failure. */
+/** A reply the fake server gives: an envelope, a bare body, a transport failure, or no answer ever. */
 export type FakeReply = { envelope: { code: number; msg: string; data: unknown } } | { bare: unknown } | { transportFails: true } | { never: true }
 
 /** The server's success with `data` (a plain value in `replies` means the same). */

@@ -1,17 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- the two stand-ins of the page's widgets */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { pageQuery } from '@/testing/platform.test-kit'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { getCategoryList, getCourierCompany, getJsonConfig, getNotice, getTextConfig, getRecycleAgreement, recycleTeamOrderLimit, reserved } from '@/api/config'
-import { teamOrderDetail } from '@/api/order'
-import { addressList } from '@/api/user'
-// eslint-disable-next-line no-restricted-imports -- the test answers at the request client, under the endpoint functions
-import { myRequest } from '@/api/client'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { redirectTo } from '@/platform/navigation'
-import { request, type RequestReply } from '@/platform/network'
-import { showToast } from '@/platform/ui'
 import { draftKey, writeDraft } from '@/shell/form-draft'
+import { bare, mountPage, pending, refused, transportFails, type FakeReply, type MountedPage, type ReplySpec } from '@/testing/mount-page.test-kit'
 import { storeSession } from '@/utils/session'
 import Appointment from './index.vue'
 
@@ -35,22 +28,19 @@ afterAll(() => {
   else process.env.TZ = zone
 })
 
-vi.mock('@/api/config', () => ({
-  getCategoryList: vi.fn(),
-  getCourierCompany: vi.fn(),
-  getJsonConfig: vi.fn(),
-  getNotice: vi.fn(),
-  getTextConfig: vi.fn(),
-  getRecycleAgreement: vi.fn(),
-  recycleTeamOrderLimit: vi.fn(),
-  reserved: vi.fn(),
-}))
-vi.mock('@/api/order', () => ({ teamOrderDetail: vi.fn() }))
-vi.mock('@/platform/network', async (original) => ({ ...(await original<object>()), request: vi.fn() }))
-vi.mock('@/api/user', () => ({ addressList: vi.fn() }))
 vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
-vi.mock('@/platform/ui', async () => (await import('@/testing/platform.test-kit')).fakeUi())
-vi.mock('@/platform/page', async (original) => (await import('@/testing/platform.test-kit')).loadingWithQuery(await original<object>()))
+
+const LIMIT = '/api/Recycle_order_controller/recycleTeamOrderLimit'
+const CONSIGNEE = '/api/Config_controller/getJsonConfig'
+const COURIER_LIST = '/api/Express_controller/list'
+const AGREEMENT = '/api/Config_controller/getRecycleAgreement'
+const CATEGORIES = '/api/Battery_config_controller/getCategoryList'
+const NOTICE = '/api/Config_controller/getNotice'
+const DOOR_NOTICE = '/api/Config_controller/getTextConfig'
+const ADDRESSES_PATH = '/api/User_address_controller/getUserAddress'
+const ORDER_DETAIL = '/api/Recycle_order_controller/teamOrderDetail'
+const RESERVED = '/api/recycle_order_controller/reserved'
+const QUOTE = '/ext/v1/estimates/quote'
 
 // the photo grid and the address book are tested on their own; here they only report
 const ImgUploadStub = defineComponent({
@@ -61,8 +51,6 @@ const ImgUploadStub = defineComponent({
 })
 const AddressStub = defineComponent({ name: 'AddressStub', emits: ['selectInfo', 'closePopup', 'delInfo'], setup: () => () => null })
 
-const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as never
-const pending = () => new Promise<never>(() => undefined)
 
 const COURIERS = [
   { name: '顺丰速运', code: 'SF' },
@@ -89,35 +77,48 @@ const ORDER = {
   battery_images: ['/uploads/a.jpg', '/uploads/b.jpg'],
 }
 
+let page: MountedPage
 let wrapper: VueWrapper
+let query: Record<string, string>
+let replies: Record<string, ReplySpec>
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(new Date('2026-05-12T02:00:00Z'))
-  pageQuery.value = { id: '1', name: '废旧手机电池', is_express: '1' }
-  vi.mocked(recycleTeamOrderLimit).mockReturnValue(reply('每单最多20台'))
-  vi.mocked(getJsonConfig).mockReturnValue(reply({ address: '广东省深圳市南山区科技园1号', name: '回收中心', tel: '0755-1234567' }))
-  vi.mocked(getCourierCompany).mockReturnValue(reply(COURIERS))
-  vi.mocked(getRecycleAgreement).mockReturnValue(reply('协议正文'))
-  vi.mocked(getCategoryList).mockReturnValue(reply(CATALOGUE))
-  vi.mocked(getNotice).mockReturnValue(reply('请包装好电池'))
-  vi.mocked(getTextConfig).mockReturnValue(reply('回收员上门前会电话联系'))
-  vi.mocked(addressList).mockReturnValue(reply([]))
-  vi.mocked(teamOrderDetail).mockReturnValue(reply(ORDER))
-  vi.mocked(reserved).mockReturnValue(reply(null))
+  query = { id: '1', name: '废旧手机电池', is_express: '1' }
+  replies = {
+    [LIMIT]: '每单最多20台',
+    [CONSIGNEE]: { address: '广东省深圳市南山区科技园1号', name: '回收中心', tel: '0755-1234567' },
+    [COURIER_LIST]: COURIERS,
+    [AGREEMENT]: '协议正文',
+    [CATEGORIES]: CATALOGUE,
+    [NOTICE]: '请包装好电池',
+    [DOOR_NOTICE]: '回收员上门前会电话联系',
+    [ADDRESSES_PATH]: [],
+    [ORDER_DETAIL]: ORDER,
+    [RESERVED]: null,
+    // the estimate is an extension: unanswered unless a test answers it
+    [QUOTE]: pending(),
+  }
 })
 afterEach(() => {
-  wrapper.unmount()
+  page.unmount()
   vi.useRealTimers()
 })
 
 async function open(): Promise<void> {
-  wrapper = mount(Appointment, { global: { stubs: { ImgUpload: ImgUploadStub, addresPop: AddressStub } } })
-  await flushPromises()
+  page = await mountPage(Appointment, { query, replies, mount: { global: { stubs: { ImgUpload: ImgUploadStub, addresPop: AddressStub } } } })
+  wrapper = page.wrapper
+}
+/** Closes the page and opens it again (its draft, the session and the replies stay). */
+async function reopen(): Promise<void> {
+  page.unmount()
+  await open()
 }
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)
+const toasts = () => page.toasts()
+const bookings = () => page.sent(RESERVED)
 const submitButton = () => wrapper.get('.submit')
 const submit = async () => {
   await submitButton().trigger('click')
@@ -167,20 +168,20 @@ describe('the appointment page on load', () => {
     expect(wrapper.get('.prices .title').text()).toBe('废旧手机电池预估价格')
     expect(wrapper.findAll('.option').map((o) => o.text())).toEqual(['完好电池 2元/块', '鼓包电池 1元/块'])
     expect(wrapper.findAll('[aria-checked="true"][role="radio"]')).toHaveLength(0)
-    expect(getCategoryList).toHaveBeenCalledWith()
+    expect(page.sent(CATEGORIES)).toEqual([{}])
     await wrapper.findAll('.option')[1].trigger('click')
     expect(wrapper.findAll('[aria-checked="true"][role="radio"]').map((o) => o.text())).toEqual(['鼓包电池 1元/块'])
-    expect(addressList).toHaveBeenCalledWith({ is_recycle: '1' })
-    expect(getJsonConfig).toHaveBeenCalledWith({ name: 'platform_consignee_info' })
+    expect(page.sent(ADDRESSES_PATH)).toEqual([{ is_recycle: '1' }])
+    expect(page.sent(CONSIGNEE)).toEqual([{ name: 'platform_consignee_info' }])
   })
 
   it('sends every request without waiting for the others, and a failure leaves only its own part empty', async () => {
-    vi.mocked(getJsonConfig).mockReturnValue(pending())
-    vi.mocked(recycleTeamOrderLimit).mockReturnValue(Promise.reject({ errMsg: 'request:fail' }) as never)
-    pageQuery.value = { ...pageQuery.value, order_id: '42' }
+    replies[CONSIGNEE] = pending()
+    replies[LIMIT] = transportFails()
+    query = { ...query, order_id: '42' }
     await open()
-    for (const request of [recycleTeamOrderLimit, getJsonConfig, getCourierCompany, getRecycleAgreement, getCategoryList, getNotice, addressList, teamOrderDetail]) {
-      expect(request).toHaveBeenCalledTimes(1)
+    for (const path of [LIMIT, CONSIGNEE, COURIER_LIST, AGREEMENT, CATEGORIES, NOTICE, ADDRESSES_PATH, ORDER_DETAIL]) {
+      expect(page.sent(path)).toHaveLength(1)
     }
     expect(wrapper.find('.consignee-address').exists()).toBe(false)
     expect(wrapper.text()).toContain('数量()')
@@ -188,7 +189,7 @@ describe('the appointment page on load', () => {
   })
 
   it('with no query switches tabs freely and shows no price options', async () => {
-    pageQuery.value = {}
+    query = {}
     await open()
     expect(wrapper.find('.prices').exists()).toBe(false)
     await wrapper.findAll('.tab')[1].trigger('click')
@@ -202,17 +203,17 @@ describe('the appointment page on load', () => {
     { case: 'its own reminder', door: '回收员上门前会电话联系', shown: '回收员上门前会电话联系' },
     { case: 'the shared reminder while it has none', door: '', shown: '请包装好电池' },
   ])('the door-collection tab shows $case; the express tab the shared one', async ({ door, shown }) => {
-    vi.mocked(getTextConfig).mockReturnValue(reply(door))
-    pageQuery.value = {}
+    replies[DOOR_NOTICE] = door
+    query = {}
     await open()
     expect(wrapper.get('.tips-text').text()).toBe('请包装好电池')
     await wrapper.findAll('.tab')[1].trigger('click')
     expect(wrapper.get('.tips-text').text()).toBe(shown)
-    expect(getTextConfig).toHaveBeenCalledWith({ name: 'door_notice' })
+    expect(page.sent(DOOR_NOTICE)).toEqual([{ name: 'door_notice' }])
   })
 
   it('for a door-only category opens on door collection and refuses a tap on the express tab with a toast', async () => {
-    pageQuery.value = { ...pageQuery.value, is_express: '0' }
+    query = { ...query, is_express: '0' }
     await open()
     expect(wrapper.get('.tab--on').text()).toBe('上门回收')
     expect(toasts()).toEqual([])
@@ -246,7 +247,7 @@ describe('the courier', () => {
   })
 
   it('does not open its picker while no courier list has arrived', async () => {
-    vi.mocked(getCourierCompany).mockReturnValue(pending())
+    replies[COURIER_LIST] = pending()
     await open()
     await wrapper.get('.courier').trigger('click')
     expect(wrapper.find('.courier-sheet').exists()).toBe(false)
@@ -281,14 +282,14 @@ describe('the express submit', () => {
     await fillExpress(order.slice(order.indexOf(failing)))
     await submit()
     expect(toasts()).toEqual([toast])
-    expect(reserved).not.toHaveBeenCalled()
+    expect(bookings()).toEqual([])
   })
 
   it('sends the booking with exactly its fields and is replaced by the success page of type 3', async () => {
     await open()
     await fillExpress()
     await submit()
-    expect(reserved).toHaveBeenCalledExactlyOnceWith({
+    expect(bookings()).toEqual([{
       id: '',
       phone_model: 'iPhone 12',
       buy_time: new Date(2026, 4, 1).getTime() / 1000,
@@ -297,7 +298,7 @@ describe('the express submit', () => {
       express_no: 'SF1234',
       express_code: 'SF',
       battery_images: '/uploads/a.jpg,/uploads/b.jpg',
-    })
+    }])
     expect(vi.mocked(redirectTo).mock.calls.map(([o]) => o.url)).toEqual(['/pages/appointment/success?type=3'])
   })
 
@@ -308,39 +309,38 @@ describe('the express submit', () => {
     await wrapper.get('input.courier-msg').setValue('本地小快递')
     await wrapper.get('input.waybill').setValue('X9')
     await submit()
-    expect(reserved).toHaveBeenCalledWith(expect.objectContaining({ express_name: '本地小快递', express_code: '', express_no: 'X9' }))
+    expect(bookings()).toEqual([expect.objectContaining({ express_name: '本地小快递', express_code: '', express_no: 'X9' })])
   })
 
   it('sends no second booking while the first is on its way, however long it takes', async () => {
-    // the booking travels through the request client to a network that does not answer yet
-    let answer: (reply: RequestReply) => void = () => undefined
-    vi.mocked(request).mockImplementation((options) => (options.url.endsWith('/reserved') ? new Promise((done) => (answer = done)) : pending()))
-    vi.mocked(reserved).mockImplementation((data) => myRequest('/api/recycle_order_controller/reserved', data) as never)
+    let answer: (reply: FakeReply) => void = () => undefined
+    replies[RESERVED] = () => new Promise<FakeReply>((done) => (answer = done))
     await open()
     await fillExpress()
     await submit()
     vi.advanceTimersByTime(10_000)
     await submit()
-    expect(reserved).toHaveBeenCalledTimes(1)
+    expect(bookings()).toHaveLength(1)
 
-    answer({ statusCode: 200, data: { code: 0, msg: '该运单号已有进行中的订单' } })
+    answer(refused('该运单号已有进行中的订单'))
     await flushPromises()
     expect(toasts()).toContain('该运单号已有进行中的订单')
     await submit() // answered and past the gap: the user may try again
-    expect(reserved).toHaveBeenCalledTimes(2)
+    expect(bookings()).toHaveLength(2)
   })
 
   it('sends one request for two taps within 3000 ms, also when the first failed, and another after', async () => {
-    vi.mocked(reserved).mockReturnValue(pending())
+    // the first is answered (refused) at once, so only the 3000 ms decide
+    replies[RESERVED] = refused('该运单号已有进行中的订单')
     await open()
     await fillExpress()
     await submit()
     vi.advanceTimersByTime(2999)
     await submit()
-    expect(reserved).toHaveBeenCalledTimes(1)
+    expect(bookings()).toHaveLength(1)
     vi.advanceTimersByTime(1)
     await submit()
-    expect(reserved).toHaveBeenCalledTimes(2)
+    expect(bookings()).toHaveLength(2)
     expect(redirectTo).not.toHaveBeenCalled()
     // what was entered stays
     expect(wrapper.get<HTMLInputElement>('input.phone-model').element.value).toBe('iPhone 12')
@@ -359,18 +359,19 @@ describe('the express submit', () => {
 })
 
 describe('the estimate before shipping', () => {
-  const QUOTE = '/ext/v1/estimates/quote'
-  const quoteCalls = () => vi.mocked(request).mock.calls.map(([options]) => options).filter((o) => o.url.endsWith(QUOTE))
+  const quoteCalls = () => page.requests.filter((r) => r.path === QUOTE).map(({ method, fields }) => ({ method, fields }))
   const figure = () => wrapper.find('.estimate .figure')
   // the server's answer: the asked fields echoed, with a range that follows the model's length
-  const answering = (late: Map<string, (reply: RequestReply) => void> | null = null) =>
-    vi.mocked(request).mockImplementation((options) => {
-      if (!options.url.endsWith(QUOTE)) return pending()
-      const asked = options.data as { phone_model: string }
-      const reply: RequestReply = { statusCode: 200, data: { code: 1, msg: '', data: { ...asked, low: asked.phone_model.length * 8, high: asked.phone_model.length * 10 } } }
-      if (!late) return Promise.resolve(reply)
-      return new Promise((done) => late.set(asked.phone_model, () => done(reply)))
-    })
+  const quoteFor = (fields: Record<string, unknown>) => {
+    const model = String(fields.phone_model)
+    return { ...fields, low: model.length * 8, high: model.length * 10 }
+  }
+  const answering = (late: Map<string, () => void> | null = null) => {
+    replies[QUOTE] = (fields: Record<string, unknown>) => {
+      if (!late) return quoteFor(fields)
+      return new Promise((done) => late.set(String(fields.phone_model), () => done(quoteFor(fields))))
+    }
+  }
 
   async function rest(): Promise<void> {
     vi.advanceTimersByTime(600)
@@ -388,18 +389,18 @@ describe('the estimate before shipping', () => {
     await flushPromises()
     expect(quoteCalls()).toEqual([])
     await rest()
-    expect(quoteCalls()).toEqual([expect.objectContaining({ method: 'POST', data: { category_id: 1, phone_model: 'iPhone 12', buy_time: Math.floor(new Date(2026, 4, 1).getTime() / 1000), num: 1 } })])
+    expect(quoteCalls()).toEqual([{ method: 'POST', fields: { category_id: 1, phone_model: 'iPhone 12', buy_time: Math.floor(new Date(2026, 4, 1).getTime() / 1000), num: 1 } }])
     expect(figure().text()).toBe('预计可得 约72–90贡献值')
     expect(wrapper.get('.estimate .assumes').text()).toBe('按设备功能正常、无损坏估算，最终贡献值以验机结果为准')
     // the quantity is part of the selection
     await wrapper.get('input.quantity').setValue('3')
     expect(figure().exists()).toBe(false)
     await rest()
-    expect(quoteCalls().at(-1)?.data).toMatchObject({ num: 3 })
+    expect(quoteCalls().at(-1)?.fields).toMatchObject({ num: 3 })
   })
 
   it('drops the late reply for a selection that has since changed', async () => {
-    const late = new Map<string, (reply: RequestReply) => void>()
+    const late = new Map<string, () => void>()
     answering(late)
     await open()
     await pickThisMonth()
@@ -407,21 +408,21 @@ describe('the estimate before shipping', () => {
     await rest()
     await wrapper.get('input.phone-model').setValue('Mate 40 Pro')
     await rest()
-    late.get('Mate 40 Pro')?.({} as RequestReply)
+    late.get('Mate 40 Pro')?.()
     await flushPromises()
     expect(figure().text()).toBe('预计可得 约88–110贡献值')
-    late.get('Mate 20')?.({} as RequestReply)
+    late.get('Mate 20')?.()
     await flushPromises()
     expect(figure().text()).toBe('预计可得 约88–110贡献值')
   })
 
-  it.each([
-    ['an unknown path', { statusCode: 404, data: { code: 404, msg: '接口不存在', data: null } }],
-    ['an HTML page', { statusCode: 404, data: '<html>Not Found</html>' }],
-    ['a refusal', { statusCode: 404, data: { code: 0, msg: '暂无该机型的估价', data: null } }],
-    ['a range upside down', { statusCode: 200, data: { code: 1, msg: '', data: { category_id: 1, phone_model: 'iPhone 12', buy_time: 1, num: 1, low: 9, high: 3 } } }],
+  it.each<[string, FakeReply]>([
+    ['an unknown path', refused('接口不存在', 404)],
+    ['an HTML page', bare('<html>Not Found</html>')],
+    ['a refusal', refused('暂无该机型的估价')],
+    ['a range upside down', { envelope: { code: 1, msg: '', data: { category_id: 1, phone_model: 'iPhone 12', buy_time: 1, num: 1, low: 9, high: 3 } } }],
   ])('with %s shows no estimate and says nothing', async (_case, reply) => {
-    vi.mocked(request).mockImplementation((options) => (options.url.endsWith(QUOTE) ? Promise.resolve(reply) : pending()))
+    replies[QUOTE] = reply
     await open()
     await pickThisMonth()
     await wrapper.get('input.phone-model').setValue('iPhone 12')
@@ -433,7 +434,7 @@ describe('the estimate before shipping', () => {
 
   it('asks nothing without a category', async () => {
     answering()
-    pageQuery.value = {}
+    query = {}
     await open()
     await pickThisMonth()
     await wrapper.get('input.phone-model').setValue('iPhone 12')
@@ -450,36 +451,36 @@ describe('the hand-over checklist', () => {
     ['废旧手机电池', '寄出前请处理好手机数据', '已恢复出厂设置'],
     ['3C锂电池', '寄出前请确认电池安全', '电池两极已用绝缘胶带封好'],
   ])('for %s shows %s', async (name, title, line) => {
-    pageQuery.value = { id: '2', name, is_express: '1' }
+    query = { id: '2', name, is_express: '1' }
     await open()
     expect(wrapper.get('.hand-over .title').text()).toBe(title)
     expect(lines().map((l) => l.text())).toContain(line)
   })
 
   it('for batteries holds the booking back until every line is ticked', async () => {
-    pageQuery.value = { id: '2', name: '3C锂电池', is_express: '1' }
+    query = { id: '2', name: '3C锂电池', is_express: '1' }
     await open()
     await fillExpress()
     await lines()[0].trigger('click')
     await lines()[1].trigger('click')
     await submit()
     expect(toasts()).toEqual(['请先完成寄出前的电池安全确认'])
-    expect(reserved).not.toHaveBeenCalled()
+    expect(bookings()).toEqual([])
     // a tick taken back counts as open
     await lines()[2].trigger('click')
     await lines()[1].trigger('click')
     await submit()
-    expect(reserved).not.toHaveBeenCalled()
+    expect(bookings()).toEqual([])
     await lines()[1].trigger('click')
     await submit()
-    expect(reserved).toHaveBeenCalledTimes(1)
+    expect(bookings()).toHaveLength(1)
   })
 
   it('for phones is the owner\'s care: unticked lines never hold the booking back', async () => {
     await open()
     await fillExpress()
     await submit()
-    expect(reserved).toHaveBeenCalledTimes(1)
+    expect(bookings()).toHaveLength(1)
   })
 
   it('keeps its ticks in the draft, and a tick of the other list is not carried over', async () => {
@@ -488,35 +489,33 @@ describe('the hand-over checklist', () => {
     await lines()[0].trigger('click')
     await lines()[2].trigger('click')
     await flushPromises()
-    wrapper.unmount()
-    await open()
+    await reopen()
     expect(tickedLines()).toEqual(['已备份照片、联系人等重要资料', '已取出SIM卡和存储卡'])
-    wrapper.unmount()
-    pageQuery.value = { id: '2', name: '3C锂电池', is_express: '1' }
-    await open()
+    query = { id: '2', name: '3C锂电池', is_express: '1' }
+    await reopen()
     expect(lines()).toHaveLength(3)
     expect(tickedLines()).toEqual([])
   })
 
   it('is not shown while an order is changed, nor on the door-collection tab', async () => {
-    pageQuery.value = { ...pageQuery.value, order_id: '42' }
+    query = { ...query, order_id: '42' }
     await open()
     expect(wrapper.find('.hand-over').exists()).toBe(false)
-    wrapper.unmount()
-    pageQuery.value = { id: '3', name: '动力电池', is_express: '0' }
-    await open()
+    query = { id: '3', name: '动力电池', is_express: '0' }
+    await reopen()
     expect(wrapper.find('.hand-over').exists()).toBe(false)
   })
 })
 
 describe('editing an open order', () => {
   beforeEach(() => {
-    pageQuery.value = { order_id: '42', is_express: '1' }
+    query = { order_id: '42', is_express: '1' }
   })
 
   it('fills the form, hides the tabs and reads "确认修改"', async () => {
     await open()
-    expect(teamOrderDetail).toHaveBeenCalledWith({ id: 42 })
+    // a query's fields arrive as texts
+    expect(page.sent(ORDER_DETAIL)).toEqual([{ id: '42' }])
     expect(wrapper.find('.tabs').exists()).toBe(false)
     expect(submitButton().text()).toBe('确认修改')
     expect(wrapper.get<HTMLInputElement>('input.phone-model').element.value).toBe('Mate 40')
@@ -531,7 +530,7 @@ describe('editing an open order', () => {
     await open()
     await wrapper.get('.tick').trigger('click')
     await submit()
-    expect(reserved).toHaveBeenCalledExactlyOnceWith({
+    expect(bookings()).toEqual([{
       id: 42,
       phone_model: 'Mate 40',
       buy_time: 1646064000,
@@ -540,18 +539,18 @@ describe('editing an open order', () => {
       express_no: 'SF100200',
       express_code: 'SF',
       battery_images: '/uploads/a.jpg,/uploads/b.jpg',
-    })
+    }])
     expect(vi.mocked(redirectTo).mock.calls.map(([o]) => o.url)).toEqual(['/pages/appointment/success?type=4'])
   })
 
   it('an order with the "SMQH" courier keeps its waybill locked', async () => {
-    vi.mocked(teamOrderDetail).mockReturnValue(reply({ ...ORDER, express_name: '闪满快运', express_code: 'SMQH', express_no: '888888' }))
+    replies[ORDER_DETAIL] = { ...ORDER, express_name: '闪满快运', express_code: 'SMQH', express_no: '888888' }
     await open()
     expect(wrapper.get('input.waybill').attributes('readonly')).toBeDefined()
   })
 
   it('a failed load leaves a form that books anew', async () => {
-    vi.mocked(teamOrderDetail).mockReturnValue(pending())
+    replies[ORDER_DETAIL] = pending()
     await open()
     expect(wrapper.find('.tabs').exists()).toBe(true)
     expect(submitButton().text()).toBe('预约下单')
@@ -601,12 +600,10 @@ describe('the door-collection tab', () => {
   })
 
   it('takes the default pickup address, and clears it when the sheet deletes it', async () => {
-    vi.mocked(addressList).mockReturnValue(
-      reply([
-        { id: 5, consignee: '张三', phone: '13800000000', province_name: '广东省', city_name: '深圳市', area_name: '南山区', address: '科技园1号', is_default: 0 },
-        { id: 6, consignee: '李四', phone: '13900000000', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路2号', is_default: 1 },
-      ]),
-    )
+    replies[ADDRESSES_PATH] = [
+      { id: 5, consignee: '张三', phone: '13800000000', province_name: '广东省', city_name: '深圳市', area_name: '南山区', address: '科技园1号', is_default: 0 },
+      { id: 6, consignee: '李四', phone: '13900000000', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '文三路2号', is_default: 1 },
+    ]
     await openDoor()
     expect(wrapper.get('.address-line').text()).toBe('浙江省杭州市西湖区文三路2号')
     expect(wrapper.get('.address-person').text()).toBe('李四 13900000000')
@@ -640,7 +637,7 @@ describe('the door-collection tab', () => {
     expect(submitButton().text()).toBe('预约下单')
     expect(submitButton().classes()).toContain('submit--off')
     await submit()
-    expect(reserved).not.toHaveBeenCalled()
+    expect(bookings()).toEqual([])
     expect(toasts()).toEqual([])
   })
 })
@@ -658,14 +655,9 @@ describe('the draft of a booking', () => {
   const chosenPrice = () => wrapper.findAll('[aria-checked="true"][role="radio"]').map((o) => o.text())
   const ticked = () => wrapper.get('.tick').attributes('aria-checked')
 
-  async function reopen(): Promise<void> {
-    wrapper.unmount()
-    await open()
-  }
-
   beforeEach(() => {
     storeSession('token-7', { id: 7, username: '用户8000' })
-    vi.mocked(addressList).mockReturnValue(reply(ADDRESSES))
+    replies[ADDRESSES_PATH] = ADDRESSES
   })
 
   it('gives back everything typed and chosen on both tabs when the page opens again', async () => {
@@ -704,7 +696,7 @@ describe('the draft of a booking', () => {
 
     // and the kept form books as typed
     await submit()
-    expect(reserved).toHaveBeenCalledWith(expect.objectContaining({ phone_model: 'iPhone 12', express_code: 'SF', express_no: 'SF1234', num: '3', battery_images: '/uploads/a.jpg,/uploads/b.jpg' }))
+    expect(bookings()).toEqual([expect.objectContaining({ phone_model: 'iPhone 12', express_code: 'SF', express_no: 'SF1234', num: '3', battery_images: '/uploads/a.jpg,/uploads/b.jpg' })])
   })
 
   it('fills in after the loaded defaults, and drops what the page no longer offers', async () => {
@@ -744,15 +736,15 @@ describe('the draft of a booking', () => {
     expect(value('input.phone-model')).toBe('mine')
   })
 
-  it.each([
-    ['a booking that succeeds removes it', () => reply(null), null],
-    ['a booking lost on the way keeps it', () => Promise.reject({ errMsg: 'request:fail' }) as never, 'iPhone 12'],
+  it.each<[string, ReplySpec, string | null]>([
+    ['a booking that succeeds removes it', null, null],
+    ['a booking lost on the way keeps it', transportFails(), 'iPhone 12'],
   ])('%s', async (_, answer, left) => {
-    vi.mocked(reserved).mockImplementation(answer)
+    replies[RESERVED] = answer
     await open()
     await fillExpress()
     await submit()
-    expect(reserved).toHaveBeenCalledTimes(1)
+    expect(bookings()).toHaveLength(1)
     expect(kept() === null).toBe(left === null)
     await reopen()
     expect(value('input.phone-model')).toBe(left ?? '')
@@ -761,14 +753,14 @@ describe('the draft of a booking', () => {
   it('editing an order neither shows nor writes nor removes a draft', async () => {
     writeDraft('appointment', USER, { phone_model: 'a draft', courierNumber: 'D1' })
     const before = kept()
-    pageQuery.value = { ...pageQuery.value, order_id: '42' }
+    query = { ...query, order_id: '42' }
     await open()
     expect(value('input.phone-model')).toBe('Mate 40')
     expect(value('input.waybill')).toBe('SF100200')
     await wrapper.get('input.phone-model').setValue('Mate 40 Pro')
     await wrapper.get('.tick').trigger('click')
     await submit()
-    expect(reserved).toHaveBeenCalledWith(expect.objectContaining({ id: 42, phone_model: 'Mate 40 Pro' }))
+    expect(bookings()).toEqual([expect.objectContaining({ id: 42, phone_model: 'Mate 40 Pro' })])
     expect(kept()).toBe(before)
   })
 })
