@@ -8,6 +8,7 @@ import { localFontsPlugin } from './scripts/postcss-local-fonts.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { precompressPlugin } from './scripts/vite-precompress.ts'
 import { pwaPlugins } from './scripts/pwa.ts'
+import { laterChunks } from './scripts/later-chunks.ts'
 import { sourceMapsAside } from './scripts/vite-source-maps.ts'
 
 // Client build settings (all optional; see README "Settings"):
@@ -24,6 +25,8 @@ const ENTRY_CHUNK = /(?:^|\/)index-[\w-]+\.js$/
 /** Chunks the first screen loads lazily, beside the requests whose replies they draw. */
 const FIRST_SCREEN_CHUNK = /(?:^|\/)banner-swipe-[\w-]+\.js$/
 
+const laterSplit = laterChunks()
+
 export default defineConfig(({ mode }) => ({
   root: 'app',
   base: './',
@@ -33,7 +36,8 @@ export default defineConfig(({ mode }) => ({
   // pwa: the web app manifest and the service worker that keeps the app shell (scripts/pwa.ts)
   // build record: the build settings it was made with, for `npm start` (scripts/build-record.ts)
   // first frame: the returning start's home drawn by index.html itself (scripts/first-frame.ts)
-  plugins: [vue(), firstFramePlugin(), precompressPlugin(), pwaPlugins({ alsoFirstScreen: FIRST_SCREEN_CHUNK }), sourceMapsAside(fileURLToPath(new URL('./dist-maps', import.meta.url))), buildRecordPlugin()],
+  // later chunks: the plan of the later pages' shared files (scripts/later-chunks.ts)
+  plugins: [vue(), firstFramePlugin(), laterSplit.plugin, precompressPlugin(), pwaPlugins({ alsoFirstScreen: FIRST_SCREEN_CHUNK }), sourceMapsAside(fileURLToPath(new URL('./dist-maps', import.meta.url))), buildRecordPlugin()],
   define: {
     // every component is written with <script setup> or setup(): Vue's Options API (data,
     // methods, computed and lifecycle options) is dead weight in the entry
@@ -61,6 +65,8 @@ export default defineConfig(({ mode }) => ({
       // Class fields as plain assignments in the constructor (our classes extend nothing):
       // lowered for es2020 they would bring define-property helpers into the entry.
       transform: { assumptions: { setPublicClassFields: true } },
+      // the later pages' shared modules in one file (scripts/later-chunks.ts)
+      output: { codeSplitting: laterSplit.codeSplitting },
     },
     modulePreload: {
       // Every lazy import carries the list of files to fetch beside it, so a page opened

@@ -26,6 +26,8 @@ function finished(page: Page): Array<{ path: string }> {
 }
 
 describe('a page’s first visit', () => {
+  // The tab pages' code is fetched ahead once the start is idle (below), except on the
+  // save-data hint: then a tab's code comes with the tap, as any other page's does.
   it.each([
     { tab: '碳·资讯', code: /\/assets\/team-[\w-]+\.js$/, first: [/\/api\/information\/list\?page=1/, /getIndexBanner\?type=1/] },
     { tab: '我的', code: /\/assets\/my-[\w-]+\.js$/, first: [/\/api\/User\/memberEquity$/] },
@@ -44,6 +46,7 @@ describe('a page’s first visit', () => {
       },
       [token, DEMO.mobile],
     )
+    await context.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }))
     await page.goto(`${url}/`)
     await settled(page.locator('.page-frame--top .home-page'))
     const network = watchRequests(page)
@@ -81,6 +84,44 @@ describe('a page’s first visit', () => {
       expect(at).toBeGreaterThanOrEqual(0)
       expect(at).toBeLessThan(released)
     }
+  })
+})
+
+describe('the tab pages’ code', () => {
+  it('is fetched once the start is idle, so that turning to a tab fetches no code', async () => {
+    world = await openWorld()
+    const { page, context, url } = world
+    const token = await demoToken(world)
+    await context.addInitScript(
+      ([t, mobile]) => {
+        if (localStorage.getItem('token') !== null) return
+        localStorage.setItem('isFirst', '"true"')
+        localStorage.setItem('token', JSON.stringify(t))
+        localStorage.setItem('hasLogin', 'true')
+        localStorage.setItem('userInfo', JSON.stringify({ mobile }))
+        localStorage.setItem('exerciseFlag', 'true')
+      },
+      [token, DEMO.mobile],
+    )
+    const scripts: string[] = []
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url())
+      if (/\/assets\/[\w-]+\.js$/.test(pathname)) scripts.push(pathname)
+    })
+    await page.goto(`${url}/`)
+    await settled(page.locator('.page-frame--top .home-page'))
+    const tabCode = [/\/assets\/team-[\w-]{8}\.js$/, /\/assets\/my-[\w-]{8}\.js$/, /\/assets\/vip-[\w-]{8}\.js$/]
+    // and the mall's content, which the home fetches a while after it is ready
+    const mallCode = /\/assets\/mall-content-[\w-]{8}\.js$/
+    await eventually(() => [...tabCode, mallCode].every((code) => scripts.some((path) => code.test(path)))).toBe(true)
+    const network = watchRequests(page)
+    await network.quiet()
+    network.stop()
+
+    const before = scripts.length
+    await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
+    await settled(page.locator('.page-frame--top .mine-page .phone'))
+    expect(scripts.slice(before)).toEqual([])
   })
 })
 

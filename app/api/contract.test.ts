@@ -64,6 +64,8 @@ const life = await import('./life-records')
 const station = await import('./station-records')
 const tracking = await import('./tracking-records')
 const estimates = await import('./estimate-records')
+const impact = await import('./impact-records')
+const notices = await import('./notice-records')
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -196,6 +198,15 @@ describe('every reader over the stand-in server’s replies', () => {
     const finished = (await orders.expressOrderPage({ status: 1, ...PAGE })).data.data.flatMap((order) => (order.id === null ? [] : [order.id]))
     const kept = await contract({ call: async () => ({ code: 1, msg: '', data: [...(await estimates.orderEstimates(finished)).values()] }) })
     expect(kept.missed).toEqual([])
+  })
+
+  it.each<[string, () => Promise<unknown>, RegExp?]>([
+    // the reader lifts the factors beside the figures
+    ['the user’s impact', impact.userImpact, /^data\.(battery_co2e_grams_per_kg|device_co2e_grams_per_kg|device_grams_each)$/],
+    ['a page of notices', () => notices.noticePage(PAGE)],
+  ])('%s (our own extension)', async (_name, read, absent) => {
+    const { missed } = await contract({ call: async () => ({ code: 1, msg: '', data: await read() }), absent })
+    expect(missed).toEqual([])
   })
 
   it('a waybill’s tracking', async () => {

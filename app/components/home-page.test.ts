@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { appUpdate, getCategoryList, getStatisticsData } from '@/api/config'
-import { getIndexBanner, getInformationList } from '@/api/team'
-import type { ApiResponse } from '@/api/types'
 import { navigateTo } from '@/platform/navigation'
 import { configureNavigation, resetNavigation } from '@/platform/navigation/live-stack'
-import { quit } from '@/platform/runtime'
-import { hideTabBar, showTabBar } from '@/platform/tabbar'
-import { showToast } from '@/platform/ui'
+import { setQuitHandler } from '@/platform/runtime'
+import { showTabBar, tabBarState } from '@/platform/tabbar'
+import { answerAtNetwork, pending, transportFails, watchUi, type FakeNetwork, type ReplySpec, type ShownUi } from '@/testing/mount-page.test-kit'
 import HomePage from './home-page.vue'
 import { useHomeData } from './home-page/home-data'
 
-vi.mock('@/api/config', () => ({ getCategoryList: vi.fn(), appUpdate: vi.fn(), getStatisticsData: vi.fn() }))
-vi.mock('@/api/team', () => ({ getIndexBanner: vi.fn(), getInformationList: vi.fn() }))
-vi.mock('@/platform/runtime', () => ({ getVersionCode: () => 105, quit: vi.fn(), openPackage: vi.fn() }))
-vi.mock('@/platform/tabbar', () => ({ hideTabBar: vi.fn(), showTabBar: vi.fn() }))
-vi.mock('@/platform/network', () => ({ downloadFile: vi.fn(() => Promise.reject(new Error('offline'))) }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve({ ok: true })) }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
 // frames are painted when a test says so
 const frames = vi.hoisted(() => [] as Array<() => void>)
 vi.mock('@/platform/paint', () => ({ afterNextPaint: (fn: () => void) => frames.push(fn) }))
@@ -25,31 +16,39 @@ const paint = () => {
   for (const fn of frames.splice(0)) fn()
 }
 
-type Reply = Promise<ApiResponse<never>>
-const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data }) as Reply
-const toasted = () => new Promise(() => undefined) as Reply
+const PATHS = {
+  categories: '/api/Battery_config_controller/getCategoryList',
+  update: '/api/Config_controller/isUpdate',
+  statistics: '/api/Recycle_order_controller/getStatisticsData',
+  banners: '/api/Banner_controller/getIndexBanner',
+  notices: '/api/information/list',
+} as const
+const NAMES: Record<string, string> = {
+  [PATHS.categories]: 'getCategoryList',
+  [PATHS.update]: 'appUpdate',
+  [PATHS.statistics]: 'getStatisticsData',
+  [PATHS.banners]: 'getIndexBanner',
+  [PATHS.notices]: 'getInformationList',
+}
+const UPDATE_DOWNLOAD = '/downloads/brantevo.apk'
 
 const PHONE = { id: 1, pid: 0, name: '废旧手机电池', type: 1, image: '/seed/category/phone-battery.png', is_express: 0, extend_price: '' }
 const POWER = { id: 9, pid: 0, name: '动力电池', type: 1, image: '/seed/category/power-battery.png', is_express: 1, extend_price: '' }
 const STATS = [{ name: 'reduction', title: '累计减排', image: '/s.png', num: '12.5kg' }]
 
-const sent: string[] = []
-function record<F extends (...args: never[]) => unknown>(fn: F, name: string, reply: () => Reply): void {
-  vi.mocked(fn).mockImplementation(((data?: unknown) => {
-    sent.push(data === undefined ? name : `${name} ${JSON.stringify(data)}`)
-    return reply()
-  }) as unknown as F)
-}
+let network: FakeNetwork
+let ui: ShownUi
+/** What went out, by operation and fields (a GET's fields travel as texts). */
+const sent = () => network.requests.map(({ path, fields }) => (Object.keys(fields).length === 0 ? (NAMES[path] ?? path) : `${NAMES[path] ?? path} ${JSON.stringify(fields)}`))
+const asked = (path: string) => network.sent(path).length
 
-function answer(replies: Partial<Record<'categories' | 'update' | 'statistics' | 'banners' | 'notices', () => Reply>> = {}): void {
-  record(getCategoryList, 'getCategoryList', replies.categories ?? toasted)
-  record(appUpdate, 'appUpdate', replies.update ?? toasted)
-  record(getStatisticsData, 'getStatisticsData', replies.statistics ?? toasted)
-  record(getIndexBanner, 'getIndexBanner', replies.banners ?? toasted)
-  record(getInformationList, 'getInformationList', replies.notices ?? toasted)
+/** Replies for some of the home's requests; the others stay on their way (a refusal in toast mode never settles either). */
+function answer(replies: Partial<Record<keyof typeof PATHS, ReplySpec>> = {}): void {
+  for (const [key, spec] of Object.entries(replies)) network.reply(PATHS[key as keyof typeof PATHS], spec)
 }
 
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown
+const quitScreen = () => document.querySelector('.app-closed')
 
 async function mountHome() {
   const wrapper = mount(HomePage)
@@ -71,44 +70,53 @@ const push = (url: string) => ({ url, animationType: 'slide-in-right', animation
 beforeEach(() => {
   localStorage.clear()
   frames.length = 0
-  sent.length = 0
   vi.clearAllMocks()
-  answer()
+  vi.stubEnv('VITE_VERSION_CODE', '105')
+  showTabBar()
+  network = answerAtNetwork(Object.fromEntries(Object.values(PATHS).map((path) => [path, pending()])))
+  ui = watchUi()
+})
+afterEach(() => {
+  ui.stop()
+  quitScreen()?.remove()
+  setQuitHandler(null)
+  vi.unstubAllEnvs()
 })
 
 describe('creating the recycling home', () => {
   it('draws its first frame before it sends anything', async () => {
     mount(HomePage)
     await flushPromises()
-    expect(sent).toEqual([])
+    expect(sent()).toEqual([])
     paint()
-    expect(sent).toHaveLength(5)
+    await flushPromises()
+    expect(sent()).toHaveLength(5)
   })
 
   it('loads categories, version, statistics, banners and the notice, in that order', async () => {
     await mountHome()
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       'getCategoryList {"type":1,"pid":0}',
       'appUpdate {"version":105}',
       'getStatisticsData',
-      'getIndexBanner {"type":2}',
-      'getInformationList {"status_id":8}',
+      'getIndexBanner {"type":"2"}',
+      'getInformationList {"status_id":"8"}',
     ])
   })
 
   it('shows the three statistics placeholders with empty values until the reply replaces them whole', async () => {
-    let release: (reply: ApiResponse<never>) => void = () => undefined
-    answer({ statistics: () => new Promise<ApiResponse<never>>((done) => (release = done)) })
+    let release: (data: unknown) => void = () => undefined
+    answer({ statistics: () => new Promise((done) => (release = done)) })
     const wrapper = await mountHome()
     expect(wrapper.findAll('.cell-title').map((c) => c.text())).toEqual(['累计减排', '累计环保卫士', '累计贡献值'])
     expect(wrapper.findAll('.cell-num').map((c) => c.text())).toEqual(['', '', ''])
-    release({ code: 1, msg: '', data: STATS as never })
+    release(STATS)
     await flushPromises()
     expect(wrapper.findAll('.cell-num').map((c) => c.text())).toEqual(['12.5kg'])
   })
 
   it('keeps the placeholders when the statistics reply is not a list', async () => {
-    answer({ statistics: () => ok({ oops: true }) })
+    answer({ statistics: { oops: true } })
     const wrapper = await mountHome()
     expect(wrapper.findAll('.cell-title')).toHaveLength(3)
   })
@@ -116,9 +124,10 @@ describe('creating the recycling home', () => {
   it('shows one tile per stored category, its picture through the image base', async () => {
     localStorage.setItem('typeList', JSON.stringify([PHONE, POWER]))
     // no banners: nothing for the tiles' pictures to wait for
-    answer({ banners: () => ok([]) })
+    answer({ banners: [] })
     const wrapper = await mountHome()
-    expect(sent.some((s) => s.startsWith('getCategoryList'))).toBe(false)
+    expect(asked(PATHS.banners)).toBe(1)
+    expect(asked(PATHS.categories)).toBe(0)
     const pictures = wrapper.findAll('.tile-picture').map((img) => img.attributes('src'))
     expect(pictures).toHaveLength(2)
     expect(pictures[0]).toMatch(/^https?:\/\/[^/]+\/seed\/category\/phone-battery\.png$/)
@@ -134,11 +143,11 @@ describe('getClassifyList', () => {
     ;(wrapper.vm as unknown as { getClassifyList: (cb?: () => void) => void }).getClassifyList(done)
     await flushPromises()
     expect(done).not.toHaveBeenCalled()
-    expect(vi.mocked(getCategoryList)).not.toHaveBeenCalled()
+    expect(asked(PATHS.categories)).toBe(0)
   })
 
   it('without a stored list asks the server, stores a non-empty reply and then calls back', async () => {
-    answer({ categories: () => ok([PHONE]) })
+    answer({ categories: [PHONE] })
     const wrapper = await mountHome()
     localStorage.removeItem('typeList')
     const done = vi.fn()
@@ -150,7 +159,7 @@ describe('getClassifyList', () => {
   })
 
   it('leaves storage and tiles alone on an empty reply', async () => {
-    answer({ categories: () => ok([]) })
+    answer({ categories: [] })
     const wrapper = await mountHome()
     expect(localStorage.getItem('typeList')).toBeNull()
     expect(wrapper.findAll('.tile')).toHaveLength(0)
@@ -160,9 +169,10 @@ describe('getClassifyList', () => {
 describe('getData', () => {
   it('reloads banners, the notice and the statistics only', async () => {
     const wrapper = await mountHome()
-    sent.length = 0
+    const before = sent().length
     ;(wrapper.vm as unknown as { getData: (mode: number) => void }).getData(2)
-    expect(sent).toEqual(['getIndexBanner {"type":2}', 'getInformationList {"status_id":8}', 'getStatisticsData'])
+    await flushPromises()
+    expect(sent().slice(before)).toEqual(['getIndexBanner {"type":"2"}', 'getInformationList {"status_id":"8"}', 'getStatisticsData'])
   })
 })
 
@@ -173,7 +183,7 @@ describe('the home data', () => {
     ['is_update false', { is_update: false }, false],
     ['no data', null, false],
   ])('keeps the version reply only when an update is pending (%s)', async (_name, data, kept) => {
-    answer({ update: () => ok(data) })
+    answer({ update: data })
     const home = useHomeData()
     home.initHomePage()
     await flushPromises()
@@ -182,11 +192,11 @@ describe('the home data', () => {
 
   it('keeps the first notice, and none for an empty list', async () => {
     const home = useHomeData()
-    answer({ notices: () => ok({ data: [{ id: 3, title: '春节停收通知' }, { id: 2, title: '旧' }], total: 2 }) })
+    answer({ notices: { data: [{ id: 3, title: '春节停收通知' }, { id: 2, title: '旧' }], total: 2 } })
     home.getData(2)
     await flushPromises()
     expect(home.remindInfo.value?.title).toBe('春节停收通知')
-    answer({ notices: () => ok({ data: [], total: 0 }) })
+    answer({ notices: { data: [], total: 0 } })
     home.getData(2)
     await flushPromises()
     expect(home.remindInfo.value).toBeNull()
@@ -209,8 +219,8 @@ describe('a tap on a category tile', () => {
     localStorage.setItem('typeList', JSON.stringify([PHONE, POWER]))
     const wrapper = await mountHome()
     await wrapper.findAll('.tile')[1].trigger('click')
+    expect(ui.toasts()).toEqual(['待开放'])
     expect(navigateTo).not.toHaveBeenCalled()
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '待开放' }))
   })
 })
 
@@ -225,7 +235,7 @@ describe('the banners, the notice row and the fixed picture', () => {
   afterEach(() => resetNavigation())
 
   it('shows one slide per banner, its picture through the image base', async () => {
-    answer({ banners: () => ok(BANNERS) })
+    answer({ banners: BANNERS })
     const wrapper = await mountHome()
     const pictures = wrapper.findAll('.banner-picture').map((img) => img.attributes('src'))
     expect(pictures).toHaveLength(3)
@@ -237,7 +247,7 @@ describe('the banners, the notice row and the fixed picture', () => {
     ['a javascript: link opens nothing', 1, false],
     ['an outside address opens nothing', 2, false],
   ])('a tap on a banner: %s', async (_case, index, opened) => {
-    answer({ banners: () => ok(BANNERS) })
+    answer({ banners: BANNERS })
     const wrapper = await mountHome()
     await wrapper.findAll('.banner')[index].trigger('click')
     await vi.dynamicImportSettled()
@@ -247,7 +257,7 @@ describe('the banners, the notice row and the fixed picture', () => {
   })
 
   it('shows the first notice and "详情" opens the notice board', async () => {
-    answer({ notices: () => ok({ data: [{ id: 3, title: '春节期间暂停上门回收' }], total: 1 }) })
+    answer({ notices: { data: [{ id: 3, title: '春节期间暂停上门回收' }], total: 1 } })
     const wrapper = await mountHome()
     expect(wrapper.find('.notice-text').text()).toBe('春节期间暂停上门回收')
     await wrapper.find('.notice-detail').trigger('click')
@@ -255,7 +265,7 @@ describe('the banners, the notice row and the fixed picture', () => {
   })
 
   it('leaves the notice row empty for an empty list', async () => {
-    answer({ notices: () => ok({ data: [], total: 0 }) })
+    answer({ notices: { data: [], total: 0 } })
     const wrapper = await mountHome()
     expect(wrapper.find('.notice-text').exists()).toBe(false)
     expect(wrapper.find('.notice-label').text()).toBe('公告：')
@@ -268,7 +278,7 @@ describe('the banners, the notice row and the fixed picture', () => {
     beforeEach(() => localStorage.setItem('typeList', JSON.stringify([PHONE, POWER])))
 
     it('the first banner first; the hidden slides, figures, tiles and appointment banner once it has arrived', async () => {
-      answer({ banners: () => ok(BANNERS), statistics: () => ok(STATS) })
+      answer({ banners: BANNERS, statistics: STATS })
       const wrapper = await mountHome()
       const slides = src(wrapper, '.banner-picture')
       expect(slides[0]).toMatch(/home-1\.png$/)
@@ -290,7 +300,7 @@ describe('the banners, the notice row and the fixed picture', () => {
     })
 
     it('a first banner that fails to load does not hold the others', async () => {
-      answer({ banners: () => ok(BANNERS) })
+      answer({ banners: BANNERS })
       const wrapper = await mountHome()
       await wrapper.find('.banner-picture').trigger('error')
       await flushPromises()
@@ -299,7 +309,7 @@ describe('the banners, the notice row and the fixed picture', () => {
     })
 
     it('without banners the others load at once', async () => {
-      answer({ banners: () => ok([]) })
+      answer({ banners: [] })
       const wrapper = await mountHome()
       expect(others(wrapper).every((value) => typeof value === 'string')).toBe(true)
     })
@@ -337,36 +347,41 @@ describe('the update popup on the home', () => {
     ['no data', null],
     ['data that is not a record', 'yes'],
   ])('does not show for %s and leaves the tab bar alone', async (_case, data) => {
-    answer({ update: () => ok(data) })
+    answer({ update: data })
     const wrapper = await mountHome()
+    expect(asked(PATHS.update)).toBe(1)
     expect(wrapper.find('.update-mask').exists()).toBe(false)
-    expect(hideTabBar).not.toHaveBeenCalled()
+    expect(tabBarState.hidden).toBe(false)
   })
 
   it('shows over a hidden tab bar when an update is pending', async () => {
-    answer({ update: () => ok(UPDATE) })
+    answer({ update: UPDATE })
     const wrapper = await mountHome()
     expect(wrapper.find('.update-version').text()).toBe('v2.1.0')
     expect(wrapper.find('.update-title').text()).toBe('版本更新提醒')
-    expect(hideTabBar).toHaveBeenCalledOnce()
+    expect(tabBarState.hidden).toBe(true)
   })
 
   it('a failed download closes the popup and shows the tab bar again', async () => {
-    answer({ update: () => ok(UPDATE) })
+    answer({ update: UPDATE })
+    network.reply(UPDATE_DOWNLOAD, transportFails())
     const wrapper = await mountHome()
+    expect(tabBarState.hidden).toBe(true)
     await wrapper.find('.update-button').trigger('click')
     await settle()
+    expect(asked(UPDATE_DOWNLOAD)).toBe(1)
     expect(wrapper.find('.update-mask').exists()).toBe(false)
-    expect(showTabBar).toHaveBeenCalledOnce()
-    expect(quit).not.toHaveBeenCalled()
+    expect(tabBarState.hidden).toBe(false)
+    expect(quitScreen()).toBeNull()
   })
 
   it('the close picture closes the popup, shows the tab bar and quits the app', async () => {
-    answer({ update: () => ok(UPDATE) })
+    answer({ update: UPDATE })
     const wrapper = await mountHome()
+    expect(tabBarState.hidden).toBe(true)
     await wrapper.find('.update-close').trigger('click')
     expect(wrapper.find('.update-mask').exists()).toBe(false)
-    expect(showTabBar).toHaveBeenCalledOnce()
-    expect(quit).toHaveBeenCalledOnce()
+    expect(tabBarState.hidden).toBe(false)
+    expect(document.querySelectorAll('.app-closed')).toHaveLength(1)
   })
 })

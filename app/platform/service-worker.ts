@@ -1,3 +1,5 @@
+import { savesData, whenIdle } from './idle'
+
 // The service worker that lets an installed app start without network. The browser
 // keeps the worker's files; this module only registers it and asks for a newer one.
 // A newer worker installs in the background and waits until every window of the app is
@@ -12,24 +14,6 @@ export interface OfflineWorker {
    * so the worker keeps them. Never on a metered hint (`navigator.connection.saveData`).
    */
   warmWhenIdle(listUrl: string): void
-}
-
-/** The browser's hint that the user saves data (Chromium's Network Information API). */
-function savesData(): boolean {
-  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection
-  return connection?.saveData === true
-}
-
-function loaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve()
-  return new Promise((done) => addEventListener('load', () => done(), { once: true }))
-}
-
-function idle(): Promise<void> {
-  return new Promise((done) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done())
-    else setTimeout(done, 1000)
-  })
 }
 
 function container(): ServiceWorkerContainer | null {
@@ -63,8 +47,8 @@ export async function registerOfflineWorker(url: string): Promise<OfflineWorker 
       },
       warmWhenIdle(listUrl) {
         if (savesData()) return
-        Promise.all([workers.ready, loaded()])
-          .then(idle)
+        workers.ready
+          .then(whenIdle)
           .then(() => (workers.controller && !savesData() ? warm(listUrl) : undefined))
           .catch(() => undefined)
       },

@@ -1,26 +1,34 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getCategoryList } from '@/api/config'
 import { reLaunch } from '@/platform/navigation'
 import { startPullDownRefresh } from '@/platform/page'
 import { tapMidButton } from '@/platform/tabbar'
 import { frameOf, record, startApp, type Started } from '@/platform/test-fixtures'
-import { showToast } from '@/platform/ui'
 import { laterPages, pages as firstPages, tabBar } from '@/pages'
 import { installPageBehaviour } from './page'
 import { appStatus, resetStore, $store } from './store'
 import { installMiddleButton } from './tab-bar-taps'
+import { answerAtNetwork, pending, transportFails, watchUi, type FakeNetwork, type ShownUi } from '@/testing/mount-page.test-kit'
 
-// The five real host pages with the real recycling home; the server never answers.
-vi.mock('@/api/config', () => ({ getCategoryList: vi.fn(() => new Promise(() => undefined)), appUpdate: vi.fn(() => new Promise(() => undefined)), getStatisticsData: vi.fn(() => new Promise(() => undefined)), getTextConfig: vi.fn(() => new Promise(() => undefined)) }))
-// the mall answers with empty lists, so its pull-down completes
-vi.mock('@/api/shop', () => ({ goodsList: vi.fn(() => Promise.resolve({ code: 1, msg: '', data: { data: [], total: 0 } })), getMealList: vi.fn(() => Promise.resolve({ code: 1, msg: '', data: [] })) }))
-// the news list answers an empty page, so the news tab's pull-down completes
-vi.mock('@/api/team', () => ({ getIndexBanner: vi.fn(() => new Promise(() => undefined)), getInformationList: vi.fn(() => Promise.resolve({ code: 1, msg: '', data: { data: [], total: 0 } })) }))
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showToast: vi.fn(real.showToast) }
-})
+const CATEGORIES = '/api/Battery_config_controller/getCategoryList'
+const EMPTY_PAGE = { data: [], total: 0 }
+// The five real host pages with the real recycling home. The home's own requests are
+// never answered; the mall and the news list answer empty lists, so their pull-downs
+// complete; anything else finds no server.
+const REPLIES = {
+  [CATEGORIES]: pending(),
+  '/api/Config_controller/isUpdate': pending(),
+  '/api/Recycle_order_controller/getStatisticsData': pending(),
+  '/api/Config_controller/getTextConfig': pending(),
+  '/api/Banner_controller/getIndexBanner': pending(),
+  '/api/Goods_controller/goodsList': EMPTY_PAGE,
+  '/api/Green_area_config_controller/list': [],
+  '/api/information/list': EMPTY_PAGE,
+  '/api/User/userIsLogin': transportFails(),
+  '/api/Config_controller/getPlatformTel': transportFails(),
+  '/api/third_party_controller/regionList': transportFails(),
+  '/api/third_party_controller/shopList': transportFails(),
+}
 
 const HOSTS: Array<[string, string]> = [
   ['/pages/vip/vip', 'V店'],
@@ -31,6 +39,8 @@ const HOSTS: Array<[string, string]> = [
 ]
 
 let app: Started | null = null
+let network: FakeNetwork
+let ui: ShownUi
 const undo: Array<() => void> = []
 const now = { animationType: 'none' } as const
 
@@ -42,6 +52,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   localStorage.clear()
   resetStore()
+  network = answerAtNetwork(REPLIES)
+  ui = watchUi()
   // the app is open: a closed member tab shows only its placeholder picture, no title
   appStatus.value = 1
   undo.push(installPageBehaviour(), installMiddleButton())
@@ -52,6 +64,7 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
+  ui.stop()
   vi.useRealTimers()
   app?.stop()
   app = null
@@ -77,13 +90,13 @@ describe.each(HOSTS)('the host page %s', (path, title) => {
     expect(view(path)).toMatchObject({ title: true, home: false })
     expect(view(path).text).toContain(title)
 
-    vi.mocked(getCategoryList).mockClear()
+    const asked = network.sent(CATEGORIES).length
     tapMidButton()
     await settle(0)
     expect(view(path)).toMatchObject({ title: false, home: true })
     expect(view(path).text).toContain('Brantevo')
     // turning the home on reloads it (categories first, since none are stored)
-    expect(getCategoryList).toHaveBeenCalledWith({ type: 1, pid: 0 })
+    expect(network.sent(CATEGORIES).slice(asked)).toContainEqual({ type: 1, pid: 0 })
   })
 
   it('on pull-down says "刷新成功" and stops the spinner', async () => {
@@ -92,7 +105,7 @@ describe.each(HOSTS)('the host page %s', (path, title) => {
     await settle(20)
     startPullDownRefresh()
     await settle(0)
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '刷新成功' }))
+    expect(ui.toasts()).toContain('刷新成功')
     expect(app?.root.querySelector('[aria-busy="true"]')).toBeNull()
   })
 })
