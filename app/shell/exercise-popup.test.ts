@@ -121,6 +121,21 @@ describe('the popup made ahead of the answer', () => {
   })
 })
 
+describe('the popup made ahead, after a signed-out start', () => {
+  it('a show after signing in makes it, whatever the last answer said', async () => {
+    vi.mocked(userIsLogin).mockImplementation(() => ok({ is_login: false }))
+    const { popup, show } = host('mall')
+    show()
+    await flushPromises()
+    expect(popup.exerciseNear.value).toBe(false)
+    // signed in since: the stored user has a goods notice, the next answer will say so
+    arrange({ variant: 'mall', notice: true })
+    vi.mocked(userIsLogin).mockImplementation(() => new Promise(() => undefined))
+    show()
+    expect(popup.exerciseNear.value).toBe(true)
+  })
+})
+
 describe('around the rule', () => {
   it('"我的" decides again when the home is switched on and off', async () => {
     arrange({ variant: 'mine', notice: true })

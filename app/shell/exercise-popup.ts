@@ -91,8 +91,8 @@ export function useExercisePopup(options: ExercisePopupOptions): ExercisePopup {
     // the first screen does not need the answer: at launch it is asked once that screen is painted
     afterFirstPaint(() => {
       if (show !== shows) return
-      // (with the sign-in as last heard: true until a reply says otherwise)
-      exerciseNear.value ||= exerciseAllowed({ userInfo: user_info, exerciseFlag, isLogin })
+      // (as if the answer will say signed in: it is what the popup waits for)
+      exerciseNear.value ||= exerciseAllowed({ userInfo: user_info, exerciseFlag, isLogin: 1 })
       userIsLogin().then((reply) => {
         if (show !== shows) return
         isLogin = readLoginState(reply.data)
