@@ -1,9 +1,10 @@
 import type { PageRecord } from '@/platform/app'
-import { firstRequests } from '@/shell/first-requests'
+import { firstRequests, shapedFirstFrame } from '@/shell/first-requests'
 
 // The page registry's second part: every page a start does not open before its first
 // paint, in registration order. `pages.ts` holds the first part and fetches this one.
-// `ask` names the requests a page sends first: they start with its code.
+// `ask` names the requests a page sends first: they start with its code (and with
+// `shapedFirstFrame`, its first frame waits for those that change its layout).
 
 export const laterPages: PageRecord[] = [
   { path: '/pages/login/index', title: '登录', navigationStyle: 'custom', load: () => import('./pages/login/index.vue') },
@@ -27,7 +28,7 @@ export const laterPages: PageRecord[] = [
   { path: '/pages/my/my', title: '个人中心', isTabBar: true, isQuit: true, enablePullDownRefresh: true, navigationStyle: 'custom', ask: firstRequests.mine, load: () => import('./pages/my/my.vue') },
   { path: '/pages/team/level', title: '成长规则', navigationStyle: 'custom', load: () => import('./pages/team/level.vue') },
   { path: '/pages/team/team', title: '碳.资讯', isTabBar: true, isQuit: true, enablePullDownRefresh: true, navigationStyle: 'custom', ask: firstRequests.news, load: () => import('./pages/team/team.vue') },
-  { path: '/pages/appointment/index', title: '预约回收', navigationStyle: 'custom', ask: firstRequests.appointment, load: () => import('./pages/appointment/index.vue') },
+  { path: '/pages/appointment/index', title: '预约回收', navigationStyle: 'custom', ...shapedFirstFrame(firstRequests.appointment, () => import('./pages/appointment/index.vue')) },
   { path: '/pages/home/index', title: 'Brantevo', navigationStyle: 'custom', load: () => import('./pages/home/index.vue') },
   { path: '/pages/my/setting/update', title: '编辑信息', navigationStyle: 'custom', load: () => import('./pages/my/setting/update.vue') },
   { path: '/pages/my/setting/autograph', title: '修改个签', navigationStyle: 'custom', load: () => import('./pages/my/setting/autograph.vue') },

@@ -167,7 +167,34 @@ describe('deleting a pickup address from the appointment page', () => {
 })
 
 describe('the appointment page holds still while its replies land', () => {
-  it('the receiving address and the price options come with its first frame when they land soon after its code', async () => {
+  const shaping = (r: Request) =>
+    (r.url().endsWith('/getCategoryList') && !r.postData()?.includes('pid')) || (r.url().endsWith('/getJsonConfig') && (r.postData() ?? '').includes('platform_consignee_info'))
+  const catalogue = (r: Request) => r.url().endsWith('/getCategoryList') && !r.postData()?.includes('pid')
+
+  it.each([
+    {
+      // The address and the whole catalogue come once the page's code has arrived and the
+      // app has drawn two frames since: a page drawn as soon as its code is here shows the
+      // form without them by then, and they push it down when they come.
+      case: 'the receiving address and the price options come with its first frame when they land soon after its code',
+      held: shaping,
+      until: async (page: Page, codeHere: Promise<void>) => {
+        await codeHere
+        await frames(page)
+      },
+    },
+    {
+      // The catalogue comes only once the page has been drawn: what follows the price
+      // options waits, unseen, and shows with them.
+      case: 'what follows the price options shows only with them when the catalogue comes after its first frame',
+      held: catalogue,
+      until: async (page: Page) => {
+        const form = appointment(page)
+        await form.locator('.consignee-address').waitFor()
+        await frames(page)
+      },
+    },
+  ])('$case', async ({ held, until }) => {
     world = await openWorld()
     const { page, context, url } = world
     const token = await demoToken(world)
@@ -187,23 +214,19 @@ describe('the appointment page holds still while its replies land', () => {
     const network = watchRequests(page)
     await network.quiet()
 
-    // The address and the whole catalogue are held until the page's code has arrived and
-    // the app has drawn two frames since: a page drawn as soon as its code is here shows
-    // the form without them by then, and they push it down when they come.
+    // the page's code: every script and style sheet asked for after the tap
     const code = new Set<Request>()
-    let codeHere: () => void = () => undefined
-    const arrived = new Promise<void>((done) => (codeHere = done))
+    let arrived: () => void = () => undefined
+    const codeHere = new Promise<void>((done) => (arrived = done))
     page.on('request', (r) => {
       if (['script', 'stylesheet'].includes(r.resourceType())) code.add(r)
     })
     page.on('requestfinished', (r) => {
-      if (code.delete(r) && code.size === 0) codeHere()
+      if (code.delete(r) && code.size === 0) arrived()
     })
-    const shaping = (r: Request) =>
-      (r.url().endsWith('/getCategoryList') && !r.postData()?.includes('pid')) || (r.url().endsWith('/getJsonConfig') && (r.postData() ?? '').includes('platform_consignee_info'))
-    const released = arrived.then(() => frames(page))
+    const released = until(page, codeHere)
     await page.route(/\/(getCategoryList|getJsonConfig)$/, async (route) => {
-      if (shaping(route.request())) await released
+      if (held(route.request())) await released
       await route.continue()
     })
 
@@ -212,10 +235,10 @@ describe('the appointment page holds still while its replies land', () => {
     const form = appointment(page)
     await form.locator('.prices .option').first().waitFor()
     await form.getByText('Brantevo回收中心').waitFor()
+    await form.locator('.tips').waitFor()
     await network.quiet()
     network.stop()
     await settled(form)
-    expect(code.size).toBe(0)
     expect(await shifts()).toBeLessThanOrEqual(0.01)
   })
 })

@@ -90,8 +90,9 @@ describe('the returning start’s pictures before its largest paint', () => {
     const pictures = new Map<string, number>()
     page.on('requestfinished', async (request) => {
       if (request.resourceType() !== 'image' || request.url().startsWith('data:')) return
-      const sizes = await request.sizes()
-      pictures.set(request.url(), sizes.responseBodySize)
+      // a picture that finishes as the test closes the page has no sizes to read any more
+      const sizes = await request.sizes().catch(() => null)
+      if (sizes) pictures.set(request.url(), sizes.responseBodySize)
     })
     await page.goto(`${url}/`)
     const home = page.locator('.home-page:visible')

@@ -132,6 +132,33 @@ describe('the recycling home', () => {
   })
 })
 
+describe('the activity popup at the start', () => {
+  it('its code, record and picture come while the sign-in check travels, and it shows as the answer lands', async () => {
+    world = await openWorld()
+    const { page, context } = world
+    // The sign-in check is answered only once the popup's record and picture have come: an
+    // app that makes the popup only after that answer never asks for them, and the test
+    // fails on its time limit.
+    const fetched = { notice: false, picture: false }
+    let ready: () => void = () => undefined
+    const popupReady = new Promise<void>((done) => (ready = done))
+    page.on('requestfinished', (r) => {
+      if (r.url().endsWith('/getJsonConfig') && (r.postData() ?? '').includes('goods_notice_info')) fetched.notice = true
+      if (r.url().includes('/uploads/seed/activity/')) fetched.picture = true
+      if (fetched.notice && fetched.picture) ready()
+    })
+    await context.route(/\/api\/User\/userIsLogin$/, async (route) => {
+      await popupReady
+      await route.continue()
+    })
+    await start(world, true)
+    const popup = page.locator('.exercise-mask:visible')
+    await popup.waitFor()
+    // its picture was in before it showed
+    expect(await popup.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  })
+})
+
 describe('a pending update', () => {
   it('shows the popup over a hidden tab bar and downloads the package with its progress', async () => {
     world = await openWorld({

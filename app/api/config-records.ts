@@ -30,13 +30,7 @@ export const CategoryRecord = v.object({
 export type CategoryRecord = Wire<typeof CategoryRecord>
 export const readRecycleCategory = readerOf(CategoryRecord)
 
-/** The activity popup's goods: its picture's address and the app link it opens. */
-export const GoodsNotice = v.object({ goods_image: text, url: text })
-export type GoodsNotice = Wire<typeof GoodsNotice>
-export const readGoodsNotice = readerOf(GoodsNotice)
-
 export const platformConsignee = () => narrowed(getJsonConfig({ name: 'platform_consignee_info' }), readConsignee)
-export const goodsNotice = () => narrowed(getJsonConfig({ name: 'goods_notice_info' }), readGoodsNotice)
 export const courierCompanies = () => narrowed(getCourierCompany(), (list) => readList(list, readCourierCompany))
 /** The whole catalogue. */
 export const recycleCategories = () => narrowed(getCategoryList(), (list) => readList(list, readRecycleCategory))

@@ -50,6 +50,7 @@ const { getInfo } = await import('./user-start')
 const { memberEquity } = await import('./vip')
 const { narrowed } = await import('./read')
 const home = await import('./home-records')
+const activity = await import('./activity-records')
 const config = await import('./config-records')
 const news = await import('./news-records')
 const mall = await import('./mall-records')
@@ -63,6 +64,8 @@ const life = await import('./life-records')
 const station = await import('./station-records')
 const tracking = await import('./tracking-records')
 const estimates = await import('./estimate-records')
+const impact = await import('./impact-records')
+const notices = await import('./notice-records')
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -146,7 +149,7 @@ describe('every reader over the stand-in server’s replies', () => {
     ['the whole catalogue', { call: config.recycleCategories }],
     ['the couriers', { call: config.courierCompanies }],
     ['the platform consignee', { call: config.platformConsignee }],
-    ['the goods notice', { call: config.goodsNotice }],
+    ['the goods notice', { call: activity.goodsNotice }],
     ['a page of news', { call: () => news.informationPage(PAGE) }],
     ['the guide videos', { call: news.guideVideos }],
     ['a page of mall goods', { call: () => mall.mallGoodsPage({ type: 1, categroy: 1, ...PAGE }) }],
@@ -195,6 +198,15 @@ describe('every reader over the stand-in server’s replies', () => {
     const finished = (await orders.expressOrderPage({ status: 1, ...PAGE })).data.data.flatMap((order) => (order.id === null ? [] : [order.id]))
     const kept = await contract({ call: async () => ({ code: 1, msg: '', data: [...(await estimates.orderEstimates(finished)).values()] }) })
     expect(kept.missed).toEqual([])
+  })
+
+  it.each<[string, () => Promise<unknown>, RegExp?]>([
+    // the reader lifts the factors beside the figures
+    ['the user’s impact', impact.userImpact, /^data\.(battery_co2e_grams_per_kg|device_co2e_grams_per_kg|device_grams_each)$/],
+    ['a page of notices', () => notices.noticePage(PAGE)],
+  ])('%s (our own extension)', async (_name, read, absent) => {
+    const { missed } = await contract({ call: async () => ({ code: 1, msg: '', data: await read() }), absent })
+    expect(missed).toEqual([])
   })
 
   it('a waybill’s tracking', async () => {

@@ -27,6 +27,13 @@ function sameSession(): void {
   keptFor = session
 }
 
+/** Forgets every kept reply, as a relaunch of the app would (each test starts from nothing). */
+export function forgetLastReplies(): void {
+  for (const forget of kept.values()) forget()
+  kept.clear()
+  keptFor = ''
+}
+
 /** Marks a kept reply as just used, forgetting the one used longest ago beyond the bound. */
 function used(key: string, forget: () => void): void {
   kept.delete(key)

@@ -1,41 +1,35 @@
+import * as v from 'valibot'
 import { extensionRead } from './extension-client'
-import { readId, readInteger, readList, readRecord, readText } from './read'
+import { readId, readInteger, readRecord, readText } from './read'
+import { field, listOf, readCount, readerOf, required, text, type Wire } from './schema'
 
 // The message centre (an extension): the user's notices of moves of their orders,
 // withdrawals and applications; the unread count; read marks; the push subscription.
 
-export interface NoticeItem {
-  id: number
-  title: string
-  body: string
+/** One notice; none without an id. */
+export const NoticeItem = v.object({
+  id: required(readId),
+  title: text,
+  body: text,
   /** The app page the notice opens (checked against the registry when opened). */
-  link: string
-  createtime: string
-  is_read: boolean
-}
+  link: text,
+  createtime: text,
+  is_read: field((value) => readInteger(value) === 1),
+})
+export type NoticeItem = Wire<typeof NoticeItem>
+export const readNotice = readerOf(NoticeItem)
 
-export function readNotice(value: unknown): NoticeItem | null {
-  const r = readRecord(value)
-  const id = readId(r?.id)
-  if (!r || id === null) return null
-  return { id, title: readText(r.title), body: readText(r.body), link: readText(r.link), createtime: readText(r.createtime), is_read: readInteger(r.is_read) === 1 }
-}
+/** The unread count. */
+const UnreadCount = v.pipe(
+  v.object({ unread: required(readCount) }),
+  v.transform(({ unread }) => unread),
+)
+const readUnread = readerOf(UnreadCount)
 
-const readUnread = (data: unknown): number | null => {
-  const n = readInteger(readRecord(data)?.unread)
-  return n !== null && n >= 0 ? n : null
-}
-
-export interface NoticePage {
-  data: NoticeItem[]
-  total: number
-}
-
-const readNoticePage = (data: unknown): NoticePage | null => {
-  const r = readRecord(data)
-  const total = readInteger(r?.total)
-  return r && total !== null ? { data: readList(r.data, readNotice), total } : null
-}
+/** A page of notices with the count of all; none without the count. */
+export const NoticePage = v.object({ data: listOf(readNotice), total: required(readInteger) })
+export type NoticePage = Wire<typeof NoticePage>
+const readNoticePage = readerOf(NoticePage)
 
 /** How many notices are unread; null when the server has no message centre (the entry is then not shown). */
 export const unreadNotices = () => extensionRead('/notices/unread', readUnread, {}, 'GET')

@@ -2,7 +2,7 @@
 import * as v from 'valibot'
 import { describe, expect, it } from 'vitest'
 import { readText } from './read'
-import { id, integerOr, readerOf, required, text, wholeReaderOf } from './schema'
+import { id, integerOr, readCount, readerOf, required, text, wholeReaderOf } from './schema'
 
 // The schema kit's own answers, on one small record: a required name, an id, a count.
 const Tile = v.object({ name: required(readText), id, count: integerOr(0), note: text })
@@ -26,5 +26,18 @@ describe('records read through a schema', () => {
   it('reads anything as a whole record, every field missing when it is none', () => {
     expect(readWholeTile(['x'])).toEqual({ id: null, count: 0, note: '' })
     expect(readWholeTile({ id: 2, count: 5 })).toEqual({ id: 2, count: 5, note: '' })
+  })
+})
+
+describe('a count', () => {
+  it.each<[unknown, number | null]>([
+    [0, 0],
+    [' 12 ', 12],
+    [-1, null],
+    ['-1', null],
+    [1.5, null],
+    [null, null],
+  ])('%j reads as %j', (value, expected) => {
+    expect(readCount(value)).toBe(expected)
   })
 })

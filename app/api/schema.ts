@@ -27,6 +27,12 @@ export function required<T>(read: (value: unknown) => T) {
   )
 }
 
+/** A count: a whole number not below zero, also from numeric text; null otherwise. */
+export function readCount(value: unknown): number | null {
+  const n = readInteger(value)
+  return n !== null && n >= 0 ? n : null
+}
+
 export const text = field(readText)
 export const integer = field(readInteger)
 export const id = field(readId)

@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/platform/navigation'
 import { configureNavigation, resetNavigation } from '@/platform/navigation/live-stack'
 import type { PageRecord } from '@/platform/types'
+import { answerAtNetwork, transportFails, type FakeNetwork } from '@/testing/mount-page.test-kit'
 import { appPageAddress, openAppLink } from './app-link'
-import { jumpPage } from './navigation'
 
-vi.mock('./navigation', () => ({ jumpPage: vi.fn(() => Promise.resolve({ ok: true })) }))
-const partners = vi.hoisted(() => ({ origins: vi.fn<() => Promise<{ data: string[] }>>() }))
-vi.mock('@/api/web-view-origins', () => ({ webViewOrigins: partners.origins }))
-vi.mock('@/utils/settings', () => ({ apiBase: () => 'http://127.0.0.1:8080' }))
-vi.mock('@/platform/origin', () => ({ appAddress: () => 'http://127.0.0.1:8080/' }))
+vi.mock('@/platform/navigation', async () => (await import('@/testing/platform.test-kit')).fakeNavigation())
+vi.mock('@/utils/settings', async (original) => ({ ...(await original<object>()), apiBase: () => 'http://127.0.0.1:8080' }))
+vi.mock('@/platform/origin', async (original) => ({ ...(await original<object>()), appAddress: () => 'http://127.0.0.1:8080/' }))
 
 const page = (path: string): PageRecord => ({ path, title: '', navigationStyle: 'custom', load: () => Promise.resolve({}) })
 
@@ -16,10 +15,14 @@ beforeAll(() =>
   configureNavigation([page('/pages/appointment/index'), page('/pages/team/banner_detail'), page('/pages/life/index'), page('/pages/webView/webView')]),
 )
 afterAll(() => resetNavigation())
+const PARTNERS = '/api/Config_controller/getWebViewOrigins'
+let network: FakeNetwork
 beforeEach(() => {
-  vi.mocked(jumpPage).mockClear()
-  partners.origins.mockReset().mockResolvedValue({ data: ['https://partner.example'] })
+  vi.mocked(navigateTo).mockClear()
+  network = answerAtNetwork({ [PARTNERS]: ['https://partner.example'] })
 })
+/** The pages pushed, by address. */
+const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)
 
 describe('a link from the server', () => {
   it.each([
@@ -31,7 +34,7 @@ describe('a link from the server', () => {
   ])('opens %s', async (_case, link, address) => {
     expect(appPageAddress(link)).toBe(address)
     await expect(openAppLink(link)).resolves.toBe(true)
-    expect(jumpPage).toHaveBeenCalledExactlyOnceWith(address)
+    expect(opened()).toEqual([address])
   })
 
   it.each([
@@ -51,7 +54,7 @@ describe('a link from the server', () => {
   ])('opens nothing for %s', async (_case, link) => {
     expect(appPageAddress(link)).toBeNull()
     await expect(openAppLink(link)).resolves.toBe(false)
-    expect(jumpPage).not.toHaveBeenCalled()
+    expect(opened()).toEqual([])
   })
 })
 
@@ -63,7 +66,7 @@ describe('a link from the server before the whole registry has arrived', () => {
     configureNavigation([page('/pages/life/index')], later)
     expect(appPageAddress('/pages/team/remind_detail?id=3')).toBeNull()
     await expect(openAppLink('/pages/team/remind_detail?id=3')).resolves.toBe(true)
-    expect(jumpPage).toHaveBeenCalledExactlyOnceWith('/pages/team/remind_detail?id=3')
+    expect(opened()).toEqual(['/pages/team/remind_detail?id=3'])
     await expect(openAppLink('/pages/admin/secret')).resolves.toBe(false)
     expect(later).toHaveBeenCalledOnce()
   })
@@ -71,7 +74,7 @@ describe('a link from the server before the whole registry has arrived', () => {
   it('opens nothing when the later part cannot be fetched', async () => {
     configureNavigation([page('/pages/life/index')], () => Promise.reject(new Error('offline')))
     await expect(openAppLink('/pages/team/remind_detail')).resolves.toBe(false)
-    expect(jumpPage).not.toHaveBeenCalled()
+    expect(opened()).toEqual([])
   })
 })
 
@@ -84,7 +87,7 @@ describe('a link from the server to the web view', () => {
     ['an own page by its path', webView('/serviceAgreement.html')],
   ])('opens %s', async (_case, link) => {
     await expect(openAppLink(link)).resolves.toBe(true)
-    expect(jumpPage).toHaveBeenCalledOnce()
+    expect(opened()).toEqual([link])
   })
 
   it.each([
@@ -95,7 +98,7 @@ describe('a link from the server to the web view', () => {
     ['no address at all', '/pages/webView/webView'],
   ])('opens nothing for %s', async (_case, link) => {
     await expect(openAppLink(link)).resolves.toBe(false)
-    expect(jumpPage).not.toHaveBeenCalled()
+    expect(opened()).toEqual([])
   })
 
   it('asks for the partner list once, and again after a failed answer', async () => {
@@ -104,11 +107,12 @@ describe('a link from the server to the web view', () => {
     const stack = await import('@/platform/navigation/live-stack')
     stack.configureNavigation([page('/pages/webView/webView')])
     const fresh = await import('./app-link')
-    partners.origins.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    let asked = 0
+    network.reply(PARTNERS, () => (++asked === 1 ? transportFails() : ['https://partner.example']))
     await expect(fresh.openAppLink(webView('https://partner.example/'))).resolves.toBe(false)
     await expect(fresh.openAppLink(webView('https://partner.example/'))).resolves.toBe(true)
     await expect(fresh.openAppLink(webView('https://partner.example/a'))).resolves.toBe(true)
-    expect(partners.origins).toHaveBeenCalledTimes(2)
+    expect(network.sent(PARTNERS)).toHaveLength(2)
     stack.resetNavigation()
   })
 })

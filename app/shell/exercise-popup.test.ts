@@ -93,6 +93,49 @@ describe('the activity popup rule, shown page by page', () => {
   })
 })
 
+// The popup is made (its code, record and picture fetched) as the sign-in check leaves,
+// for a stored user who may see it, so it can show as soon as the answer comes.
+describe('the popup made ahead of the answer', () => {
+  it.each<[string, Case, boolean]>([
+    ['a stored user with a goods notice, not yet closed', { variant: 'mall', notice: 1, pending: true }, true],
+    ['"我的" with its own content showing', { variant: 'mine', notice: true, middle: false }, true],
+    ['no goods notice', { variant: 'plain', notice: 0 }, false],
+    ['closed before in this run', { variant: 'plain', notice: true, flag: true }, false],
+  ])('%s', async (_case, c, near) => {
+    arrange(c)
+    let answer: (reply: ApiResponse<never>) => void = () => undefined
+    vi.mocked(userIsLogin).mockImplementation(() => new Promise((done) => (answer = done)))
+    const { popup, show } = host(c.variant, c.middle)
+    holdUntilFirstPaint()
+    show()
+    expect(popup.exerciseNear.value).toBe(false)
+    firstScreenDrawn()
+    for (const fn of frames.splice(0)) fn()
+    expect(userIsLogin).toHaveBeenCalledOnce()
+    expect(popup.exerciseNear.value).toBe(near)
+    expect(popup.exerciseShow.value).toBe(false)
+    answer({ code: 1, msg: '', data: { is_login: true } as never })
+    await flushPromises()
+    // once made it stays, shown or not
+    expect(popup.exerciseNear.value).toBe(near)
+  })
+})
+
+describe('the popup made ahead, after a signed-out start', () => {
+  it('a show after signing in makes it, whatever the last answer said', async () => {
+    vi.mocked(userIsLogin).mockImplementation(() => ok({ is_login: false }))
+    const { popup, show } = host('mall')
+    show()
+    await flushPromises()
+    expect(popup.exerciseNear.value).toBe(false)
+    // signed in since: the stored user has a goods notice, the next answer will say so
+    arrange({ variant: 'mall', notice: true })
+    vi.mocked(userIsLogin).mockImplementation(() => new Promise(() => undefined))
+    show()
+    expect(popup.exerciseNear.value).toBe(true)
+  })
+})
+
 describe('around the rule', () => {
   it('"我的" decides again when the home is switched on and off', async () => {
     arrange({ variant: 'mine', notice: true })

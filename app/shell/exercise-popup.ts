@@ -1,4 +1,5 @@
 import { ref, watch, type Ref } from 'vue'
+import { reportedByClient } from '@/api/client'
 import { appUpdate } from '@/api/config'
 import { readLoginState } from '@/api/start-records'
 import { userIsLogin } from '@/api/user-start'
@@ -45,15 +46,19 @@ export interface ExercisePopupOptions {
 
 export interface ExercisePopup {
   exerciseShow: Ref<boolean>
+  /**
+   * The stored user may be shown the popup: set at a show, as the sign-in check leaves,
+   * so the popup can be made (its code, record and picture fetched) while the answer travels.
+   */
+  exerciseNear: Ref<boolean>
   /** The host's answer to the popup's `closeExercisePopup`. */
   closeExercisePopup: () => void
 }
 
-const ignore = () => undefined
-
 /** Call in the host page's setup. */
 export function useExercisePopup(options: ExercisePopupOptions): ExercisePopup {
   const exerciseShow = ref(false)
+  const exerciseNear = ref(false)
   let user_info: unknown = {}
   let exerciseFlag = false
   let isLogin: unknown = true
@@ -74,7 +79,7 @@ export function useExercisePopup(options: ExercisePopupOptions): ExercisePopup {
         return set(!isSet(getStorageSync('exerciseShow')))
       case 'mine':
         if (!options.isMiddle?.value) return set(false)
-        appUpdate({ version: getVersionCode() }).then((reply) => set(pendingUpdate(reply.data) === null), ignore)
+        appUpdate({ version: getVersionCode() }).then((reply) => set(pendingUpdate(reply.data) === null), reportedByClient)
     }
   }
 
@@ -86,11 +91,13 @@ export function useExercisePopup(options: ExercisePopupOptions): ExercisePopup {
     // the first screen does not need the answer: at launch it is asked once that screen is painted
     afterFirstPaint(() => {
       if (show !== shows) return
+      // (as if the answer will say signed in: it is what the popup waits for)
+      exerciseNear.value ||= exerciseAllowed({ userInfo: user_info, exerciseFlag, isLogin: 1 })
       userIsLogin().then((reply) => {
         if (show !== shows) return
         isLogin = readLoginState(reply.data)
         decide()
-      }, ignore)
+      }, reportedByClient)
     })
   })
   onHide(() => {
@@ -102,6 +109,7 @@ export function useExercisePopup(options: ExercisePopupOptions): ExercisePopup {
 
   return {
     exerciseShow,
+    exerciseNear,
     closeExercisePopup: () => {
       exerciseShow.value = false
     },

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
-import { request } from '@/platform/network'
+import { answerAtNetwork, type FakeNetwork } from '@/testing/mount-page.test-kit'
 import { installFaultReports } from './fault-report'
 import { faultReport, MAX_REPORTS_PER_MINUTE, reportFault, STACK_LINES } from './fault-send'
 
-vi.mock('@/platform/network', () => ({ request: vi.fn(() => Promise.resolve({ statusCode: 200, data: { code: 1 } })) }))
 vi.mock('@/platform/navigation', async () =>
   (await import('@/testing/platform.test-kit')).fakeNavigation([{ route: 'pages/my/order/order', options: { id: '7' } }]),
 )
 
-const sent = () => vi.mocked(request).mock.calls.map(([options]) => options)
+const REPORTS = '/ext/v1/client-errors'
+let network: FakeNetwork
+const sent = () => network.requests
 
 beforeEach(() => {
-  vi.mocked(request).mockClear()
+  network = answerAtNetwork({ [REPORTS]: null })
   localStorage.clear()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
@@ -52,8 +53,9 @@ describe('sending reports', () => {
     const fault = new RangeError('once only')
     await reportFault(fault, 1_000)
     await reportFault(fault, 2_000)
-    expect(sent()).toEqual([expect.objectContaining({ url: expect.stringMatching(/\/ext\/v1\/client-errors$/), method: 'POST' })])
-    expect(sent()[0]?.header).toBeUndefined()
+    expect(sent()).toEqual([expect.objectContaining({ path: REPORTS, method: 'POST' })])
+    expect(Object.values(sent()[0]!.headers)).not.toContain('tok-1')
+    expect(Object.keys(sent()[0]!.headers)).not.toContain('token')
   })
 
   it(`sends at most ${MAX_REPORTS_PER_MINUTE} reports a minute, then again after it`, async () => {
@@ -79,12 +81,12 @@ describe('the fault hooks', () => {
     const app = createApp(Broken)
     uninstall = installFaultReports(app)
     app.mount(document.createElement('div'))
-    await vi.waitFor(() => expect(sent().map((o) => (o.data as { message?: string }).message)).toEqual(['Error: setup broke']))
+    await vi.waitFor(() => expect(sent().map((o) => o.fields.message)).toEqual(['Error: setup broke']))
 
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('handler broke'), message: 'handler broke' }))
     const rejection = Object.assign(new Event('unhandledrejection'), { reason: new Error('nobody waited') })
     window.dispatchEvent(rejection)
-    await vi.waitFor(() => expect(sent().map((o) => (o.data as { message?: string }).message)).toEqual(['Error: setup broke', 'Error: handler broke', 'Error: nobody waited']))
+    await vi.waitFor(() => expect(sent().map((o) => o.fields.message)).toEqual(['Error: setup broke', 'Error: handler broke', 'Error: nobody waited']))
     app.unmount()
   })
 })

@@ -7,6 +7,7 @@ import { expressOrderPage } from '@/api/order-records'
 import { getInfo } from '@/api/user-start'
 import { memberEquity } from '@/api/vip'
 import { balanceLogPage, balanceSummary, scoreLogPage, scoreSummary } from '@/api/wallet-records'
+import type { PageModule } from '@/platform/app'
 import { readToken } from '@/utils/session'
 import { PAGE_SIZE } from './paged-list'
 
@@ -19,8 +20,32 @@ import { PAGE_SIZE } from './paged-list'
 /** A page's query, as its address carries it. */
 type RouteQuery = Readonly<Record<string, string>>
 
-/** What it answers (if anything) settles once the replies that shape the page's layout have landed. */
+/** What it answers (if anything) settles once the replies that change the page's layout have landed. */
 export type FirstRequests = (query: RouteQuery) => Promise<unknown> | void
+
+/** How long a page's code, once here, waits for the replies that shape its first frame. */
+export const SHAPING_WAIT_MS = 300
+
+/**
+ * The registry's `ask` and `load` of a page whose first requests name replies that change
+ * its layout (a section that appears, a card that grows): its code, once here, waits for
+ * them, at most `SHAPING_WAIT_MS`, so they land before its first frame and shift nothing.
+ * The platform asks for the code first and then for the requests, so what they named is
+ * known by the time the code arrives.
+ */
+export function shapedFirstFrame(ask: FirstRequests, load: () => Promise<PageModule>): { ask: (query: RouteQuery) => void; load: () => Promise<PageModule> } {
+  let shaping: Promise<unknown> | void
+  return {
+    ask: (query) => void (shaping = ask(query)),
+    load: () => {
+      shaping = undefined
+      return load().then(async (module) => {
+        if (shaping) await Promise.race([shaping, new Promise((wait) => setTimeout(wait, SHAPING_WAIT_MS))])
+        return module
+      })
+    },
+  }
+}
 
 const firstPage = { page: 1, size: PAGE_SIZE }
 

@@ -1,28 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { answerAtNetwork, pending, type FakeNetwork } from '@/testing/mount-page.test-kit'
 import { useServiceCall } from './service-call'
 
-const api = vi.hoisted(() => ({ getPlatformTel: vi.fn() }))
-vi.mock('@/api/user', () => ({ getPlatformTel: api.getPlatformTel }))
-// the start's own operations are the user module's too
-vi.mock('@/api/user-start', () => import('@/api/user'))
+const TEL = '/api/Config_controller/getPlatformTel'
 
 describe('useServiceCall', () => {
+  let network: FakeNetwork
   beforeEach(() => {
     vi.useFakeTimers()
-    api.getPlatformTel.mockReset()
+    network = answerAtNetwork({ [TEL]: '4008001234' })
   })
   afterEach(() => {
     vi.useRealTimers()
   })
 
   it('asks for the service number once at set-up, empties the number, then sets it 100 ms later', async () => {
-    api.getPlatformTel.mockResolvedValue({ code: 1, msg: '', data: '4008001234' })
     const call = useServiceCall()
     call.workerTel.value = '4008001234' // as if an earlier reply had set it
     await vi.advanceTimersByTimeAsync(0) // the reply is taken in; the 100 ms timer has not run
-    expect(api.getPlatformTel).toHaveBeenCalledTimes(1)
-    expect(api.getPlatformTel).toHaveBeenCalledWith()
+    expect(network.sent(TEL)).toEqual([{}])
     expect(call.workerTel.value).toBe('')
     vi.advanceTimersByTime(99)
     expect(call.workerTel.value).toBe('')
@@ -35,14 +32,14 @@ describe('useServiceCall', () => {
     { data: null, shown: '' },
     { data: { tel: '1' }, shown: '' },
   ])('shows $data from the server as "$shown"', async ({ data, shown }) => {
-    api.getPlatformTel.mockResolvedValue({ code: 1, msg: '', data })
+    network.reply(TEL, data)
     const call = useServiceCall()
     await vi.advanceTimersByTimeAsync(100)
     expect(call.workerTel.value).toBe(shown)
   })
 
   it('opens and closes the call popup', () => {
-    api.getPlatformTel.mockReturnValue(new Promise(() => undefined))
+    network.reply(TEL, pending())
     const call = useServiceCall()
     expect(call.callShow.value).toBe(false)
     call.openCall()
@@ -52,7 +49,6 @@ describe('useServiceCall', () => {
   })
 
   it('writes nothing once its scope has ended', async () => {
-    api.getPlatformTel.mockResolvedValue({ code: 1, msg: '', data: '4008001234' })
     const scope = effectScope()
     const call = scope.run(() => useServiceCall())!
     await vi.advanceTimersByTimeAsync(0)

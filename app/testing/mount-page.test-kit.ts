@@ -1,6 +1,7 @@
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, onBeforeMount, onMounted, provide, watch, type Component } from 'vue'
-import { expect, vi } from 'vitest'
+import { beforeEach, expect, vi } from 'vitest'
+import { forgetLastReplies } from '@/api/last-replies'
 import { laterPages } from '@/pages-later'
 import { configureNavigation, instanceFor, perform, resetNavigation, stackEntries } from '@/platform/navigation/live-stack'
 import { formatAddress } from '@/platform/navigation/query'
@@ -30,7 +31,7 @@ import { openDialog, resetUi, toastSlot, type DialogRequest, type ModalOptions }
 
 type Fields = Record<string, unknown>
 
-/** A reply the fake server gives: an envelope, or a transport failure. */
+/** A reply the fake server gives: an envelope, a bare body, a transport failure, or no answer ever. */
 export type FakeReply = { envelope: { code: number; msg: string; data: unknown } } | { bare: unknown } | { transportFails: true } | { never: true }
 
 /** The server's success with `data` (a plain value in `replies` means the same). */
@@ -122,6 +123,9 @@ export interface MountedPage {
 }
 
 /** The test whose pages stand on the stack, and how many of them are open: each test starts a new stack. */
+// each test starts as a fresh launch: no reply a page showed in an earlier test is remembered
+beforeEach(forgetLastReplies)
+
 let stackOwner: string | undefined
 let openPages = 0
 

@@ -5,6 +5,7 @@ import type { AppContext } from '../context.ts'
 import { prepareDatabase } from '../database.ts'
 import type { Db } from '../db.ts'
 import { issueToken } from '../security/sessions.ts'
+import { startTestServer, type TestServer } from '../test-kit.ts'
 import { createApiRouter } from './api.ts'
 import { ok } from './envelope.ts'
 import { installBodyParsers, installErrorHandling } from './errors.ts'
@@ -199,5 +200,49 @@ describe('declared fields through the router', () => {
     const res = await app.inject({ method, url: `/index.php${url}`, headers, ...(body === undefined ? {} : { payload: body }) })
     expect(res.statusCode).toBe(status)
     expect(res.json()).toEqual(reply)
+  })
+})
+
+describe('several faulty fields of a real operation', () => {
+  let server: TestServer
+  let token: string
+
+  beforeAll(async () => {
+    server = await startTestServer({ smsSender: { send() {} } })
+    token = await server.login()
+  })
+
+  afterAll(async () => {
+    await server.close()
+  })
+
+  // the refusal is the first faulty field's, in the order the operation has always read them
+  it.each<[path: string, fields: Fields, msg: string]>([
+    ['/api/User/resetpwd', { mobile: '1', captcha: '', password: 'x' }, '手机号码格式不正确'],
+    ['/api/User/resetpwd', { mobile: '13800138000', password: 'abc', password_re: 'abd' }, '验证码不能为空'],
+    ['/api/User/resetpwd', { mobile: '13800138000', captcha: '123456', password: 'abcdefgh1', password_re: 'x' }, '两次密码输入不一样'],
+    ['/api/User/teamLevelData', { level: 9, page: 'x', size: 0 }, '页码格式不正确'],
+    ['/api/User/teamLevelData', { size: 51 }, '每页条数超出范围'],
+    ['/api/information/list', { page: 0, size: 99, key_words: '\u202E' }, '页码超出范围'],
+    ['/api/information/list', { status_id: 'x', key_words: '\u202E' }, '资讯分类格式不正确'],
+    ['/api/User/goodsOrderList', { page: 'x' }, '订单状态不能为空'],
+    ['/api/User_currency_log_controller/scoreLog', { type: 3, page: 0 }, '类型超出范围'],
+    ['/api/User_currency_log_controller/balanceLog', { type: '', size: '1e3' }, '每页数量格式不正确'],
+    ['/addons/shopro/Order/confirm', { id: '', order_item_id: 'x' }, '订单不能为空'],
+  ])('%s %j: "%s"', async (path, fields, msg) => {
+    const reply = await server.call(path, fields, { token })
+    expect(reply.body).toEqual({ code: 0, msg, data: null })
+    expect(reply.status).toBe(400)
+  })
+
+  it.each<[path: string, fields: Fields, msg: string]>([
+    ['/estimates/quote', { category_id: 'x', phone_model: '', buy_time: 'y', num: 0 }, '回收品类格式不正确'],
+    ['/estimates/quote', { category_id: 1, buy_time: -1 }, '手机型号不能为空'],
+    ['/notices/subscribe', { endpoint: '', p256dh: '!!', auth: '' }, '推送地址不能为空'],
+    ['/notices/subscribe', { endpoint: 'https://push.example/x', p256dh: '!!' }, '推送密钥格式不正确'],
+  ])('/ext/v1%s %j: "%s"', async (path, fields, msg) => {
+    const reply = await server.ext(path, fields, { token })
+    expect(reply.body).toEqual({ code: 0, msg, data: null })
+    expect(reply.status).toBe(400)
   })
 })

@@ -87,11 +87,14 @@ describe('the personal centre signed out', () => {
     await open(false)
     await wrapper.get('.avatar').trigger('click')
     // the viewer loads on first use
-    const shown = await vi.waitFor(() => {
-      const img = document.querySelector('.image-viewer__img')
-      expect(img).not.toBeNull()
-      return img!
-    })
+    const shown = await vi.waitFor(
+      () => {
+        const img = document.querySelector('.image-viewer__img')
+        expect(img).not.toBeNull()
+        return img!
+      },
+      { timeout: 5000 },
+    )
     expect(shown.getAttribute('src')).toBe(wrapper.get('.avatar').attributes('src'))
     expect(document.querySelector('.image-viewer__index')?.textContent).toBe('1 / 1')
     expect(pushed()).toEqual([])

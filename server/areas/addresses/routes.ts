@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.ts'
 import type { ApiRouter } from '../../http/api.ts'
 import { ok, refuse } from '../../http/envelope.ts'
-import { intField, optionalIntField, textField, type Fields } from '../../http/fields.ts'
+import { int, intField, optionalIntField, readDeclared, textField, type Fields } from '../../http/fields.ts'
 import { findRegionPath, regionTree } from './regions.ts'
 import { ADDRESS_MOBILE_PATTERN } from './rules.ts'
 import {
@@ -19,9 +19,8 @@ const MAX_IDS = 100
 const DAY_MS = 24 * 3600 * 1000
 const CODE = { label: '地区', min: 1, max: 999999 }
 
-function book(fields: Fields): number {
-  return intField(fields, 'is_recycle', { label: '地址类型', min: 0, max: 1 })
-}
+/** Which of the user's two address books: 1 the recycling addresses, 0 the delivery ones. */
+const BOOK = { is_recycle: int('地址类型', { min: 0, max: 1 }) }
 
 // Region names are taken from the codes, never from the client.
 function readAddress(fields: Fields): Omit<AddressInput, 'is_recycle'> {
@@ -64,8 +63,9 @@ export function addressRoutes(api: ApiRouter, ctx: AppContext): void {
     method: 'read',
     access: 'user',
     path: '/api/User_address_controller/getUserAddress',
-    handler({ fields, userId }) {
-      return ok(listBook(db, userId, book(fields)).map(toUserAddress))
+    fields: BOOK,
+    handler({ input, userId }) {
+      return ok(listBook(db, userId, input.is_recycle).map(toUserAddress))
     },
   })
 
@@ -83,7 +83,8 @@ export function addressRoutes(api: ApiRouter, ctx: AppContext): void {
         if (!saved) throw refuse('地址不存在', 404)
         return ok(toUserAddress(saved))
       }
-      const isRecycle = book(fields)
+      // a new address says its book first
+      const { is_recycle: isRecycle } = readDeclared(fields, BOOK)
       const input = { ...readAddress(fields), is_recycle: isRecycle }
       const now = ctx.clock()
       const newId = db.transaction(() => {

@@ -23,7 +23,7 @@ import {
 import { trackWaybill } from './tracking.ts'
 
 const ORDER_ID = { label: '订单', min: 1, max: 2147483647 }
-const ID_FIELD = { id: int(ORDER_ID.label, ORDER_ID) }
+const ID_FIELD = { id: int('订单', ORDER_ID) }
 
 // Another user's order is answered like a missing one.
 function ownOrder(ctx: AppContext, userId: number, id: number): ExpressOrderRow {

@@ -64,3 +64,21 @@ describe('the ledger opened again', () => {
     expect(balance(next)).toBe('￥')
   })
 })
+
+describe('each test a fresh launch', () => {
+  // the same user in two tests: the second must not start with what the first was shown
+  const sameUser = () => localStorage.setItem('token', JSON.stringify('ledger-same'))
+
+  it('is shown the rows in the first test', async () => {
+    sameUser()
+    const page = await open(rows('回收奖励'), summary('12.50'))
+    expect(memos(page)).toEqual(['回收奖励'])
+  })
+
+  it('starts the next test with nothing remembered', async () => {
+    sameUser()
+    const page = await open(pending(), pending())
+    expect(page.sent(LOG)).toHaveLength(1)
+    expect(memos(page)).toEqual([])
+  })
+})
