@@ -12,7 +12,9 @@ import { kb } from './bundle.ts'
 //   - tap → content: to the first frame in which the page's key element shows what a
 //     reply brought (a news row, the user's number, the goods title …);
 //   - the layout shifts after the tap's 500 ms input window, until the network is quiet;
-//   - the pictures fetched, until then.
+//   - the pictures fetched, until then;
+//   - the scripts and style sheets that came over the network (not from the browser's
+//     cache), until then: over HTTP/1.1 six at a time, each wave a round trip.
 // Each run starts in a fresh browser context (empty HTTP cache); the medians of the
 // runs are printed as a table.
 
@@ -29,6 +31,8 @@ export interface Visit {
   content: number
   cls: number
   pictures: number
+  /** Scripts and style sheets answered by the network, not the cache. */
+  codeFiles: number
 }
 
 interface Step {
@@ -123,12 +127,13 @@ function watchFrames(target: { route: string; root: string; content: string }): 
   })
 }
 
-/** Counts requests, and the bytes of pictures, through the DevTools protocol. */
+/** Counts requests, the bytes of pictures and the code files from the network, through the DevTools protocol. */
 function networkWatch(cdp: CDPSession) {
   const open = new Set<string>()
   const images = new Set<string>()
   let seen = 0
   let pictureBytes = 0
+  let codeFiles = 0
   // IN_USE_TRACE=1 prints each request's start and end (seconds on the browser's clock)
   const trace = process.env.IN_USE_TRACE ? new Map<string, { url: string; start: number }>() : null
   cdp.on('Network.requestWillBeSent', (e) => {
@@ -138,6 +143,8 @@ function networkWatch(cdp: CDPSession) {
   })
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Image') images.add(e.requestId)
+    const cached = e.response.fromDiskCache === true || e.response.fromPrefetchCache === true || e.response.fromServiceWorker === true
+    if (!cached && /\/assets\/[^/?]+\.(?:js|css)$/.test(new URL(e.response.url).pathname)) codeFiles++
   })
   cdp.on('Network.loadingFinished', (e) => {
     const traced = trace?.get(e.requestId)
@@ -147,8 +154,9 @@ function networkWatch(cdp: CDPSession) {
   })
   cdp.on('Network.loadingFailed', (e) => void open.delete(e.requestId))
   return {
-    resetPictures: () => void (pictureBytes = 0),
+    resetPictures: () => void ((pictureBytes = 0), (codeFiles = 0)),
     pictures: () => pictureBytes,
+    codeFiles: () => codeFiles,
     /** Resolves once nothing is on its way and two frames passed without a new request. */
     async quiet(page: Page): Promise<void> {
       for (;;) {
@@ -202,7 +210,7 @@ async function oneWalk(context: BrowserContext, url: string): Promise<Visit[]> {
   await popup.waitFor({ state: 'detached' })
   await network.quiet(page)
 
-  const visits: Visit[] = [{ name: 'activity popup (from the start)', frame: popupAt, content: popupAt, cls: 0, pictures: 0 }]
+  const visits: Visit[] = [{ name: 'activity popup (from the start)', frame: popupAt, content: popupAt, cls: 0, pictures: 0, codeFiles: 0 }]
   for (const step of [...WALK, ...REPEATS]) {
     network.resetPictures()
     if (step.back) {
@@ -224,7 +232,7 @@ async function oneWalk(context: BrowserContext, url: string): Promise<Visit[]> {
       }, INPUT_WINDOW_MS)
       if (process.env.IN_USE_TRACE) for (const shift of late) console.log(`    shift ${shift.value.toFixed(3)}: ${shift.what}`)
       const cls = late.reduce((sum, shift) => sum + shift.value, 0)
-      if (!step.quiet) visits.push({ name: step.name, ...times, cls, pictures: network.pictures() })
+      if (!step.quiet) visits.push({ name: step.name, ...times, cls, pictures: network.pictures(), codeFiles: network.codeFiles() })
       continue
     }
     await page.locator(`.page-frame--top[data-route="${step.route}"] ${step.root}`).first().waitFor()
@@ -264,15 +272,16 @@ export async function inUseRuns(url: string, runs: number): Promise<Visit[]> {
     content: median(all.map((run) => run[index].content)),
     cls: Math.max(...all.map((run) => run[index].cls)),
     pictures: median(all.map((run) => run[index].pictures)),
+    codeFiles: median(all.map((run) => run[index].codeFiles)),
   }))
 }
 
 export function printInUse(visits: Visit[], runs: number): void {
   const ms = (v: number) => `${Math.round(v)} ms`
   console.log(`In use: first visits, 4× CPU, slow 4G, no service worker, medians of ${runs} (shift: the largest)`)
-  console.log('| first visit | tap → new page on top | tap → content | shift after the tap | pictures |')
-  console.log('|---|---|---|---|---|')
-  for (const v of visits) console.log(`| ${v.name} | ${ms(v.frame)} | ${ms(v.content)} | ${v.cls.toFixed(3)} | ${kb(v.pictures)} |`)
+  console.log('| first visit | tap → new page on top | tap → content | shift after the tap | pictures | code files from the network |')
+  console.log('|---|---|---|---|---|---|')
+  for (const v of visits) console.log(`| ${v.name} | ${ms(v.frame)} | ${ms(v.content)} | ${v.cls.toFixed(3)} | ${kb(v.pictures)} | ${v.codeFiles} |`)
   const measured = visits.filter((v) => v.name !== 'my → mall' && !v.name.startsWith('activity') && !v.name.endsWith(AGAIN))
   console.log(`median tap → frame ${ms(median(measured.map((v) => v.frame)))}, slowest ${ms(Math.max(...measured.map((v) => v.frame)))}; median tap → content ${ms(median(measured.map((v) => v.content)))}`)
   const repeats = visits.filter((v) => v.name.endsWith(AGAIN))
