@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { TAB_PAGE_FILES, warmTabPages } from './warm-tab-pages'
+import { START_SETTLE_MS, TAB_PAGE_FILES, warmTabPages } from './warm-tab-pages'
 
 function saveData(on: boolean): void {
   Object.defineProperty(navigator, 'connection', { value: { saveData: on }, configurable: true })
@@ -19,17 +19,22 @@ function network(list: Response | Error) {
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   Reflect.deleteProperty(navigator, 'connection')
   vi.unstubAllGlobals()
 })
 
 describe('the tab pages’ files, fetched ahead', () => {
-  it('come once the app is idle, as the build lists them, one file at a time at low priority', async () => {
+  it('come once the start has settled and the app is idle, as the build lists them, one file at a time at low priority', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const idle = { asked: false, pass: () => undefined as void }
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => Object.assign(idle, { asked: true, pass: fn }))
     const net = network(Response.json(['./assets/my-1.js', './assets/my-1.css']))
     const done = warmTabPages()
-    // it waits for the idle moment, and asks for nothing before it
+    // the start keeps the network a while, then the idle moment is awaited
+    await vi.advanceTimersByTimeAsync(START_SETTLE_MS - 1)
+    expect(idle.asked).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
     await vi.waitFor(() => expect(idle.asked).toBe(true))
     expect(net.asked).toEqual([])
     idle.pass()
@@ -47,10 +52,13 @@ describe('the tab pages’ files, fetched ahead', () => {
     { what: 'without a list', saving: false, list: new Response('', { status: 404 }), asked: [TAB_PAGE_FILES] },
     { what: 'offline', saving: false, list: new TypeError('offline'), asked: [TAB_PAGE_FILES] },
   ])('fetches no file $what', async ({ saving, list, asked }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => fn())
     saveData(saving)
     const net = network(list)
-    await expect(warmTabPages()).resolves.toBeUndefined()
+    const done = warmTabPages()
+    await vi.advanceTimersByTimeAsync(START_SETTLE_MS)
+    await expect(done).resolves.toBeUndefined()
     expect(net.asked).toEqual(asked)
   })
 })
