@@ -265,6 +265,22 @@ describe('the message centre entry', () => {
     }
   })
 
+  it('keeps its place unseen while the first count is on its way, so the entries below stay put', async () => {
+    let answer: (data: unknown) => void = () => undefined
+    replies[UNREAD] = () => new Promise((done) => (answer = done))
+    await open(true)
+    expect(page.sent(UNREAD)).toHaveLength(1)
+    expect(entry().classes()).toContain('entry--asking')
+    expect(entry().find('.badge').exists()).toBe(false)
+    await entry().trigger('click')
+    expect(pushed()).toEqual([])
+
+    answer({ unread: 4 })
+    await flushPromises()
+    expect(entry().classes()).not.toContain('entry--asking')
+    expect(entry().get('.badge').text()).toBe('4')
+  })
+
   it('is not there where the server has no message centre, nor signed out', async () => {
     await open(true)
     expect(page.sent(UNREAD)).toHaveLength(1)

@@ -6,12 +6,14 @@ import { readToken } from '@/utils/session'
 
 // The unread count of the message centre on "我的": asked when the page is shown and
 // every minute while it stays shown; a hidden page (another tab, the app in the
-// background) asks nothing. Null while signed out or where the server has no message centre.
+// background) asks nothing. Null while signed out or where the server has no message centre;
+// undefined while a signed-in user's first answer is on its way (the entry keeps its place
+// unseen, so nothing below it moves when the answer lands).
 
 export const UNREAD_INTERVAL_MS = 60_000
 
-export function useUnreadCount(): ShallowRef<number | null> {
-  const unread = shallowRef<number | null>(null)
+export function useUnreadCount(): ShallowRef<number | null | undefined> {
+  const unread = shallowRef<number | null | undefined>(readToken() ? undefined : null)
   const later = usePageTimer()
   let stop = (): void => undefined
   let asked = 0
