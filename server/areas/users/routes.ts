@@ -29,6 +29,7 @@ function samePassword(input: { password: string; password_re: string }): string 
 }
 
 const CAPTCHA = text('验证码', { maxLength: 16 })
+const CAPTCHA_FIELD = { captcha: CAPTCHA }
 
 /** Refuses with "try again in …" when `wait` seconds remain; 429 for people reading logs. */
 function holdOff(wait: number, what: string): void {
@@ -113,7 +114,7 @@ export function userRoutes(api: ApiRouter, ctx: AppContext): void {
     async handler({ fields, req }) {
       const mobile = mobileField(fields, 'mobile')
       const password = samePassword(readDeclared(fields, NEW_PASSWORD))
-      const { captcha } = readDeclared(fields, { captcha: CAPTCHA })
+      const { captcha } = readDeclared(fields, CAPTCHA_FIELD)
       const inviteCode = optionalTextField(fields, 'invitation_code', { label: '邀请码', maxLength: 16 }).toUpperCase()
       accountCheck(req)
       const now = ctx.clock()
