@@ -1,6 +1,7 @@
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { chromiumFlags, findChromium } from '../scripts/chromium.ts'
 import { kb } from './bundle.ts'
+import { demoSignIn } from './server-pace.ts'
 
 // The app in use (`npm run bench -- --in-use`): a signed-in demo user on a slow phone
 // (Chromium at 390×844 with touch, the CPU four times slower, slow-4G latency and
@@ -170,13 +171,7 @@ function networkWatch(cdp: CDPSession) {
 }
 
 async function signedInStorage(url: string): Promise<Record<string, string>> {
-  const reply = await fetch(`${url}/index.php/api/User/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: process.env.DEMO_MOBILE ?? '13800138000', password: process.env.DEMO_PASSWORD ?? 'brantevo2026' }),
-  })
-  const body = (await reply.json()) as { data?: { userinfo?: { token?: string } } }
-  const user = body.data?.userinfo
+  const user = await demoSignIn(url)
   if (!user?.token) throw new Error('the demo user could not sign in')
   return { isFirst: JSON.stringify('true'), token: JSON.stringify(user.token), hasLogin: 'true', userInfo: JSON.stringify(user) }
 }
@@ -242,7 +237,7 @@ async function oneWalk(context: BrowserContext, url: string): Promise<Visit[]> {
   return visits
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
 }

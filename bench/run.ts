@@ -9,7 +9,7 @@ import { chromiumFlags, findChromium } from '../scripts/chromium.ts'
 import { DEFAULT_LIMITS } from '../server/context.ts'
 import { startServer } from '../server/main.ts'
 import { BUDGETS, bundleFigures, distBytes, kb } from './bundle.ts'
-import { inUseRuns, printInUse } from './in-use.ts'
+import { inUseRuns, median, printInUse } from './in-use.ts'
 import { printPace, serverPace } from './server-pace.ts'
 
 // `npm run bench`: builds the client, prints the first screen's bundle figures (gzip)
@@ -49,11 +49,6 @@ interface Run {
   requestsBeforeLcp: number
   bytesBeforeLcp: number
   picturesBeforeLcp: number
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
 }
 
 /**

@@ -31,13 +31,18 @@ async function helloWorld(): Promise<{ url: string; close: () => Promise<void> }
   return { url, close: () => app.close() }
 }
 
-export async function serverPace(url: string): Promise<Pace[]> {
+/** The demo user as the stand-in server signs it in (its `userinfo`), if it could. */
+export async function demoSignIn(url: string): Promise<{ token?: string } | undefined> {
   const login = await fetch(`${url}/index.php/api/User/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ mobile: process.env.DEMO_MOBILE ?? '13800138000', password: process.env.DEMO_PASSWORD ?? 'brantevo2026' }),
   })
-  const token = ((await login.json()) as { data?: { userinfo?: { token?: string } } }).data?.userinfo?.token ?? ''
+  return ((await login.json()) as { data?: { userinfo?: { token?: string } } }).data?.userinfo
+}
+
+export async function serverPace(url: string): Promise<Pace[]> {
+  const token = (await demoSignIn(url))?.token ?? ''
   const json = (path: string, body: object, signedIn = false): autocannon.Options => ({
     url: `${url}/index.php${path}`,
     method: 'POST',

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, visible, visibleHome } from './booking'
-import { DEMO, eventually, frames, homeAtRest, openWorld, settled, tapAndSettle, watchLayoutShifts, watchRequests, type World } from './harness'
-import { demoToken } from './order-screens'
+import { eventually, frames, homeAtRest, openWorld, settled, tapAndSettle, watchLayoutShifts, watchRequests, type World } from './harness'
+import { storeDemoSession } from './order-screens'
 
 // Booking an express recycling against the stand-in server, with real picture uploads.
 
@@ -196,19 +196,8 @@ describe('the appointment page holds still while its replies land', () => {
     },
   ])('$case', async ({ held, until }) => {
     world = await openWorld()
-    const { page, context, url } = world
-    const token = await demoToken(world)
-    await context.addInitScript(
-      ([t, mobile]) => {
-        if (localStorage.getItem('token') !== null) return
-        localStorage.setItem('isFirst', '"true"')
-        localStorage.setItem('token', JSON.stringify(t))
-        localStorage.setItem('hasLogin', 'true')
-        localStorage.setItem('userInfo', JSON.stringify({ mobile }))
-        localStorage.setItem('exerciseFlag', 'true')
-      },
-      [token, DEMO.mobile],
-    )
+    const { page, url } = world
+    await storeDemoSession(world)
     await page.goto(`${url}/`)
     await homeAtRest(page)
     const network = watchRequests(page)

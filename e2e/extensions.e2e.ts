@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appointment, expressOrders, fillExpressForm, openApp, openAppointment, orderCard, visible } from './booking'
-import { admin, eventually, mine, openWorld, settled, signInFromMine, toastWith, type World } from './harness'
+import { admin, eventually, mine, openMineSignedIn, openWorld, settled, toastWith, type World } from './harness'
 
 // Our own additions to the recycling server's screens, against the stand-in server with
 // its extension operations on: the estimate before shipping, the hand-over checklist.
@@ -14,13 +14,6 @@ afterEach(async () => {
   await world?.close()
   world = null
 })
-
-/** The "我的" tab, signed in as the demo user through its head. */
-async function openMineSignedIn(page: Page): Promise<void> {
-  await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
-  await page.waitForURL(/#\/pages\/my\/my/)
-  await signInFromMine(page)
-}
 
 const handOverLine = (page: Page, text: string) => appointment(page).locator('.hand-over').getByRole('checkbox', { name: text })
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp } from './booking'
-import { demoToken } from './order-screens'
-import { DEMO, eventually, frames, openWorld, settled, watchRequests, type World } from './harness'
+import { storeDemoSession } from './order-screens'
+import { eventually, frames, openWorld, settled, watchRequests, type World } from './harness'
 
 // A page opened for the first time asks its first requests as its code is fetched, not
 // once that code has arrived and mounted, and its own calls take those replies: each
@@ -34,18 +34,7 @@ describe('a page’s first visit', () => {
   ])('the $tab tab: its first requests start before its code has arrived, each sent once', async ({ tab, code, first }) => {
     world = await openWorld()
     const { page, context, url } = world
-    const token = await demoToken(world)
-    await context.addInitScript(
-      ([t, mobile]) => {
-        if (localStorage.getItem('token') !== null) return
-        localStorage.setItem('isFirst', '"true"')
-        localStorage.setItem('token', JSON.stringify(t))
-        localStorage.setItem('hasLogin', 'true')
-        localStorage.setItem('userInfo', JSON.stringify({ mobile }))
-        localStorage.setItem('exerciseFlag', 'true')
-      },
-      [token, DEMO.mobile],
-    )
+    await storeDemoSession(world)
     await context.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }))
     await page.goto(`${url}/`)
     await settled(page.locator('.page-frame--top .home-page'))
@@ -91,18 +80,7 @@ describe('the tab pages’ code', () => {
   it('is in the browser’s cache once the start is idle, so that turning to a tab fetches no code over the network', async () => {
     world = await openWorld()
     const { page, context, url } = world
-    const token = await demoToken(world)
-    await context.addInitScript(
-      ([t, mobile]) => {
-        if (localStorage.getItem('token') !== null) return
-        localStorage.setItem('isFirst', '"true"')
-        localStorage.setItem('token', JSON.stringify(t))
-        localStorage.setItem('hasLogin', 'true')
-        localStorage.setItem('userInfo', JSON.stringify({ mobile }))
-        localStorage.setItem('exerciseFlag', 'true')
-      },
-      [token, DEMO.mobile],
-    )
+    await storeDemoSession(world)
     // every script and style sheet, and whether the network or the cache answered it
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')

@@ -287,6 +287,13 @@ export async function signInFromMine(page: Page, who: { mobile: string; password
   await eventually(() => mine(page).locator('.phone').textContent()).toBe('138****8000')
 }
 
+/** Turns to the "我的" tab, signed out, and signs in there through its head. */
+export async function openMineSignedIn(page: Page): Promise<void> {
+  await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
+  await page.waitForURL(/#\/pages\/my\/my/)
+  await signInFromMine(page)
+}
+
 /**
  * Taps the target and returns once the page has dispatched the tap's click and everything
  * the click set off has happened (requests answered, the result drawn): the positive signal

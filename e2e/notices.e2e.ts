@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { expressOrders, fillExpressForm, openApp, openAppointment, visible } from './booking'
-import { eventually, mine, openWorld, settled, signInFromMine, type World } from './harness'
+import { eventually, mine, openMineSignedIn, openWorld, settled, type World } from './harness'
 import { demoToken } from './order-screens'
 
 // The message centre against the stand-in server: the unread count on "我的", the list,
@@ -18,12 +17,6 @@ afterEach(async () => {
   world = null
 })
 
-async function mineSignedIn(page: Page): Promise<void> {
-  await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
-  await page.waitForURL(/#\/pages\/my\/my/)
-  await signInFromMine(page)
-}
-
 async function extension<T>(w: World, path: string, token: string): Promise<T> {
   const reply = await fetch(`${w.url}/ext/v1${path}`, { headers: { token } })
   return ((await reply.json()) as { data: T }).data
@@ -33,7 +26,7 @@ describe('the message centre', () => {
   it('counts the unread notices on "我的", lists them, and marks them read', async () => {
     world = await openWorld(ON)
     const page = await openApp(world)
-    await mineSignedIn(page)
+    await openMineSignedIn(page)
     const token = await demoToken(world)
     const { unread } = await extension<{ unread: number }>(world, '/notices/unread', token)
     expect(unread).toBeGreaterThan(0)

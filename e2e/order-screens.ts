@@ -19,6 +19,25 @@ export async function demoToken(world: World): Promise<string> {
   return (await apiPost<{ userinfo: { token: string } }>(world, '/api/User/login', DEMO)).userinfo.token
 }
 
+/**
+ * Has every page of `world` open signed in as the demo user, past the first start, as a
+ * returning user's storage holds it; a page that signed out or in since keeps its own.
+ */
+export async function storeDemoSession(world: World): Promise<void> {
+  const token = await demoToken(world)
+  await world.context.addInitScript(
+    ([t, mobile]) => {
+      if (localStorage.getItem('token') !== null) return
+      localStorage.setItem('isFirst', '"true"')
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('hasLogin', 'true')
+      localStorage.setItem('userInfo', JSON.stringify({ mobile }))
+      localStorage.setItem('exerciseFlag', 'true')
+    },
+    [token, DEMO.mobile],
+  )
+}
+
 export interface OrderList {
   /** The entry on the mine page: `.order--recycle`, `.order--express` … */
   entry: string

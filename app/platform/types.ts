@@ -21,10 +21,10 @@ export interface PageRecord {
   /**
    * Sends the requests the page makes first, from its query, as its code is fetched for
    * a new instance (the page's own calls then take their replies on the way). It must
-   * not throw. What it returns settles once the replies that change the page's layout
-   * have come: the first frame waits for them, a short while at most (`page-loader.ts`).
+   * not throw. A page whose first frame waits for some of these replies says so in its
+   * own `load` (the shell's `shapedFirstFrame`).
    */
-  ask?: (query: Readonly<Record<string, string>>) => Promise<unknown> | void
+  ask?: (query: Readonly<Record<string, string>>) => void
 }
 
 export interface TabBarItem {

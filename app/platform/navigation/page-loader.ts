@@ -4,12 +4,7 @@ import type { PageModule, PageRecord } from '../types'
 // Page code is loaded once per record and kept; a failed load is forgotten so that
 // the next attempt fetches again. While the code is fetched, the page's first requests
 // (`record.ask`) are sent beside it: asked right after the code, so the code's files
-// keep the first places in the browser's queue. When a page names replies that change its
-// layout (a section that appears, a card that grows), its first frame waits for them once
-// the code is here, at most `SHAPING_WAIT_MS`: landing before the frame they shift nothing.
-
-/** How long a page's code waits for the replies that shape its first frame. */
-export const SHAPING_WAIT_MS = 300
+// keep the first places in the browser's queue.
 
 const loaded = new WeakMap<PageRecord, Component>()
 const loading = new WeakMap<PageRecord, Promise<Component>>()
@@ -27,14 +22,14 @@ export function loadPage(record: PageRecord, query?: Readonly<Record<string, str
   if (done) return Promise.resolve(done)
   const started = loading.get(record)
   if (started) {
-    if (query) void record.ask?.(query)
+    if (query) record.ask?.(query)
     return started
   }
   const pending = Promise.resolve()
     .then(() => {
       const code = record.load()
-      const shaping = query && record.ask?.(query)
-      return shaping ? code.then((module) => Promise.race([shaping, new Promise((wait) => setTimeout(wait, SHAPING_WAIT_MS))]).then(() => module)) : code
+      if (query) record.ask?.(query)
+      return code
     })
     .then((module) => {
       const component = componentOf(module)
