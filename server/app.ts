@@ -210,7 +210,7 @@ async function buildHttp(ctx: AppContext, opts: HttpOptions): Promise<FastifyIns
   installCompression(app)
 
   const api = createApiRouter(app, ctx)
-  for (const area of AREAS) area.routes(api, ctx)
+  for (const area of AREAS) area.routes?.(api, ctx)
   if (ctx.extensions) {
     const extensions = createApiRouter(app, ctx, EXTENSION_PREFIX)
     for (const area of AREAS) area.extensionRoutes?.(extensions, ctx)

@@ -62,7 +62,6 @@ describe('seedDatabase', () => {
     return {
       name,
       migrations: [],
-      routes: () => undefined,
       seed: (db) => {
         for (const text of rows) db.prepare('INSERT INTO notes (text) VALUES (?)').run(text)
       },

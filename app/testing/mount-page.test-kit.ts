@@ -11,7 +11,7 @@ import type { PageInstance } from '@/platform/page-instance'
 import type { PageRecord } from '@/platform/types'
 import { installPageBehaviour } from '@/shell/page'
 import { $store, appStatus, resetStore } from '@/shell/store'
-import { openDialog, resetUi, toastSlot, type DialogRequest, type ModalOptions } from '@/platform/ui'
+import { openDialog, resetUi, toastSlot, type ModalOptions } from '@/platform/ui'
 
 // A page under test, faked only where the phone meets the outside: the network (the
 // server's replies, by API path) and the page's place in the stack (its query, and the
@@ -59,12 +59,6 @@ export interface MountPageOptions {
   mount?: ComponentMountingOptions<Component>
   /** Show the page once mounted, as the stack does for the top page (default true). */
   show?: boolean
-  /**
-   * Whether the recycling home is to cover the page (the store's `showHome`, which a page that
-   * embeds the home copies 20 ms after its show). Default false: the page's own content, as
-   * after a tap on its tab item. Set for each new stack, that is for a test's first page.
-   */
-  home?: boolean
   /** What the phone's share sheet does with a share: sends it (default), is not there, or is closed by the user. */
   share?: 'sends' | 'unavailable' | 'cancelled'
 }
@@ -88,24 +82,9 @@ export interface SentRequest {
   headers: Record<string, string>
 }
 
-export interface MountedPage {
+/** The page, with what the fake server got (`FakeNetwork`) and what the UI layer showed (`ShownUi`). */
+export interface MountedPage extends FakeNetwork, Omit<ShownUi, 'stop'> {
   wrapper: VueWrapper
-  /** Every request the page sent, in order. */
-  requests: SentRequest[]
-  /** The fields of each request sent to `path`. */
-  sent(path: string): Fields[]
-  /** Paths the page asked for that the test gave no reply. */
-  unanswered: string[]
-  /** Changes (or adds) a reply for later requests. */
-  reply(path: string, spec: ReplySpec): void
-  /** Every toast shown so far, by its text. */
-  toasts(): string[]
-  /** Every loading indicator shown so far, by its text. */
-  loadings(): string[]
-  /** The alert or sheet on screen, or null. */
-  dialog(): DialogRequest | null
-  /** Every alert shown so far, by its options (title, content, buttons). */
-  dialogs(): ModalOptions[]
   /** Every share handed to the phone's share sheet, as the sheet got it. */
   shares(): ShareData[]
   /** Every picture saved (downloaded) so far. */
@@ -150,18 +129,18 @@ function fieldsOf(url: URL, init: RequestInit | undefined): Fields {
   return Object.fromEntries(url.searchParams)
 }
 
-/** The store as a new stack finds it: no observer of `showHome`, which is `home`; what the test set before is kept. */
-function startStore(home: boolean): void {
+/** The store as a new stack finds it: no observer of `showHome`, which is false (the page's own content, as after a tap on its tab item); what the test set before is kept. */
+function startStore(): void {
   const kept = { status: appStatus.value, tab: $store.tabbarIndex, user: $store.userInfo }
   resetStore()
   appStatus.value = kept.status
   $store.tabbarIndex = kept.tab
   $store.userInfo = kept.user
-  $store.showHome = home
+  $store.showHome = false
 }
 
 /** The test's page on the app's own page stack, as its top page (so page APIs such as `pageScrollTo` act on it). */
-async function placeOnStack(Page: Component, route: string, query: Record<string, string>, home: boolean): Promise<PageInstance> {
+async function placeOnStack(Page: Component, route: string, query: Record<string, string>): Promise<PageInstance> {
   const record: PageRecord = { path: `/${route}`, title: '', navigationStyle: 'custom', enablePullDownRefresh: true, load: () => Promise.resolve({ default: Page }) }
   const url = formatAddress(route, query)
   // a later page of the same test stands on the earlier ones, when it uses their route
@@ -172,7 +151,7 @@ async function placeOnStack(Page: Component, route: string, query: Record<string
     configureNavigation([...laterPages.filter((other) => other.path !== record.path), record])
     stackOwner = test
     openPages = 0
-    startStore(home)
+    startStore()
   }
   const result = await perform({ action: onTop ? 'push' : 'relaunch', request: { url } })
   const top = stackEntries().at(-1)
@@ -323,7 +302,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
   const ui = watchUi()
 
   const uninstallBehaviour = installPageBehaviour()
-  const instance = await placeOnStack(Page, options.route ?? 'pages/under-test/page', { ...options.query }, options.home ?? false)
+  const instance = await placeOnStack(Page, options.route ?? 'pages/under-test/page', { ...options.query })
   instance.scroller = { scrollTo: (scrollTop, duration) => void scrolls.push({ scrollTop, duration }) }
   const Host = defineComponent({
     name: 'PageUnderTest',
@@ -351,13 +330,9 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
   }
   return {
     wrapper,
-    requests: network.requests,
-    unanswered: network.unanswered,
-    sent: network.sent,
-    reply: network.reply,
+    ...network,
     toasts: ui.toasts,
     loadings: ui.loadings,
-    dialog: () => openDialog.value,
     dialogs: ui.dialogs,
     shares: () => [...shares],
     downloads: () => [...downloads],

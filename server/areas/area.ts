@@ -42,7 +42,8 @@ export interface Area {
   /** Short folder-like name, also the key under which its seed is recorded. */
   name: string
   migrations: readonly Migration[]
-  routes(api: ApiRouter, ctx: AppContext): void
+  /** The area's operations of the recycling server's API (under /index.php); none when absent. */
+  routes?(api: ApiRouter, ctx: AppContext): void
   /**
    * The area's extension operations (under /ext/v1): features beyond the recycling
    * server's API, registered only while the server's extensions are on.

@@ -230,10 +230,7 @@ const DEFAULT_PAGE_SIZE = 10
 
 /** The page of a list asked for: `page` from 1 (1 unless sent), `size` rows (10 unless sent, at most 50). */
 export function pageAsked(fields: Fields): { page: number; size: number } {
-  return {
-    page: optionalIntField(fields, 'page', { label: '页码', min: 1, max: 100000 }) ?? 1,
-    size: optionalIntField(fields, 'size', { label: '每页数量', min: 1, max: MAX_PAGE_SIZE }) ?? DEFAULT_PAGE_SIZE,
-  }
+  return readDeclared(fields, PAGE_FIELDS)
 }
 
 /**
@@ -241,8 +238,7 @@ export function pageAsked(fields: Fields): { page: number; size: number } {
  * whole) is answered from its first row, up to `wholeMax` rows.
  */
 export function pageOrWholeAsked(fields: Fields, wholeMax: number): { page: number; size: number } {
-  const asked = pageAsked(fields)
-  return isAbsent(fields.page) && isAbsent(fields.size) ? { page: 1, size: wholeMax } : asked
+  return pageOrWhole(readDeclared(fields, PAGE_OR_WHOLE_FIELDS), wholeMax)
 }
 
 // ---- Declared fields: a route's schema ----
@@ -355,9 +351,14 @@ export function pageOrWhole(asked: { page?: number; size?: number }, wholeMax: n
   return { page: asked.page ?? 1, size: asked.size ?? DEFAULT_PAGE_SIZE }
 }
 
+// each field set read by hand is compiled once
+const declaredReaders = new WeakMap<FieldSet, ReturnType<typeof readFields>>()
+
 /** Reads a declared field set by hand (for a handler that reads it after checks of its own): its clean values, or the first fault refused. */
 export function readDeclared<F extends FieldSet>(fields: Fields, set: F): InputOf<F> {
-  const result = readFields(fieldsSchema(set))(fields)
+  let read = declaredReaders.get(set)
+  if (!read) declaredReaders.set(set, (read = readFields(fieldsSchema(set))))
+  const result = read(fields)
   if ('error' in result) throw refuse(fieldErrorFormatter(result.error).message)
   return result.value as InputOf<F>
 }

@@ -12,25 +12,7 @@ import { refusal } from './envelope.ts'
 
 export const FOREIGN_ORIGIN_MSG = '请求来源不被允许'
 
-function originHost(origin: string): string | null {
-  try {
-    const url = new URL(origin)
-    return url.host
-  } catch {
-    return null
-  }
-}
-
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
-
-function isLoopback(origin: string): boolean {
-  try {
-    const url = new URL(origin)
-    return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)
-  } catch {
-    return false
-  }
-}
 
 export interface OriginRules {
   /** Origins besides the request's own host (the public origin, a native shell). */
@@ -45,9 +27,14 @@ export function isOwnOrigin(req: FastifyRequest, rules: OriginRules): boolean {
   if (site === 'cross-site' && origin === undefined) return false
   if (origin === undefined) return true
   if (rules.allowed.includes(origin)) return true
-  if (rules.loopback && isLoopback(origin)) return true
-  const host = originHost(origin)
-  return host !== null && host === req.headers.host
+  let url: URL
+  try {
+    url = new URL(origin)
+  } catch {
+    return false
+  }
+  if (rules.loopback && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname)) return true
+  return url.host === req.headers.host
 }
 
 export function installOriginCheck(app: FastifyInstance, rules: OriginRules): void {

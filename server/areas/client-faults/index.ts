@@ -76,6 +76,5 @@ function registerFaultRoute(app: FastifyInstance, ctx: AppContext): void {
 export const clientFaultsArea: Area = {
   name: 'client-faults',
   migrations: [],
-  routes: () => undefined,
   httpRoutes: registerFaultRoute,
 }

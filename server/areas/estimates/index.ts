@@ -12,7 +12,6 @@ import { keepEstimate } from './store.ts'
 export const estimatesArea: Area = {
   name: 'estimates',
   migrations,
-  routes: () => undefined,
   extensionRoutes: estimateRoutes,
   seed: seedEstimates,
   adminCommands: estimateCommands,

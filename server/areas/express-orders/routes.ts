@@ -54,17 +54,20 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
     handler({ fields, userId }) {
       const now = ctx.clock()
       const id = optionalIntField(fields, 'id', ORDER_ID)
+      // the order as written, carried into the other areas and answered
+      const booked = (orderId: number, message: string) => {
+        const saved = findOwnOrder(db, userId, orderId)
+        if (!saved) throw refuse('订单不存在', 404)
+        ctx.afterExpressBooking(userId, saved, now)
+        return ok(toExpressOrder(saved, ctx.thumbOf), message)
+      }
       // every check and the write it guards in one synchronous transaction
       return db.transaction(() => {
         if (id === undefined) {
           const input = readOrderInput(fields, { uploadDir: ctx.uploadDir, nowSeconds: unixSeconds(now) })
           if (ordersBookedToday(db, userId, now) >= ctx.limits.ordersPerUserPerDay) throw refuse('今日预约次数已达上限，请明天再试', 429)
           checkUnique(input, 0, [])
-          const newId = insertOrder(db, userId, input, now)
-          const saved = findOwnOrder(db, userId, newId)
-          if (!saved) throw refuse('订单不存在', 404)
-          ctx.afterExpressBooking(userId, saved, now)
-          return ok(toExpressOrder(saved, ctx.thumbOf), '预约成功')
+          return booked(insertOrder(db, userId, input, now), '预约成功')
         }
         const row = findOwnOrder(db, userId, id)
         if (!row) throw refuse('订单不存在', 404)
@@ -73,10 +76,7 @@ export function expressOrderRoutes(api: ApiRouter, ctx: AppContext): void {
         const input = readOrderInput(fields, { uploadDir: ctx.uploadDir, nowSeconds: unixSeconds(now), keptImages: kept })
         checkUnique(input, id, kept)
         if (!updateSubmittedOrder(db, userId, id, input, now)) throw refuse('订单已进入处理流程，不能修改')
-        const saved = findOwnOrder(db, userId, id)
-        if (!saved) throw refuse('订单不存在', 404)
-        ctx.afterExpressBooking(userId, saved, now)
-        return ok(toExpressOrder(saved, ctx.thumbOf), '修改成功')
+        return booked(id, '修改成功')
       })()
     },
   })

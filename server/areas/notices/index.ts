@@ -23,7 +23,6 @@ function startPushing(app: FastifyInstance, ctx: AppContext): void {
 export const noticesArea: Area = {
   name: 'notices',
   migrations,
-  routes: () => undefined,
   extensionRoutes: noticeRoutes,
   httpRoutes: startPushing,
 }
