@@ -18,20 +18,22 @@ const kept = new Map<string, () => void>()
 /** The session (its token; '' signed out) the kept replies belong to. */
 let keptFor = ''
 
-/** Forgets every kept reply when the session has changed since they were kept. */
-function sameSession(): void {
-  const session = readToken()
-  if (session === keptFor) return
+/** Forgets every kept reply; what is kept from now on belongs to `session`. */
+function keepFor(session: string): void {
   for (const forget of kept.values()) forget()
   kept.clear()
   keptFor = session
 }
 
+/** Forgets every kept reply when the session has changed since they were kept. */
+function sameSession(): void {
+  const session = readToken()
+  if (session !== keptFor) keepFor(session)
+}
+
 /** Forgets every kept reply, as a relaunch of the app would (each test starts from nothing). */
 export function forgetLastReplies(): void {
-  for (const forget of kept.values()) forget()
-  kept.clear()
-  keptFor = ''
+  keepFor('')
 }
 
 /** Marks a kept reply as just used, forgetting the one used longest ago beyond the bound. */
